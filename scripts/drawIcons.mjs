@@ -1,0 +1,78 @@
+// Draws the app's icon, adaptive icon, favicon and splash picture as PNG files.
+// The mark is our own: a white speech bubble with a location dot, on the brand red.
+import { writeFileSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
+
+const RED = [0xf2, 0x54, 0x5b]
+const WHITE = [0xff, 0xff, 0xff]
+
+function crc32(buf) {
+  let c
+  const table = []
+  for (let n = 0; n < 256; n++) {
+    c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    table[n] = c >>> 0
+  }
+  let crc = 0xffffffff
+  for (const b of buf) crc = table[(crc ^ b) & 0xff] ^ (crc >>> 8)
+  return (crc ^ 0xffffffff) >>> 0
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+function png(size, pixel) {
+  const rows = []
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 4)
+    for (let x = 0; x < size; x++) {
+      const [r, g, b, a] = pixel(x / size, y / size)
+      row.set([r, g, b, a], 1 + x * 4)
+    }
+    rows.push(row)
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header.set([8, 6, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// A rounded speech bubble with a tail, and a red dot inside it.
+function mark(u, v) {
+  const inBubble = ((u - 0.5) / 0.32) ** 2 + ((v - 0.46) / 0.26) ** 2 <= 1
+  const inTail = v > 0.6 && v < 0.8 && u > 0.3 && u < 0.45 && u - 0.3 < (0.8 - v) * 0.9
+  const inDot = (u - 0.5) ** 2 + (v - 0.46) ** 2 <= 0.09 ** 2
+  if (inDot) return 'dot'
+  if (inBubble || inTail) return 'bubble'
+  return 'none'
+}
+
+const onRed = (u, v) => {
+  const m = mark(u, v)
+  return m === 'bubble' ? [...WHITE, 255] : [...RED, 255]
+}
+const onClear = (u, v) => {
+  const m = mark(u, v)
+  if (m === 'bubble') return [...WHITE, 255]
+  if (m === 'dot') return [...RED, 255]
+  return [0, 0, 0, 0]
+}
+
+const out = 'src/assets/images/'
+writeFileSync(out + 'icon.png', png(1024, onRed))
+writeFileSync(out + 'adaptive-icon.png', png(1024, onClear))
+writeFileSync(out + 'splash.png', png(512, onClear))
+writeFileSync(out + 'favicon.png', png(48, onRed))

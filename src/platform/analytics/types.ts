@@ -1,0 +1,17 @@
+export type AnalyticsParams = Record<string, string | number | boolean | null>
+
+/** Usage analytics: events, the current screen, the user's id and properties. */
+export interface Analytics {
+  setCollectionEnabled(enabled: boolean): Promise<void>
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>
+  logScreenView(screenName: string): Promise<void>
+  setUserId(userId: string | null): Promise<void>
+  setUserProperties(properties: Record<string, string | null>): Promise<void>
+}
+
+export type AnalyticsRecord =
+  | { kind: 'collection'; enabled: boolean }
+  | { kind: 'event'; name: string; params?: AnalyticsParams }
+  | { kind: 'screen'; screenName: string }
+  | { kind: 'userId'; userId: string | null }
+  | { kind: 'userProperties'; properties: Record<string, string | null> }

@@ -1,0 +1,2 @@
+/** The HTTP transport: the platform's `fetch`. */
+export type HttpSend = (url: string, init: RequestInit) => Promise<Response>

@@ -1,0 +1,6 @@
+/** Storage for secrets (the bearer token): the platform's keychain or keystore where there is one. */
+export interface SecureStore {
+  getSecret(key: string): Promise<string | null>
+  setSecret(key: string, value: string): Promise<void>
+  deleteSecret(key: string): Promise<void>
+}

@@ -1,0 +1,73 @@
+import { stringify } from 'qs'
+
+import {
+  type ApiEnvelope,
+  apiRequest,
+  type AuthorisedRequest,
+  type HttpMethod,
+  type RequestOptions,
+} from '../api'
+
+export type QueryParams = Record<string, unknown>
+
+/**
+ * One call of the service: method, path under `BASE_URL`, JSON (or multipart) body and query
+ * keys. `body` null means no body at all. `TReply` is the part of the reply's `data` the client
+ * relies on.
+ */
+export interface Endpoint<TReply = unknown> {
+  method: HttpMethod
+  path: string
+  auth: 'bearer' | 'none'
+  body: unknown
+  params?: QueryParams
+  /** Type-only marker of the reply; never set. */
+  readonly reply?: TReply
+}
+
+/** A path segment from an identifier: service-issued ids pass unchanged, anything else is escaped. */
+export const segment = (id: string): string => encodeURIComponent(String(id))
+
+export function endpoint<TReply>(
+  method: HttpMethod,
+  path: string,
+  options: { auth?: 'bearer' | 'none'; body?: unknown; params?: QueryParams } = {},
+): Endpoint<TReply> {
+  const result: Endpoint<TReply> = {
+    method,
+    path,
+    auth: options.auth ?? 'bearer',
+    body: options.body === undefined ? null : options.body,
+  }
+  if (options.params) result.params = options.params
+  return result
+}
+
+/** RFC 3986 query text of the params, in their own order, undefined values left out. */
+export function queryString(params: QueryParams | undefined): string {
+  return stringify(params ?? {}, { encode: true, format: 'RFC3986', skipNulls: false })
+}
+
+/** The path with its query keys, for calls that send their keys themselves. */
+export function pathWithQuery(ep: Pick<Endpoint, 'path' | 'params'>): string {
+  if (!ep.params) return ep.path
+  const query = queryString(ep.params)
+  return query ? `${ep.path}?${query}` : ep.path
+}
+
+/** Sends an endpoint through an authorised request function (`makeRESTWithAuth`). */
+export function callWith<T>(request: AuthorisedRequest, ep: Endpoint<T>): Promise<ApiEnvelope<T>> {
+  return request<T>(pathWithQuery(ep), ep.method, ep.body)
+}
+
+/** Sends an endpoint through the base request, with the bearer header when a token is given. */
+export function send<T>(
+  ep: Endpoint<T>,
+  options: { token?: string; headers?: Record<string, string>; signal?: AbortSignal } = {},
+): Promise<ApiEnvelope<T>> {
+  const headers: Record<string, string> = { ...options.headers }
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`
+  const request: RequestOptions = { method: ep.method, headers }
+  if (ep.body !== null) request.body = ep.body
+  return apiRequest<T>(pathWithQuery(ep), request, options.signal)
+}
