@@ -1,0 +1,2 @@
+export { type FontFace, Fonts } from './fonts'
+export { Palette, type PaletteColor } from './palette'
