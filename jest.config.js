@@ -27,7 +27,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test-support/jestSetup.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(${allowList})/)`],
+      transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
       moduleNameMapper,
     },
     {

@@ -26,7 +26,7 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1', '10.0.
  * of the host).
  */
 export function checkBaseUrl(url: string, isRelease: boolean): string {
-  const match = /^(https?):\/\/([^/:?#]+|\[[^\]]+\])/i.exec(url)
+  const match = /^(https?):\/\/(\[[^\]]+\]|[^/:?#]+)/i.exec(url)
   if (!match) throw new Error(`BASE_URL "${url}" is not an http or https address`)
   const [, scheme, host] = match
   if (isRelease && scheme.toLowerCase() === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) {

@@ -1,0 +1,128 @@
+import { type HttpSend } from '#/platform/http'
+
+import { apiRequest, makeAuthorisedOperations, makeRESTWithAuth } from './api'
+
+jest.mock('#/config', () => ({ BASE_URL: 'https://api.example.test' }))
+jest.mock('#/platform/http', () => ({ httpSend: jest.fn() }))
+
+const { httpSend } = jest.requireMock('#/platform/http') as {
+  httpSend: jest.MockedFunction<HttpSend>
+}
+
+function reply(status: number, body: unknown) {
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  httpSend.mockResolvedValueOnce({ status, text: async () => text } as Response)
+}
+
+const sent = () => {
+  const [url, init] = httpSend.mock.calls[httpSend.mock.calls.length - 1]
+  return { url, init, headers: init.headers as Record<string, string> }
+}
+
+beforeEach(() => httpSend.mockReset())
+
+describe('apiRequest', () => {
+  it('joins the base address and the path as they are and sends JSON', async () => {
+    reply(200, { code: 200, data: { ok: 1 } })
+    await expect(apiRequest('/v1/users/me', { method: 'PUT', body: { a: 1 } })).resolves.toEqual({
+      code: 200,
+      data: { ok: 1 },
+    })
+    expect(sent().url).toBe('https://api.example.test/v1/users/me')
+    expect(sent().init).toMatchObject({ method: 'PUT', body: '{"a":1}' })
+    expect(sent().headers).toEqual({ 'Content-Type': 'application/json' })
+  })
+
+  it('lays the caller headers over the JSON content type, passes other options and the signal', async () => {
+    reply(200, { code: 200 })
+    const signal = new AbortController().signal
+    await apiRequest(
+      '/p',
+      { headers: { 'Content-Type': 'text/plain', X: 'y' }, cache: 'no-store' },
+      signal,
+    )
+    expect(sent().headers).toEqual({ 'Content-Type': 'text/plain', X: 'y' })
+    expect(sent().init).toMatchObject({ cache: 'no-store', signal })
+    expect('body' in sent().init).toBe(false)
+  })
+
+  it.each([
+    ['the message inside data', { data: { message: 'inner' }, message: 'outer' }, 'inner'],
+    ['the top-level message when data is null', { data: null, message: 'outer' }, 'outer'],
+    ['the top-level message when data is 0', { data: 0, message: 'outer' }, 'outer'],
+    ['the empty text when data is an empty record', { data: {}, message: 'outer' }, ''],
+    ['the empty text when there is no message', { code: 400 }, ''],
+  ])('a refusal raises %s', async (_name, body, message) => {
+    reply(400, body)
+    await expect(apiRequest('/p')).rejects.toMatchObject({ message, status: 400 })
+  })
+
+  it.each([199, 401, 500])('status %i is a refusal', async status => {
+    reply(status, { message: 'no' })
+    await expect(apiRequest('/p')).rejects.toThrow('no')
+  })
+
+  it('returns a 302 reply and a reply whose code is not 200 as success', async () => {
+    reply(302, { code: 302 })
+    await expect(apiRequest('/p')).resolves.toEqual({ code: 302 })
+    reply(200, { code: 500, message: 'x' })
+    await expect(apiRequest('/p')).resolves.toEqual({ code: 500, message: 'x' })
+  })
+
+  it('raises the parse failure of a body that is not JSON, and transport errors unchanged', async () => {
+    reply(200, '<html>')
+    await expect(apiRequest('/p')).rejects.toBeInstanceOf(SyntaxError)
+    const offline = new TypeError('Network request failed')
+    httpSend.mockRejectedValueOnce(offline)
+    await expect(apiRequest('/p')).rejects.toBe(offline)
+  })
+})
+
+describe('authorised requests', () => {
+  const form = new FormData()
+
+  it.each([
+    ['no body given', undefined, '{}'],
+    ['an empty text', '', '{}'],
+    ['a body', { a: 1 }, '{"a":1}'],
+  ])('makeRESTWithAuth posts with %s', async (_name, body, expected) => {
+    reply(200, { code: 200 })
+    await makeRESTWithAuth('tk')('/p', undefined, body)
+    expect(sent().init).toMatchObject({ method: 'POST', body: expected })
+    expect(sent().headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer tk',
+    })
+  })
+
+  it('sends no body at all for null', async () => {
+    reply(200, { code: 200 })
+    await makeRESTWithAuth('tk')('/p', 'POST', null)
+    expect('body' in sent().init).toBe(false)
+  })
+
+  it('keeps the multipart content type over the JSON default', async () => {
+    reply(200, { code: 200 })
+    await makeRESTWithAuth('tk')('/v1/media/photos', 'POST', form)
+    expect(sent().headers['Content-Type']).toBe('multipart/form-data')
+    expect(sent().init.body).toBe(form)
+  })
+
+  it.each([
+    ['getWithAuth', 'GET', undefined, undefined],
+    ['postWithAuth', 'POST', undefined, '{}'],
+    ['putWithAuth', 'PUT', undefined, '{}'],
+    ['patchWithAuth', 'PATCH', undefined, '{}'],
+    ['getWithAuth', 'GET', { ignored: true }, undefined],
+    ['patchWithAuth', 'PATCH', { a: 2 }, '{"a":2}'],
+  ] as const)('%s sends %s with body %p', async (operation, method, body, expected) => {
+    let token = 'first'
+    const operations = makeAuthorisedOperations(() => token)
+    token = 'current'
+    reply(200, { code: 200 })
+    await (operations[operation] as (path: string, body?: unknown) => Promise<unknown>)('/p', body)
+    expect(sent().init.method).toBe(method)
+    expect(sent().init.body).toBe(expected)
+    expect(sent().headers.Authorization).toBe('Bearer current')
+  })
+})
