@@ -1,0 +1,3 @@
+export { calculateDistance } from './calculateDistance'
+export { convertMessageReceiveTime, isSameDay, parseServiceTime } from './messageTime'
+export { round } from './round'
