@@ -6,7 +6,10 @@
 /** Port of the local development service (HTTP API, realtime and places on one port). */
 export const DEV_SERVICE_PORT = 3100
 
-const DEV_SERVICE = `http://127.0.0.1:${DEV_SERVICE_PORT}`
+/** The local development service; the browser tests move it to a free port. */
+const DEV_SERVICE =
+  process.env.EXPO_PUBLIC_DEV_SERVICE_URL || `http://127.0.0.1:${DEV_SERVICE_PORT}`
+const devService = new URL(DEV_SERVICE)
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback
@@ -51,9 +54,13 @@ export const PUSHER_CLUSTER = process.env.EXPO_PUBLIC_PUSHER_CLUSTER || 'mt1'
  * `PUSHER_HOST` is empty the client connects to the hosted service of `PUSHER_CLUSTER`.
  */
 export const PUSHER_HOST =
-  process.env.EXPO_PUBLIC_PUSHER_HOST ?? (process.env.EXPO_PUBLIC_BASE_URL ? '' : '127.0.0.1')
-export const PUSHER_PORT = numberOr(process.env.EXPO_PUBLIC_PUSHER_PORT, DEV_SERVICE_PORT)
-export const PUSHER_TLS = flag(process.env.EXPO_PUBLIC_PUSHER_TLS, false)
+  process.env.EXPO_PUBLIC_PUSHER_HOST ??
+  (process.env.EXPO_PUBLIC_BASE_URL ? '' : devService.hostname)
+export const PUSHER_PORT = numberOr(
+  process.env.EXPO_PUBLIC_PUSHER_PORT,
+  Number(devService.port) || DEV_SERVICE_PORT,
+)
+export const PUSHER_TLS = flag(process.env.EXPO_PUBLIC_PUSHER_TLS, devService.protocol === 'https:')
 
 /** The Google Places web service: API key and base address (the local service stands in for it). */
 export const GOOGLE_SEARCH_PLACE =
