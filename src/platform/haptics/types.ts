@@ -1,0 +1,4 @@
+/** Short touch feedback; failures are ignored. */
+export interface Haptics {
+  impactLight(): void
+}

@@ -1,0 +1,47 @@
+import * as Location from 'expo-location'
+
+import { type PositionFacility } from './types'
+
+const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)))
+
+export const position: PositionFacility = {
+  async requestPermission() {
+    const { status } = await Location.requestForegroundPermissionsAsync()
+    return status === Location.PermissionStatus.GRANTED ? 'granted' : 'denied'
+  },
+
+  async getCurrentPosition() {
+    const { coords } = await Location.getCurrentPositionAsync({})
+    return { latitude: coords.latitude, longitude: coords.longitude }
+  },
+
+  watchPosition({ distanceInterval }, onPosition, onError) {
+    let stopped = false
+    let subscription: Location.LocationSubscription | undefined
+    Location.watchPositionAsync(
+      { distanceInterval },
+      ({ coords }) => {
+        if (!stopped) onPosition({ latitude: coords.latitude, longitude: coords.longitude })
+      },
+      reason => {
+        if (!stopped) onError(new Error(reason))
+      },
+    ).then(
+      started => {
+        // Stopped before the watch was running: end it as soon as it exists.
+        if (stopped) started.remove()
+        else subscription = started
+      },
+      error => {
+        if (!stopped) onError(toError(error))
+      },
+    )
+    return () => {
+      stopped = true
+      subscription?.remove()
+      subscription = undefined
+    }
+  },
+}
+
+export type { PermissionAnswer, Position, PositionFacility, WatchOptions } from './types'

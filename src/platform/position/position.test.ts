@@ -1,0 +1,73 @@
+import * as Location from 'expo-location'
+
+import { position } from './index'
+
+jest.mock('expo-location', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  watchPositionAsync: jest.fn(),
+}))
+
+const mocked = jest.mocked(Location)
+const fix = (latitude: number, longitude: number) =>
+  ({ coords: { latitude, longitude } }) as Location.LocationObject
+
+describe('position', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['undetermined', 'denied'],
+  ])('answers a permission status %s with %s', async (status, answer) => {
+    mocked.requestForegroundPermissionsAsync.mockResolvedValue({ status } as never)
+    await expect(position.requestPermission()).resolves.toBe(answer)
+  })
+
+  it('gives the current position in degrees', async () => {
+    mocked.getCurrentPositionAsync.mockResolvedValue(fix(21.03, 105.83))
+    await expect(position.getCurrentPosition()).resolves.toEqual({
+      latitude: 21.03,
+      longitude: 105.83,
+    })
+  })
+
+  it('passes the distance filter on and stops a watch that was still starting', async () => {
+    const remove = jest.fn()
+    let report: Location.LocationCallback = () => undefined
+    let started: (subscription: Location.LocationSubscription) => void = () => undefined
+    mocked.watchPositionAsync.mockImplementation((_, callback) => {
+      report = callback
+      return new Promise(resolve => (started = resolve))
+    })
+    const onPosition = jest.fn()
+
+    const stop = position.watchPosition({ distanceInterval: 1000 }, onPosition, jest.fn())
+    expect(mocked.watchPositionAsync.mock.calls[0][0]).toEqual({ distanceInterval: 1000 })
+    stop()
+    started({ remove })
+    await Promise.resolve()
+
+    expect(remove).toHaveBeenCalledTimes(1)
+    report(fix(1, 2))
+    expect(onPosition).not.toHaveBeenCalled()
+  })
+
+  it('reports positions until stopped', async () => {
+    const remove = jest.fn()
+    let report: Location.LocationCallback = () => undefined
+    mocked.watchPositionAsync.mockImplementation(async (_, callback) => {
+      report = callback
+      return { remove }
+    })
+    const onPosition = jest.fn()
+
+    const stop = position.watchPosition({ distanceInterval: 1000 }, onPosition, jest.fn())
+    await Promise.resolve()
+    report(fix(1, 2))
+    stop()
+    report(fix(3, 4))
+
+    expect(onPosition.mock.calls).toEqual([[{ latitude: 1, longitude: 2 }]])
+    expect(remove).toHaveBeenCalledTimes(1)
+  })
+})
