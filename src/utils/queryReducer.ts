@@ -1,0 +1,174 @@
+import { type UnknownAction } from 'redux'
+
+import {
+  type AdditionalReducer,
+  type QueryActions,
+  type QueryItem,
+  type QuerySlice,
+  type QueryState,
+} from './queryTypes'
+
+export const DEFAULT_TAKE = 20
+
+export const initState: QuerySlice = Object.freeze({
+  isLoading: false,
+  isRefreshing: false,
+  isError: false,
+  isLoaded: false,
+  data: [],
+  query: {},
+  take: DEFAULT_TAKE,
+  count: Number.POSITIVE_INFINITY,
+}) as QuerySlice
+
+type AnyAction = UnknownAction & { payload?: any }
+
+const asList = (value: unknown): QueryItem[] => (Array.isArray(value) ? value : [])
+
+/** Held items first, then the page's new ids; a later copy of an id already seen is dropped. */
+export function mergeById(held: unknown, page: unknown): QueryItem[] {
+  const seen = new Set<unknown>()
+  const merged: QueryItem[] = []
+  for (const list of [asList(held), asList(page)]) {
+    for (const item of list) {
+      if (seen.has(item?._id)) continue
+      seen.add(item?._id)
+      merged.push(item)
+    }
+  }
+  return merged
+}
+
+/** Maps the items; the list (and so the slice) keeps its identity when no item changed. */
+function mapItems(list: QueryItem[], fn: (item: QueryItem) => QueryItem): QueryItem[] {
+  let changed = false
+  const next = list.map(item => {
+    const mapped = fn(item)
+    if (mapped !== item) changed = true
+    return mapped
+  })
+  return changed ? next : list
+}
+
+/** Item edits touch list data only; a record (or no list at all) is left as it is. */
+function editItems(state: QueryState, fn: (item: QueryItem) => QueryItem): QueryState {
+  if (!Array.isArray(state.data)) return state
+  const data = mapItems(state.data, fn)
+  return data === state.data ? state : { ...state, data }
+}
+
+function withoutMark(item: QueryItem, mark: 'isRemoving' | 'isAdding'): QueryItem {
+  const { [mark]: _dropped, ...rest } = item
+  return rest as QueryItem
+}
+
+function layExtra(state: QueryState, extra: ReturnType<AdditionalReducer>): QueryState {
+  if (!extra) return state
+  const fields = extra as Record<string, unknown>
+  const changes = Object.keys(fields).some(key => fields[key] !== state[key])
+  return changes ? { ...state, ...fields } : state
+}
+
+export function makeReducer({
+  actions,
+  additionalReducer,
+}: {
+  actions: QueryActions
+  additionalReducer?: AdditionalReducer
+}) {
+  const {
+    loadData,
+    loadDataPagination: page,
+    refreshDataPagination: refresh,
+    cleanReducer,
+    temporaryRemoveItem,
+    rollbackRemoveItem,
+    permanentRemoveItem,
+    temporaryAddItem,
+    rollbackAddItem,
+    permanentAddItem,
+  } = actions
+
+  return function queryReducer(state: QueryState = initState, action: AnyAction): QueryState {
+    const before = state
+    const s = additionalReducer ? layExtra(before, additionalReducer(before, action)) : before
+    const payload = action.payload
+    const samePayloadId = (item: QueryItem) => item?._id === payload?._id
+
+    switch (action.type) {
+      case loadData.request.type:
+      case page.request.type:
+        return { ...s, isLoading: true, isError: false }
+      case refresh.request.type:
+        return { ...s, isRefreshing: true, isError: false }
+      case loadData.success.type:
+        return {
+          ...s,
+          isLoading: false,
+          isError: false,
+          isLoaded: true,
+          data: payload.data,
+          query: payload.query,
+        }
+      case loadData.failure.type:
+        return { ...s, isLoading: false, isError: true }
+      case page.success.type:
+        // The page joins the list as it was before the extra reducer ran.
+        return {
+          ...s,
+          isError: false,
+          isLoading: false,
+          isRefreshing: false,
+          isLoaded: true,
+          query: payload.query,
+          count: payload.count,
+          data: mergeById(before.data, payload.data),
+        }
+      case refresh.success.type:
+        return {
+          ...s,
+          isError: false,
+          isLoading: false,
+          isRefreshing: false,
+          isLoaded: true,
+          query: payload.query,
+          data: payload.data,
+          count: payload.count,
+        }
+      case page.failure.type:
+      case refresh.failure.type:
+        return { ...s, isLoading: false, isRefreshing: false, isError: true, isLoaded: true }
+      case temporaryRemoveItem.type:
+        return editItems(s, item => (samePayloadId(item) ? { ...item, isRemoving: true } : item))
+      case rollbackRemoveItem.type:
+        return editItems(s, item =>
+          samePayloadId(item) && 'isRemoving' in item ? withoutMark(item, 'isRemoving') : item,
+        )
+      case permanentRemoveItem.type:
+        // Only the payload's item: another removal may still be waiting for its answer.
+        return dropMarked(s, 'isRemoving', samePayloadId)
+      case temporaryAddItem.type:
+        return { ...s, data: [{ ...payload, isAdding: true }, ...asList(s.data)] }
+      case rollbackAddItem.type:
+        return dropMarked(s, 'isAdding', samePayloadId)
+      case permanentAddItem.type:
+        return editItems(s, item =>
+          samePayloadId(item) && 'isAdding' in item ? withoutMark(item, 'isAdding') : item,
+        )
+      case cleanReducer.type:
+        return initState
+      default:
+        return s
+    }
+  }
+}
+
+function dropMarked(
+  state: QueryState,
+  mark: 'isRemoving' | 'isAdding',
+  matches: (item: QueryItem) => boolean,
+): QueryState {
+  if (!Array.isArray(state.data)) return state
+  const kept = state.data.filter((item: QueryItem) => !(item?.[mark] && matches(item)))
+  return kept.length === state.data.length ? state : { ...state, data: kept }
+}

@@ -1,0 +1,110 @@
+import { type UnknownAction } from 'redux'
+
+import { type ApiEnvelope, type RequestOptions } from '#/services/api'
+
+/** What one query loads: a path below `BASE_URL`, its query keys and extra request options. */
+export interface QueryDescriptor<TData = any> {
+  /** The request's own name, e.g. "pending-conversation"; not part of the cache key. */
+  name: string
+  query: {
+    url: string
+    params?: Record<string, unknown>
+    options?: RequestOptions
+  }
+  /** Turns the reply into the stored data; without it a load keeps the whole envelope. */
+  transform?: (response: ApiEnvelope<any>) => TData
+}
+
+/** A list item: a service record with the two marks the reducer adds while an edit is pending. */
+export interface QueryItem {
+  _id: string
+  isRemoving?: boolean
+  isAdding?: boolean
+  [field: string]: unknown
+}
+
+export interface QuerySlice<TData = any> {
+  /** A load or next-page request is under way. */
+  isLoading: boolean
+  /** A reload from page 1 is under way. */
+  isRefreshing: boolean
+  /** The last request failed. */
+  isError: boolean
+  /** At least one request has finished. */
+  isLoaded: boolean
+  data: TData
+  /** The descriptor of the last successful load; empty until then. */
+  query: QueryDescriptor | Record<string, never>
+  /** Page size; no action changes it. */
+  take: number
+  /** Total reported by the service; infinity until a page has arrived. */
+  count: number
+}
+
+/** A slice with the fields an extra reducer may lay over it. */
+export type QueryState = QuerySlice & Record<string, any>
+
+export interface LoadPayload {
+  query: QueryDescriptor
+  token: string
+}
+
+export interface RefreshPayload {
+  query?: QueryDescriptor
+  token: string
+}
+
+export interface LoadSuccessPayload {
+  data: unknown
+  query: QueryDescriptor
+}
+
+export interface PageSuccessPayload extends LoadSuccessPayload {
+  count: number
+}
+
+export type PayloadAction<P> = UnknownAction & { type: string; payload: P }
+export type FailureAction = UnknownAction & { type: string; message: string }
+
+/** An action creator that also tells its type. */
+export interface ActionCreator<P> {
+  (payload: P): PayloadAction<P>
+  type: string
+}
+
+export interface FailureCreator {
+  (message: string): FailureAction
+  type: string
+}
+
+export interface CleanCreator {
+  (): UnknownAction
+  type: string
+}
+
+export interface RequestTriple<P, S> {
+  request: ActionCreator<P>
+  success: ActionCreator<S>
+  failure: FailureCreator
+}
+
+export interface QueryActions {
+  /** "AQ", the optional namespace and the upper-case name, e.g. "AQ/Conversation/PENDING". */
+  prefix: string
+  loadData: RequestTriple<LoadPayload, LoadSuccessPayload>
+  loadDataPagination: RequestTriple<LoadPayload, PageSuccessPayload>
+  refreshDataPagination: RequestTriple<RefreshPayload, PageSuccessPayload>
+  cleanReducer: CleanCreator
+  temporaryRemoveItem: ActionCreator<QueryItem>
+  rollbackRemoveItem: ActionCreator<QueryItem>
+  permanentRemoveItem: ActionCreator<QueryItem>
+  temporaryAddItem: ActionCreator<QueryItem>
+  rollbackAddItem: ActionCreator<QueryItem>
+  permanentAddItem: ActionCreator<QueryItem>
+}
+
+/** Fields an extra reducer lays over the slice before each transition. */
+export type AdditionalReducer = (
+  slice: QueryState,
+  action: UnknownAction & { payload?: any },
+) => Partial<QueryState> | undefined | void
