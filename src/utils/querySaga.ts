@@ -1,0 +1,142 @@
+import { type Saga } from 'redux-saga'
+import { all, call, cancelled, put, select, takeEvery, takeLatest } from 'redux-saga/effects'
+
+import { type ApiEnvelope } from '#/services/api'
+
+import { PAGE_LIFETIME_MS, QueryCache, type ResponseCache } from './queryCache'
+import { DEFAULT_TAKE } from './queryReducer'
+import { queryRequest } from './queryRequest'
+import {
+  type LoadPayload,
+  type PayloadAction,
+  type QueryActions,
+  type QueryDescriptor,
+  type QueryState,
+  type RefreshPayload,
+} from './queryTypes'
+
+export interface PageEntry {
+  data: unknown
+  count: number
+}
+
+export const errorText = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error)
+
+/** The slice of a query: inside its namespace when it has one, else at the top. */
+export function sliceAt(
+  state: Record<string, any> | undefined,
+  name: string,
+  namespace?: string,
+): QueryState | undefined {
+  return namespace ? state?.[namespace]?.[name] : state?.[name]
+}
+
+/** The descriptor with `page` and `take` set in its params (kept in place when already there). */
+export function withPage(descriptor: QueryDescriptor, page: number, take: number): QueryDescriptor {
+  return {
+    ...descriptor,
+    query: { ...descriptor.query, params: { ...descriptor.query.params, page, take } },
+  }
+}
+
+export function makeSaga({
+  name,
+  namespace,
+  actions,
+  additionalSaga,
+  cache = QueryCache,
+}: {
+  name: string
+  namespace?: string
+  actions: QueryActions
+  additionalSaga?: (actions: QueryActions) => any
+  cache?: ResponseCache
+}): Saga {
+  const readSlice = (state: Record<string, any>) => sliceAt(state, name, namespace)
+
+  function* loadWorker({ payload }: PayloadAction<LoadPayload>) {
+    const { query, token } = payload
+    const controller = new AbortController()
+    try {
+      if (cache.getQueryNeedRequest(query)) {
+        const response: ApiEnvelope = yield call(queryRequest, {
+          query,
+          token,
+          signal: controller.signal,
+        })
+        cache.setQueryResponse(query, query.transform ? query.transform(response) : response)
+      }
+      yield put(actions.loadData.success({ data: cache.getResponseFromCache(query), query }))
+    } catch (error) {
+      yield put(actions.loadData.failure(errorText(error)))
+    } finally {
+      // A newer load of the same query took over: drop the older request on the wire.
+      const overtaken: boolean = yield cancelled()
+      if (overtaken) controller.abort()
+    }
+  }
+
+  /** One page for the descriptor, from the cache or from the service. */
+  function* pageOf(descriptor: QueryDescriptor, token: string) {
+    const held = cache.getResponseFromCache<PageEntry>(descriptor)
+    if (held) return held
+    const response: ApiEnvelope<{ items?: unknown; count?: number }> = yield call(queryRequest, {
+      query: descriptor,
+      token,
+    })
+    if (!response?.data) throw new Error('The reply holds no data')
+    const entry: PageEntry = {
+      data: descriptor.transform ? descriptor.transform(response) : response.data.items,
+      count: response.data.count as number,
+    }
+    cache.setQueryResponse(descriptor, entry, PAGE_LIFETIME_MS)
+    return entry
+  }
+
+  function* pageWorker({ payload }: PayloadAction<LoadPayload>) {
+    const { query, token } = payload
+    try {
+      const slice: QueryState | undefined = yield select(readSlice)
+      const take = slice?.take ?? DEFAULT_TAKE
+      const held = Array.isArray(slice?.data) ? slice.data.length : 0
+      const entry: PageEntry = yield call(
+        pageOf,
+        withPage(query, Math.floor(held / take) + 1, take),
+        token,
+      )
+      yield put(actions.loadDataPagination.success({ data: entry.data, count: entry.count, query }))
+    } catch (error) {
+      yield put(actions.loadDataPagination.failure(errorText(error)))
+    }
+  }
+
+  function* refreshWorker({ payload }: PayloadAction<RefreshPayload>) {
+    try {
+      const slice: QueryState | undefined = yield select(readSlice)
+      const take = slice?.take ?? DEFAULT_TAKE
+      const descriptor = payload.query ?? (slice?.query as QueryDescriptor | undefined)
+      if (!descriptor?.query) throw new Error('Nothing has been loaded to refresh')
+      const first = withPage(descriptor, 1, take)
+      const entry: PageEntry = yield call(pageOf, first, payload.token)
+      yield put(
+        actions.refreshDataPagination.success({
+          data: entry.data,
+          count: entry.count,
+          query: first,
+        }),
+      )
+    } catch (error) {
+      yield put(actions.refreshDataPagination.failure(errorText(error)))
+    }
+  }
+
+  return function* querySaga() {
+    const workers = [
+      takeLatest(actions.loadData.request.type, loadWorker),
+      takeEvery(actions.loadDataPagination.request.type, pageWorker),
+      takeEvery(actions.refreshDataPagination.request.type, refreshWorker),
+    ]
+    yield all(additionalSaga ? [call(additionalSaga, actions), ...workers] : workers)
+  }
+}
