@@ -1,0 +1,37 @@
+export {
+  type ActionMap,
+  type APIQuery,
+  type APIQueryOptions,
+  defineAPIQuery,
+  isSameQuery,
+} from './apiQuery'
+export {
+  DAEMON,
+  ejectSaga,
+  injectReducer,
+  injectSaga,
+  injectSubReducer,
+  ONCE_TILL_UNMOUNT,
+  RESTART_ON_REMOUNT,
+  type SagaDescriptor,
+  type SagaMode,
+} from './injectors'
+export { makeActions } from './queryActions'
+export {
+  CACHE_SWEEP_MS,
+  DEFAULT_LIFETIME_MS,
+  makeHashString,
+  PAGE_LIFETIME_MS,
+  QueryCache,
+} from './queryCache'
+export { DEFAULT_TAKE, initState, makeReducer } from './queryReducer'
+export { queryRequest } from './queryRequest'
+export { makeSaga } from './querySaga'
+export type * from './queryTypes'
+export {
+  type BoundActions,
+  type QueryBinding,
+  type QueryOperations,
+  useAPIQuery,
+  withAPIQuery,
+} from './withAPIQuery'

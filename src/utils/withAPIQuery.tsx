@@ -1,0 +1,211 @@
+import React, {
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
+import { useSelector, useStore } from 'react-redux'
+
+import { type AppStore } from '#/app/store'
+import { selectToken } from '#/app/user/userSlice'
+import { type AuthorisedOperations, makeAuthorisedOperations } from '#/services/api'
+
+import {
+  type ActionMap,
+  type APIQuery,
+  type APIQueryOptions,
+  defineAPIQuery,
+  invalidate,
+  isSameQuery,
+  needsNextPage,
+} from './apiQuery'
+import { DAEMON, ejectSaga, injectReducer, injectSaga, injectSubReducer } from './injectors'
+import { QueryErrorBoundary } from './QueryErrorBoundary'
+import { DEFAULT_TAKE } from './queryReducer'
+import {
+  type LoadPayload,
+  type QueryDescriptor,
+  type QuerySlice,
+  type RefreshPayload,
+} from './queryTypes'
+
+export interface QueryOperations {
+  loadData: (payload: LoadPayload) => void
+  loadDataPagination: (payload: LoadPayload) => void
+  refreshDataPagination: (payload: RefreshPayload) => void
+  cleanReducer: () => void
+  /** Reloads page 1, unless a refresh is under way. */
+  refresh: () => void
+  /** Asks for the next page, unless one is loading or the last page was short. */
+  requestNext: () => void
+  /** Drops the cached answer of the last descriptor asked for. */
+  invalidCache: () => void
+}
+
+/** No further operations. */
+export type NoActions = Record<never, never>
+
+export type BoundActions<A> = {
+  [K in keyof A]: A[K] extends (...args: infer Args) => any ? (...args: Args) => void : never
+}
+
+/** What a bound screen gets: the slice, the token and the operations. */
+export type QueryBinding<
+  TData = any,
+  A extends ActionMap = NoActions,
+  TExtra extends object = NoActions,
+> = QuerySlice<TData> &
+  TExtra & { userToken: string } & QueryOperations &
+  AuthorisedOperations &
+  BoundActions<A>
+
+interface Latest {
+  inputs: any
+  binding: QueryBinding
+}
+
+function useQueryBinding<TInputs extends object, A extends ActionMap>(
+  query: APIQuery<any, A>,
+  inputs: TInputs,
+  failed: boolean,
+): QueryBinding<any, A> | null {
+  const { actions, reducer, saga, selectView, options } = query
+  const { name, namespace, isList, noCache, resource, additionalActions } = options
+  const store = useStore() as AppStore
+  const token = useSelector(selectToken)
+  const slice = useSelector(selectView)
+  const remembered = useRef<QueryDescriptor | null>(null)
+  const latest = useRef<Latest | null>(null)
+  const enabled = Boolean(token)
+
+  const operations = useMemo(() => {
+    const dispatch = store.dispatch
+    const current = () => latest.current!
+    const describe = (): QueryDescriptor | null | undefined =>
+      resource?.({ ...current().inputs, ...current().binding })
+    const bound = {} as Record<string, (...args: any[]) => void>
+    for (const [key, create] of Object.entries(additionalActions ?? {})) {
+      bound[key] = (...args) => void dispatch(create(...args))
+    }
+    const ops: QueryOperations = {
+      loadData: payload => void dispatch(actions.loadData.request(payload)),
+      loadDataPagination: payload => void dispatch(actions.loadDataPagination.request(payload)),
+      refreshDataPagination: payload =>
+        void dispatch(actions.refreshDataPagination.request(payload)),
+      cleanReducer: () => void dispatch(actions.cleanReducer()),
+      refresh: () => {
+        const descriptor = describe()
+        const { isRefreshing, userToken } = current().binding
+        if (descriptor && !isRefreshing) {
+          dispatch(actions.refreshDataPagination.request({ query: descriptor, token: userToken }))
+        }
+      },
+      requestNext: () => {
+        const descriptor = describe()
+        const { isLoading, data, take, userToken } = current().binding
+        if (!descriptor || isLoading) return
+        const seen = Array.isArray(data) ? data.length : 0
+        if (!needsNextPage(seen, take ?? DEFAULT_TAKE)) return
+        dispatch(actions.loadDataPagination.request({ query: descriptor, token: userToken }))
+      },
+      invalidCache: () => {
+        if (remembered.current) invalidate(remembered.current, current().binding, isList)
+      },
+    }
+    return {
+      ...bound,
+      ...ops,
+      ...makeAuthorisedOperations(() => selectToken(store.getState())),
+    }
+  }, [store, actions, resource, additionalActions, isList])
+
+  const binding = useMemo(
+    () => ({ ...slice, userToken: token, ...operations }) as unknown as QueryBinding<any, A>,
+    [slice, token, operations],
+  )
+  const allInputs = useMemo(() => ({ ...inputs, ...binding }), [inputs, binding])
+
+  useLayoutEffect(() => {
+    latest.current = { inputs, binding }
+  })
+
+  // The slice and the workers exist before the screen asks for anything.
+  useLayoutEffect(() => {
+    if (!enabled) return
+    if (namespace) injectSubReducer(store, namespace, name, reducer)
+    else injectReducer(store, name, reducer)
+    injectSaga(store, name, { saga, mode: DAEMON }, latest.current?.inputs)
+    return () => {
+      store.dispatch(actions.cleanReducer())
+      if (noCache) operations.invalidCache()
+      remembered.current = null
+      ejectSaga(store, name)
+    }
+  }, [enabled, store, name, namespace, reducer, saga, actions, noCache, operations])
+
+  const request = useCallback(
+    (current: typeof allInputs) => {
+      const descriptor = resource?.(current)
+      if (isSameQuery(remembered.current, descriptor) || failed || !descriptor) return
+      remembered.current = descriptor
+      const payload = { query: descriptor, token: current.userToken }
+      if (isList) {
+        store.dispatch(actions.cleanReducer())
+        store.dispatch(actions.loadDataPagination.request(payload))
+      } else {
+        store.dispatch(actions.loadData.request(payload))
+      }
+    },
+    [resource, failed, isList, store, actions],
+  )
+
+  // Runs after the registration above; every change of the inputs (the slice included) may name
+  // a new descriptor.
+  useEffect(() => {
+    if (enabled) request(allInputs)
+  }, [enabled, request, allInputs])
+
+  return enabled ? binding : null
+}
+
+/**
+ * The slice of a query defined with `defineAPIQuery`, and its operations, for a screen written as
+ * a function. It registers and loads only while a user is signed in (null otherwise). Unlike
+ * `withAPIQuery` it does not contain render failures of the calling screen.
+ */
+export function useAPIQuery<TInputs extends object, A extends ActionMap = NoActions>(
+  query: APIQuery<TInputs & QueryBinding<any, A>, A>,
+  inputs: TInputs,
+): QueryBinding<any, A> | null {
+  return useQueryBinding(query, inputs, false)
+}
+
+/** Binds a screen to a server-backed slice; see `APIQueryOptions`. */
+export function withAPIQuery<P extends object = NoActions, A extends ActionMap = NoActions>(
+  options: APIQueryOptions<P & QueryBinding<any, A>, A> | APIQuery<P & QueryBinding<any, A>, A>,
+) {
+  const query = 'reducer' in options ? options : defineAPIQuery(options)
+  return function bind(Screen: ComponentType<P & QueryBinding<any, A>>): ComponentType<P> {
+    function QueryView(props: P) {
+      const [failed, setFailed] = useState(false)
+      const onError = useCallback(() => setFailed(true), [])
+      const binding = useQueryBinding(query, props, failed)
+      if (!binding) return null
+      return (
+        <QueryErrorBoundary onError={onError}>
+          <Screen {...props} {...binding} />
+        </QueryErrorBoundary>
+      )
+    }
+    function TokenGate(props: P) {
+      const token = useSelector(selectToken)
+      return token ? <QueryView {...props} /> : null
+    }
+    const screenName = Screen.displayName ?? Screen.name ?? 'Screen'
+    TokenGate.displayName = `withAPIQuery(${screenName})`
+    return TokenGate
+  }
+}
