@@ -1,2 +1,5 @@
+export { computeDeviceMetrics, DeviceMetrics, type Metrics, type WindowSize } from './deviceMetrics'
 export { type FontFace, Fonts } from './fonts'
 export { Palette, type PaletteColor } from './palette'
+export { softShadow } from './shadow'
+export { useAppFonts } from './useAppFonts'
