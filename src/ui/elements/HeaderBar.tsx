@@ -1,0 +1,117 @@
+import { StatusBar, type StatusBarStyle } from 'expo-status-bar'
+import React, { type ReactNode } from 'react'
+import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native'
+
+import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
+
+import { IconButton } from './IconButton'
+
+export interface HeaderBarProps {
+  goBack?: () => void
+  title?: string
+  color?: string
+  left?: ReactNode
+  center?: ReactNode
+  right?: ReactNode
+  /** A large screen name at the right; when not empty it replaces `right`. */
+  rightText?: string
+  rightTextHeight?: number
+  /** Set by screens that manage the status bar themselves. */
+  noStatusControl?: boolean
+}
+
+/** Light status-bar text exactly on a white header; anything else gets the dark default. */
+export function statusBarStyleFor(color: string): StatusBarStyle {
+  return color === Palette.white ? 'light' : 'dark'
+}
+
+export function HeaderBar({
+  goBack,
+  title,
+  color = Palette.white,
+  left,
+  center,
+  right,
+  rightText,
+  rightTextHeight = 64,
+  noStatusControl = false,
+}: HeaderBarProps) {
+  return (
+    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+      <View style={[styles.bar, { height: rightTextHeight }]}>
+        {noStatusControl ? null : (
+          // Edge-to-edge: the bar is always drawn over the content, so only the text style is set.
+          <StatusBar style={statusBarStyleFor(color)} />
+        )}
+        <View style={styles.left} testID="header-left">
+          {goBack ? (
+            <IconButton
+              name="arrow-left"
+              size={25}
+              color={color}
+              onPress={goBack}
+              accessibilityLabel="Back"
+            />
+          ) : null}
+          {left}
+        </View>
+        <View style={styles.center}>
+          {center ?? (
+            <Text accessibilityRole="header" style={[styles.title, { color }]}>
+              {title}
+            </Text>
+          )}
+        </View>
+        {rightText ? (
+          <View style={styles.rightTextBox}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={styles.rightText}
+            >
+              {rightText}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.right}>{right}</View>
+        )}
+      </View>
+    </TouchableWithoutFeedback>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    width: '100%',
+    marginTop: DeviceMetrics.DEVICE_MARGIN_TOP,
+    backgroundColor: Palette.transparent,
+  },
+  left: {
+    width: 100,
+    paddingLeft: 15,
+    paddingTop: 15,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  center: { flex: 1, paddingTop: 15, alignItems: 'center' },
+  title: { fontFamily: Fonts.bold, fontSize: 18 },
+  right: {
+    width: 100,
+    paddingRight: 15,
+    paddingTop: 15,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  rightTextBox: { minWidth: '50%', height: 100, marginTop: 15 },
+  rightText: {
+    marginRight: 15,
+    textAlign: 'right',
+    fontFamily: Fonts.bold,
+    fontSize: 29,
+    color: Palette.white,
+  },
+})

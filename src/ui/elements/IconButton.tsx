@@ -1,0 +1,86 @@
+import {
+  Entypo,
+  Feather,
+  FontAwesome,
+  Ionicons,
+  MaterialCommunityIcons,
+  SimpleLineIcons,
+} from '@expo/vector-icons'
+import React, { type ComponentProps } from 'react'
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native'
+
+import { Fonts, Palette } from '#/ui/theme'
+
+/** The icon family behind each `type`. */
+export const IconFamilies = {
+  feather: Feather,
+  awesome: FontAwesome,
+  ionicon: Ionicons,
+  simple: SimpleLineIcons,
+  entypo: Entypo,
+  materialCommunity: MaterialCommunityIcons,
+} as const
+
+export type IconType = keyof typeof IconFamilies
+export type IconName<T extends IconType> = ComponentProps<(typeof IconFamilies)[T]>['name']
+
+export interface IconButtonProps<T extends IconType = 'feather'> {
+  name: IconName<T>
+  type?: T
+  size?: number
+  color?: string
+  onPress?: () => void
+  style?: StyleProp<ViewStyle>
+  label?: string
+  labelStyle?: StyleProp<TextStyle>
+  /** Defaults to the caption, else the glyph name. */
+  accessibilityLabel?: string
+  disabled?: boolean
+  testID?: string
+}
+
+export function IconButton<T extends IconType = 'feather'>({
+  name,
+  type,
+  size = 25,
+  color = Palette.mainRed,
+  onPress,
+  style,
+  label,
+  labelStyle,
+  accessibilityLabel,
+  disabled = false,
+  testID,
+}: IconButtonProps<T>) {
+  const Family = IconFamilies[type ?? 'feather'] as React.ComponentType<{
+    name: string
+    size: number
+    color: string
+  }>
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (label || String(name))}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.area, style]}
+      testID={testID}
+    >
+      <Family name={String(name)} size={size} color={color} />
+      {label ? <Text style={[styles.label, { color }, labelStyle]}>{label}</Text> : null}
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 5, width: 40, fontFamily: Fonts.semiBold, fontSize: 11, textAlign: 'center' },
+})

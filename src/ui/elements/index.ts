@@ -1,0 +1,13 @@
+export { CoverScreen, type CoverScreenProps, type CoverSource } from './CoverScreen'
+export { Divider } from './Divider'
+export { FormCard, type FormCardProps } from './FormCard'
+export { HeaderBar, type HeaderBarProps } from './HeaderBar'
+export {
+  IconButton,
+  type IconButtonProps,
+  IconFamilies,
+  type IconName,
+  type IconType,
+} from './IconButton'
+export { LoadingOverlay, type LoadingOverlayProps, type SpinnerType } from './LoadingOverlay'
+export { PillButton, type PillButtonProps } from './PillButton'
