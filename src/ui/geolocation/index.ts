@@ -1,0 +1,1 @@
+export { type GeolocationProps, withGeolocation } from './withGeolocation'

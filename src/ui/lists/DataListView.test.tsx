@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react-native'
+import React from 'react'
+import { FlatList, Text } from 'react-native'
+
+import { DataListView, type DataListViewProps } from './DataListView'
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }))
+
+type Row = { _id?: string; id?: string; name: string }
+
+const rows = (count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ _id: `r${i}`, name: `Row ${i}` }))
+
+function renderList(props: Partial<DataListViewProps<Row>> = {}) {
+  const all: DataListViewProps<Row> = {
+    data: [],
+    renderItem: ({ item }) => <Text>{item.name}</Text>,
+    isError: false,
+    isLoading: false,
+    isLoaded: false,
+    isRefreshing: false,
+    refresh: jest.fn(),
+    requestNext: jest.fn(),
+    ...props,
+  }
+  return { ...render(<DataListView {...all} />), props: all }
+}
+
+describe('DataListView', () => {
+  it('shows the spinner before the first answer', () => {
+    renderList({ isLoading: true })
+    expect(screen.getByTestId('dataList.spinner')).toBeTruthy()
+    expect(screen.queryByRole('header')).toBeNull()
+  })
+
+  it.each([
+    ['the default texts', {}, 'List data', 'Ops! There is an occurred.'],
+    ['the screen texts', { title: 'Friends', errorMessage: 'Down' }, 'Friends', 'Down'],
+  ])('shows only the error view, with %s, even over rows', (_, texts, title, message) => {
+    renderList({ ...texts, isError: true, isLoaded: true, data: rows(10) })
+    expect(screen.getByRole('header', { name: title })).toBeTruthy()
+    expect(screen.getByText(message)).toBeTruthy()
+    expect(screen.queryByText('Row 0')).toBeNull()
+    expect(screen.queryByRole('button')).toBeNull()
+  })
+
+  it.each([
+    ['the default message', undefined, 'No data'],
+    ['the screen message', 'No friends yet', 'No friends yet'],
+  ])('shows the empty view with %s after an empty answer', (_, emptyMessage, shown) => {
+    renderList({ isLoaded: true, emptyMessage })
+    expect(screen.getByRole('header', { name: 'List data' })).toBeTruthy()
+    expect(screen.getByText(shown)).toBeTruthy()
+    expect(screen.queryByRole('button')).toBeNull()
+  })
+
+  it('shows rows that arrived before the loaded flag, with a small spinner while loading', () => {
+    renderList({ data: rows(2), isLoading: true })
+    expect(screen.getByText('Row 0')).toBeTruthy()
+    expect(screen.getByText('Row 1')).toBeTruthy()
+    expect(screen.getByTestId('dataList.more')).toBeTruthy()
+    expect(screen.queryByTestId('dataList.spinner')).toBeNull()
+  })
+
+  it('draws no small spinner once loading has ended', () => {
+    renderList({ data: rows(2), isLoaded: true })
+    expect(screen.queryByTestId('dataList.more')).toBeNull()
+  })
+
+  it('refreshes on pull, follows isRefreshing and asks for the next page at the end', () => {
+    const { props } = renderList({ data: rows(3), isLoaded: true, isRefreshing: true })
+    const list = screen.UNSAFE_getByType(FlatList)
+    expect(list.props.refreshing).toBe(true)
+    act(() => list.props.onRefresh())
+    act(() => list.props.onEndReached({ distanceFromEnd: 0 }))
+    expect(props.refresh).toHaveBeenCalledTimes(1)
+    expect(props.requestNext).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not fail at the end of the rows without requestNext', () => {
+    renderList({ data: rows(3), isLoaded: true, requestNext: undefined })
+    const list = screen.UNSAFE_getByType(FlatList)
+    expect(() => act(() => list.props.onEndReached({ distanceFromEnd: 0 }))).not.toThrow()
+  })
+
+  it('keys rows by _id, else id, so they keep their identity across refreshes', () => {
+    const data: Row[] = [{ _id: 'a', name: 'A' }, { id: 'b', name: 'B' }, { name: 'C' }]
+    renderList({ data, isLoaded: true })
+    const { keyExtractor } = screen.UNSAFE_getByType(FlatList).props
+    expect(data.map((row, i) => keyExtractor(row, i))).toEqual(['a', 'b', 'row-2'])
+  })
+
+  it('passes other inputs to the list, such as a header row', () => {
+    renderList({ data: rows(1), isLoaded: true, ListHeaderComponent: <Text>Pending</Text> })
+    expect(screen.getByText('Pending')).toBeTruthy()
+  })
+})

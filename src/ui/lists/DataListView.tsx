@@ -1,0 +1,129 @@
+import React, { type ReactElement, useCallback } from 'react'
+import {
+  ActivityIndicator,
+  FlatList,
+  type FlatListProps,
+  type ListRenderItem,
+  StyleSheet,
+  View,
+} from 'react-native'
+
+import { Divider } from '#/ui/elements'
+import { BounceSpinner } from '#/ui/elements/BounceSpinner'
+import { EmptyView } from '#/ui/EmptyView'
+import { Palette } from '#/ui/theme'
+
+type ListPassThrough<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'renderItem' | 'refreshing' | 'onRefresh' | 'onEndReached'
+>
+
+export interface DataListViewProps<T> extends ListPassThrough<T> {
+  data: readonly T[]
+  renderItem: ListRenderItem<T>
+  title?: string
+  emptyMessage?: string
+  errorMessage?: string
+  isError: boolean
+  isLoading: boolean
+  isLoaded: boolean
+  isRefreshing: boolean
+  refresh: () => void
+  requestNext?: () => void
+}
+
+const DEFAULT_TITLE = 'List data'
+const DEFAULT_EMPTY_MESSAGE = 'No data'
+const DEFAULT_ERROR_MESSAGE = 'Ops! There is an occurred.'
+
+/** A row's identity: the service's `_id`, else its `id`. */
+export function rowKey(item: unknown, index: number): string {
+  const row = (item ?? {}) as { _id?: unknown; id?: unknown }
+  const key = row._id ?? row.id
+  return key != null && key !== '' ? String(key) : `row-${index}`
+}
+
+/**
+ * The rows of a query slice: a spinner until the first answer, the error view while the slice's
+ * last request has failed, else the rows (or the empty view) with pull-to-refresh and paging.
+ */
+export function DataListView<T>({
+  data,
+  renderItem,
+  title = DEFAULT_TITLE,
+  emptyMessage = DEFAULT_EMPTY_MESSAGE,
+  errorMessage = DEFAULT_ERROR_MESSAGE,
+  isError,
+  isLoading,
+  isLoaded,
+  isRefreshing,
+  refresh,
+  requestNext,
+  ListFooterComponent,
+  style,
+  contentContainerStyle,
+  ...list
+}: DataListViewProps<T>): ReactElement {
+  const onEndReached = useCallback(() => requestNext?.(), [requestNext])
+
+  if (isError) return <EmptyView title={title} message={errorMessage} />
+
+  if (!isLoaded && data.length === 0) {
+    return (
+      <View
+        style={styles.spinner}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        testID="dataList.spinner"
+      >
+        <BounceSpinner size={100} color={Palette.mainRed} />
+      </View>
+    )
+  }
+
+  const footer = (
+    <>
+      {renderElement(ListFooterComponent)}
+      {isLoading ? (
+        <ActivityIndicator
+          style={styles.more}
+          color={Palette.mainRed}
+          accessibilityLabel="Loading more"
+          testID="dataList.more"
+        />
+      ) : null}
+    </>
+  )
+
+  return (
+    <FlatList
+      keyExtractor={rowKey}
+      ItemSeparatorComponent={Divider}
+      ListEmptyComponent={<EmptyView title={title} message={emptyMessage} />}
+      onEndReachedThreshold={0.5}
+      {...list}
+      data={data}
+      renderItem={renderItem}
+      refreshing={isRefreshing}
+      onRefresh={refresh}
+      onEndReached={onEndReached}
+      ListFooterComponent={footer}
+      style={[styles.fill, style]}
+      contentContainerStyle={[data.length === 0 && styles.grow, contentContainerStyle]}
+    />
+  )
+}
+
+function renderElement(component: FlatListProps<unknown>['ListFooterComponent']) {
+  if (component == null) return null
+  if (React.isValidElement(component)) return component
+  const Component = component as React.ComponentType
+  return <Component />
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  more: { marginVertical: 12 },
+})

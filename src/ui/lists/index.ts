@@ -1,0 +1,1 @@
+export { DataListView, type DataListViewProps, rowKey } from './DataListView'

@@ -1,0 +1,8 @@
+export {
+  SearchContextConsumer,
+  SearchContextContainer,
+  type SearchContextValue,
+  type SearchPageProps,
+  useSearchContext,
+  withSearchContext,
+} from './SearchContext'
