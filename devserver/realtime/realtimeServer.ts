@@ -1,0 +1,323 @@
+// A Pusher Channels (protocol 7) server on the service's own port: connection, ping/pong,
+// public, private and presence channels with signed authorisation, presence members and
+// client events. The service triggers its own events through `trigger`.
+import { randomInt } from 'node:crypto'
+import { type IncomingMessage } from 'node:http'
+import { type Duplex } from 'node:stream'
+
+import { type RawData, WebSocket, WebSocketServer } from 'ws'
+
+import { checkChannelAuth } from './signature'
+
+/** Seconds of silence after which a client pings; told to every client on connection. */
+export const ACTIVITY_TIMEOUT_SECONDS = 120
+const MIN_PROTOCOL = 5
+const MAX_PROTOCOL = 7
+const MAX_CLIENT_EVENT_BYTES = 10 * 1024
+const MAX_CHANNEL_NAME = 164
+const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]+$/
+const APP_PATH = /^\/app\/([^/]+)$/
+
+interface Connection {
+  ws: WebSocket
+  socketId: string
+  channels: Set<string>
+  /** Presence channel → the user id this socket joined it as. */
+  presenceIds: Map<string, string>
+}
+
+interface PresenceEntry {
+  info: unknown
+  sockets: number
+}
+
+interface Channel {
+  connections: Set<Connection>
+  members: Map<string, PresenceEntry>
+}
+
+interface Incoming {
+  event?: unknown
+  channel?: unknown
+  data?: unknown
+}
+
+export interface RealtimeOptions {
+  key: string
+  secret: string
+}
+
+const isPrivate = (name: string) => name.startsWith('private-')
+const isPresence = (name: string) => name.startsWith('presence-')
+
+export class RealtimeServer {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
+  private readonly connections = new Set<Connection>()
+  private readonly channels = new Map<string, Channel>()
+
+  constructor(private readonly options: RealtimeOptions) {}
+
+  /** Takes over an HTTP upgrade on the path pusher-js uses; refuses any other path. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(request.url ?? '/', 'http://localhost')
+    const match = APP_PATH.exec(url.pathname)
+    if (!match) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      return
+    }
+    this.wss.handleUpgrade(request, socket, head, ws => {
+      const protocol = Number(url.searchParams.get('protocol'))
+      if (decodeURIComponent(match[1]) !== this.options.key) {
+        this.refuse(ws, 4001, `App key ${match[1]} not in this cluster`)
+      } else if (!(protocol >= MIN_PROTOCOL && protocol <= MAX_PROTOCOL)) {
+        this.refuse(ws, 4007, 'Unsupported protocol version')
+      } else {
+        this.accept(ws)
+      }
+    })
+  }
+
+  /** Sends a service event to every socket subscribed to any of the channels. */
+  trigger(channels: string[], event: string, data: unknown): void {
+    const payload = JSON.stringify(data)
+    for (const name of new Set(channels)) {
+      for (const connection of this.channels.get(name)?.connections ?? []) {
+        this.send(connection, { event, channel: name, data: payload })
+      }
+    }
+  }
+
+  /** User ids present on a presence channel (for tests and diagnostics). */
+  presentUserIds(channel: string): string[] {
+    return [...(this.channels.get(channel)?.members.keys() ?? [])]
+  }
+
+  close(): Promise<void> {
+    for (const connection of this.connections) connection.ws.terminate()
+    this.connections.clear()
+    this.channels.clear()
+    return new Promise(resolve => this.wss.close(() => resolve()))
+  }
+
+  private refuse(ws: WebSocket, code: number, message: string) {
+    ws.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }))
+    ws.close(code, message)
+  }
+
+  private accept(ws: WebSocket) {
+    const connection: Connection = {
+      ws,
+      socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
+      channels: new Set(),
+      presenceIds: new Map(),
+    }
+    this.connections.add(connection)
+    ws.on('message', (raw, isBinary) => this.receive(connection, raw, isBinary))
+    ws.on('close', () => this.drop(connection))
+    ws.on('error', () => ws.terminate())
+    this.send(connection, {
+      event: 'pusher:connection_established',
+      data: JSON.stringify({
+        socket_id: connection.socketId,
+        activity_timeout: ACTIVITY_TIMEOUT_SECONDS,
+      }),
+    })
+  }
+
+  private send(connection: Connection, message: object) {
+    if (connection.ws.readyState === WebSocket.OPEN) connection.ws.send(JSON.stringify(message))
+  }
+
+  private error(connection: Connection, message: string, code: number | null = null) {
+    this.send(connection, { event: 'pusher:error', data: { code, message } })
+  }
+
+  private receive(connection: Connection, raw: RawData, isBinary: boolean) {
+    if (isBinary) return this.error(connection, 'Binary messages are not supported')
+    let message: Incoming
+    try {
+      message = JSON.parse(raw.toString()) as Incoming
+    } catch {
+      return this.error(connection, 'Message is not valid JSON')
+    }
+    if (!message || typeof message !== 'object' || typeof message.event !== 'string') {
+      return this.error(connection, 'Message must be an object with an event name')
+    }
+    // pusher-js sends the data of its own events as an object; some clients send it as text
+    let data = message.data
+    if (typeof data === 'string' && !message.event.startsWith('client-')) {
+      try {
+        data = JSON.parse(data)
+      } catch {
+        return this.error(connection, 'Event data is not valid JSON')
+      }
+    }
+    switch (message.event) {
+      case 'pusher:ping':
+        return this.send(connection, { event: 'pusher:pong', data: {} })
+      case 'pusher:pong':
+        return
+      case 'pusher:subscribe':
+        return this.subscribe(connection, data)
+      case 'pusher:unsubscribe':
+        return this.unsubscribeRequest(connection, data)
+      default:
+        if (message.event.startsWith('client-')) {
+          return this.clientEvent(connection, message.event, message.channel, message.data, raw)
+        }
+        return this.error(connection, `Unsupported event ${message.event}`)
+    }
+  }
+
+  private subscribe(connection: Connection, data: unknown) {
+    const request = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+    const name = request.channel
+    if (typeof name !== 'string' || name.length > MAX_CHANNEL_NAME || !CHANNEL_NAME.test(name)) {
+      return this.error(connection, 'Invalid channel name')
+    }
+    if (name.startsWith('private-encrypted-')) {
+      return this.error(connection, 'Encrypted channels are not supported')
+    }
+    const { key, secret } = this.options
+    let member: { userId: string; info: unknown } | undefined
+    if (isPresence(name)) {
+      const channelData = request.channel_data
+      if (
+        typeof channelData !== 'string' ||
+        !checkChannelAuth(key, secret, request.auth, connection.socketId, name, channelData)
+      ) {
+        return this.error(connection, `Invalid signature for channel ${name}`)
+      }
+      member = parseMember(channelData)
+      if (!member) return this.error(connection, 'channel_data must name a user_id')
+    } else if (
+      isPrivate(name) &&
+      !checkChannelAuth(key, secret, request.auth, connection.socketId, name)
+    ) {
+      return this.error(connection, `Invalid signature for channel ${name}`)
+    }
+
+    // a repeated subscription as a different presence user starts afresh; otherwise it only
+    // repeats the confirmation
+    const again = connection.channels.has(name)
+    if (again && connection.presenceIds.get(name) !== member?.userId) this.leave(connection, name)
+    else if (again) return this.confirm(connection, name)
+    const channel = this.channels.get(name) ?? { connections: new Set(), members: new Map() }
+    this.channels.set(name, channel)
+    channel.connections.add(connection)
+    connection.channels.add(name)
+
+    if (!member) return this.confirm(connection, name)
+    connection.presenceIds.set(name, member.userId)
+    const existing = channel.members.get(member.userId)
+    if (existing) {
+      existing.sockets += 1
+      existing.info = member.info
+    } else {
+      channel.members.set(member.userId, { info: member.info, sockets: 1 })
+      for (const other of channel.connections) {
+        if (other !== connection) {
+          this.send(other, {
+            event: 'pusher_internal:member_added',
+            channel: name,
+            data: JSON.stringify({ user_id: member.userId, user_info: member.info }),
+          })
+        }
+      }
+    }
+    this.confirm(connection, name)
+  }
+
+  private confirm(connection: Connection, name: string) {
+    const channel = this.channels.get(name)
+    if (!channel || !isPresence(name)) {
+      this.send(connection, {
+        event: 'pusher_internal:subscription_succeeded',
+        channel: name,
+        data: '{}',
+      })
+      return
+    }
+    const hash = Object.fromEntries([...channel.members].map(([id, entry]) => [id, entry.info]))
+    this.send(connection, {
+      event: 'pusher_internal:subscription_succeeded',
+      channel: name,
+      data: JSON.stringify({
+        presence: { ids: Object.keys(hash), hash, count: channel.members.size },
+      }),
+    })
+  }
+
+  private unsubscribeRequest(connection: Connection, data: unknown) {
+    const name =
+      data && typeof data === 'object' ? (data as Record<string, unknown>).channel : undefined
+    if (typeof name !== 'string') return this.error(connection, 'Invalid channel name')
+    this.leave(connection, name)
+  }
+
+  private clientEvent(
+    connection: Connection,
+    event: string,
+    name: unknown,
+    data: unknown,
+    raw: RawData,
+  ) {
+    if (typeof name !== 'string') return this.error(connection, 'Client event must name a channel')
+    if (!isPrivate(name) && !isPresence(name)) {
+      return this.error(
+        connection,
+        'Client event rejected - only supported on private and presence channels',
+      )
+    }
+    if (!connection.channels.has(name)) {
+      return this.error(connection, 'Client event rejected - you must be subscribed to the channel')
+    }
+    if (raw.toString().length > MAX_CLIENT_EVENT_BYTES) {
+      return this.error(connection, 'Client event rejected - message size exceeds 10KB', 4301)
+    }
+    const userId = connection.presenceIds.get(name)
+    const forwarded = { event, channel: name, data, ...(userId ? { user_id: userId } : {}) }
+    for (const other of this.channels.get(name)?.connections ?? []) {
+      if (other !== connection) this.send(other, forwarded)
+    }
+  }
+
+  private leave(connection: Connection, name: string) {
+    const channel = this.channels.get(name)
+    connection.channels.delete(name)
+    const userId = connection.presenceIds.get(name)
+    connection.presenceIds.delete(name)
+    if (!channel) return
+    channel.connections.delete(connection)
+    if (userId !== undefined) {
+      const entry = channel.members.get(userId)
+      if (entry && --entry.sockets <= 0) {
+        channel.members.delete(userId)
+        for (const other of channel.connections) {
+          this.send(other, {
+            event: 'pusher_internal:member_removed',
+            channel: name,
+            data: JSON.stringify({ user_id: userId }),
+          })
+        }
+      }
+    }
+    if (channel.connections.size === 0) this.channels.delete(name)
+  }
+
+  private drop(connection: Connection) {
+    for (const name of [...connection.channels]) this.leave(connection, name)
+    this.connections.delete(connection)
+  }
+}
+
+function parseMember(channelData: string): { userId: string; info: unknown } | undefined {
+  try {
+    const parsed = JSON.parse(channelData) as { user_id?: unknown; user_info?: unknown }
+    const userId = typeof parsed.user_id === 'number' ? String(parsed.user_id) : parsed.user_id
+    if (typeof userId !== 'string' || userId === '') return undefined
+    return { userId, info: parsed.user_info ?? {} }
+  } catch {
+    return undefined
+  }
+}

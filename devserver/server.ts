@@ -1,0 +1,137 @@
+// Builds the local service: HTTP API, realtime server and place search on one port.
+import { mkdirSync } from 'node:fs'
+import { type AddressInfo } from 'node:net'
+
+import fastifyCors from '@fastify/cors'
+import fastifyFormbody from '@fastify/formbody'
+import fastifyMultipart from '@fastify/multipart'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Pusher from 'pusher'
+
+import { type ServiceContext } from './http/context'
+import { failure } from './http/envelope'
+import { ApiError } from './http/errors'
+import { MAX_UPLOAD_BYTES } from './media/storage'
+import { registerPlaces } from './places/routes'
+import { RealtimeServer } from './realtime/realtimeServer'
+import { registerConversationRoutes } from './routes/conversations'
+import { registerFriendRoutes } from './routes/friends'
+import { registerMediaRoutes } from './routes/media'
+import { registerPageRoutes } from './routes/pages'
+import { registerPusherAuthRoutes } from './routes/pusherAuth'
+import { registerRoomRoutes } from './routes/rooms'
+import { registerSessionRoutes } from './routes/session'
+import { registerUserRoutes } from './routes/users'
+import { DEFAULT_SETTINGS, type Settings } from './settings'
+import { seed, type SeedIds } from './store/seed'
+import { Store } from './store/store'
+
+const BODY_LIMIT_BYTES = 1024 * 1024
+// the web build runs on any loopback port
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/
+
+export interface StartOptions extends Partial<Settings> {
+  /** Fill the state with the demo world (default true). */
+  seed?: boolean
+  /** The service's clock, in milliseconds; tests move it to expire tokens. */
+  now?: () => number
+  /** Log each request (default false). */
+  logger?: boolean
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  store: Store
+  realtime: RealtimeServer
+  seedIds: SeedIds | null
+  settings: Settings
+  close(): Promise<void>
+}
+
+function handleErrors(app: FastifyInstance) {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (error instanceof ApiError || (status >= 400 && status < 500)) {
+      return reply.code(status).send(failure(status, error.message))
+    }
+    request.log.error(error)
+    return reply.code(500).send(failure(500, 'Something went wrong on the service'))
+  })
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send(failure(404, `No endpoint ${request.method} ${request.url.split('?')[0]}`)),
+  )
+}
+
+/** JSON bodies; an empty body counts as no body (some clients send the header anyway). */
+function parseJson(app: FastifyInstance) {
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new ApiError(400, 'The request body is not valid JSON'), undefined)
+    }
+  })
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { seed: withSeed = true, now = Date.now, logger = false, ...overrides } = options
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...overrides }
+  mkdirSync(settings.mediaDir, { recursive: true })
+
+  const store = new Store(now, settings.tokenTtlSeconds * 1000)
+  const seedIds = withSeed ? seed(store) : null
+  const realtime = new RealtimeServer({ key: settings.pusherKey, secret: settings.pusherSecret })
+  const pusher = new Pusher({
+    appId: settings.pusherAppId,
+    key: settings.pusherKey,
+    secret: settings.pusherSecret,
+    host: settings.host,
+  })
+  const context: ServiceContext = { store, realtime, pusher, settings }
+
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES, forceCloseConnections: true })
+  handleErrors(app)
+  parseJson(app)
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  })
+  await app.register(fastifyFormbody)
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+
+  registerSessionRoutes(app, context)
+  registerUserRoutes(app, context)
+  registerFriendRoutes(app, context)
+  registerConversationRoutes(app, context)
+  registerRoomRoutes(app, context)
+  registerPusherAuthRoutes(app, context)
+  registerMediaRoutes(app, context)
+  registerPageRoutes(app)
+  registerPlaces(app, settings.placesKey)
+
+  app.server.on('upgrade', (request, socket, head) => realtime.handleUpgrade(request, socket, head))
+
+  await app.listen({ port: settings.port, host: settings.host })
+  const { port } = app.server.address() as AddressInfo
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    store,
+    realtime,
+    seedIds,
+    settings: { ...settings, port },
+    async close() {
+      await realtime.close()
+      await app.close()
+    },
+  }
+}

@@ -1,0 +1,289 @@
+// The service's whole state in memory, with the lookups and changes the routes build on.
+// Changes are synchronous: a route checks everything first and then changes, so a refused
+// request leaves nothing half-written.
+import { randomBytes } from 'node:crypto'
+
+import { IdSource } from './ids'
+import {
+  type ConversationRecord,
+  type ConversationStatus,
+  type DeviceRecord,
+  type MessageRecord,
+  type PhotoRecord,
+  type RoomMemberRecord,
+  type RoomRecord,
+  type SessionRecord,
+  type UserRecord,
+} from './types'
+
+const TOKEN_BYTES = 32
+
+const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`)
+
+export class Store {
+  readonly ids = new IdSource()
+  readonly users = new Map<string, UserRecord>()
+  readonly sessions = new Map<string, SessionRecord>()
+  readonly devices = new Map<string, DeviceRecord>()
+  readonly photos = new Map<string, PhotoRecord>()
+  readonly rooms = new Map<string, RoomRecord>()
+  /** Room id → its member entries (owner, members, invitations), in the order they came. */
+  readonly roomMembers = new Map<string, RoomMemberRecord[]>()
+  readonly conversations = new Map<string, ConversationRecord>()
+  /** Conversation id → its messages, oldest first. */
+  readonly messages = new Map<string, MessageRecord[]>()
+  private readonly friendships = new Set<string>()
+  /** Blocker id → ids of the users they blocked, in the order they were blocked. */
+  private readonly blocks = new Map<string, Set<string>>()
+  private messageSeq = 0
+
+  constructor(
+    readonly now: () => number,
+    private readonly tokenTtlMs: number,
+  ) {}
+
+  // Users and sessions
+
+  findUserByLogin(login: string): UserRecord | undefined {
+    const wanted = login.trim().toLowerCase()
+    for (const user of this.users.values()) {
+      if (user.username.toLowerCase() === wanted || user.email === wanted) return user
+    }
+    return undefined
+  }
+
+  usernameTaken(username: string, exceptId?: string): boolean {
+    const wanted = username.toLowerCase()
+    return [...this.users.values()].some(
+      user => user._id !== exceptId && user.username.toLowerCase() === wanted,
+    )
+  }
+
+  emailTaken(email: string, exceptId?: string): boolean {
+    return [...this.users.values()].some(user => user._id !== exceptId && user.email === email)
+  }
+
+  issueSession(userId: string): SessionRecord {
+    const session = {
+      token: randomBytes(TOKEN_BYTES).toString('hex'),
+      userId,
+      expiresAt: this.now() + this.tokenTtlMs,
+    }
+    this.sessions.set(session.token, session)
+    return session
+  }
+
+  /** The session of a token that exists and has not expired; expired ones are dropped. */
+  liveSession(token: string): SessionRecord | undefined {
+    const session = this.sessions.get(token)
+    if (!session) return undefined
+    if (session.expiresAt <= this.now() || !this.users.has(session.userId)) {
+      this.sessions.delete(token)
+      return undefined
+    }
+    return session
+  }
+
+  // Friends and blocks
+
+  areFriends(a: string, b: string): boolean {
+    return this.friendships.has(pairKey(a, b))
+  }
+
+  befriend(a: string, b: string): void {
+    if (a !== b) this.friendships.add(pairKey(a, b))
+  }
+
+  unfriend(a: string, b: string): void {
+    this.friendships.delete(pairKey(a, b))
+  }
+
+  friendIdsOf(userId: string): string[] {
+    const ids: string[] = []
+    for (const key of this.friendships) {
+      const [a, b] = key.split('|')
+      if (a === userId) ids.push(b)
+      else if (b === userId) ids.push(a)
+    }
+    return ids
+  }
+
+  hasBlocked(blockerId: string, blockedId: string): boolean {
+    return this.blocks.get(blockerId)?.has(blockedId) ?? false
+  }
+
+  /** Either of the two blocked the other. */
+  blockedEitherWay(a: string, b: string): boolean {
+    return this.hasBlocked(a, b) || this.hasBlocked(b, a)
+  }
+
+  block(blockerId: string, blockedId: string): void {
+    const blocked = this.blocks.get(blockerId) ?? new Set<string>()
+    blocked.add(blockedId)
+    this.blocks.set(blockerId, blocked)
+  }
+
+  unblock(blockerId: string, blockedId: string): void {
+    this.blocks.get(blockerId)?.delete(blockedId)
+  }
+
+  blockedIdsOf(blockerId: string): string[] {
+    return [...(this.blocks.get(blockerId) ?? [])]
+  }
+
+  // Conversations and messages
+
+  createConversation(
+    type: ConversationRecord['type'],
+    roomId: string | null,
+    members: [string, ConversationStatus][],
+  ): ConversationRecord {
+    const at = this.now()
+    const conversation: ConversationRecord = {
+      _id: this.ids.next('conversation'),
+      type,
+      roomId,
+      members: new Map(
+        members.map(([id, status]) => [id, { status, lastReadSeq: this.messageSeq }]),
+      ),
+      createdAt: at,
+      updatedAt: at,
+    }
+    this.conversations.set(conversation._id, conversation)
+    this.messages.set(conversation._id, [])
+    return conversation
+  }
+
+  privateConversationBetween(a: string, b: string): ConversationRecord | undefined {
+    for (const conversation of this.conversations.values()) {
+      if (
+        conversation.type === 'private' &&
+        conversation.members.has(a) &&
+        conversation.members.has(b)
+      ) {
+        return conversation
+      }
+    }
+    return undefined
+  }
+
+  deleteConversation(conversationId: string): void {
+    this.conversations.delete(conversationId)
+    this.messages.delete(conversationId)
+  }
+
+  addMessage(
+    conversation: ConversationRecord,
+    senderId: string,
+    text: string,
+    groupType: MessageRecord['groupType'] = 'normal',
+    at = this.now(),
+  ): MessageRecord {
+    this.messageSeq += 1
+    const message: MessageRecord = {
+      _id: this.ids.next('message'),
+      seq: this.messageSeq,
+      conversationId: conversation._id,
+      type: 'text',
+      text,
+      senderId,
+      groupType,
+      createdAt: at,
+    }
+    this.messages.get(conversation._id)?.push(message)
+    conversation.updatedAt = Math.max(conversation.updatedAt, at)
+    const own = conversation.members.get(senderId)
+    if (own) own.lastReadSeq = message.seq
+    return message
+  }
+
+  lastMessage(conversationId: string): MessageRecord | undefined {
+    const list = this.messages.get(conversationId)
+    return list?.[list.length - 1]
+  }
+
+  markRead(conversation: ConversationRecord, userId: string): void {
+    const member = conversation.members.get(userId)
+    if (member) member.lastReadSeq = this.messageSeq
+  }
+
+  unreadCount(conversation: ConversationRecord, userId: string): number {
+    const member = conversation.members.get(userId)
+    if (!member) return 0
+    const list = this.messages.get(conversation._id) ?? []
+    let count = 0
+    for (let i = list.length - 1; i >= 0 && list[i].seq > member.lastReadSeq; i--) {
+      if (list[i].senderId !== userId) count++
+    }
+    return count
+  }
+
+  // Rooms
+
+  /** A room with its conversation and its owner as the first member. */
+  createRoom(input: Omit<RoomRecord, '_id' | 'conversationId' | 'createdAt' | 'updatedAt'>) {
+    const at = this.now()
+    const roomId = this.ids.next('room')
+    const conversation = this.createConversation('room', roomId, [])
+    const room: RoomRecord = {
+      ...input,
+      _id: roomId,
+      conversationId: conversation._id,
+      createdAt: at,
+      updatedAt: at,
+    }
+    this.rooms.set(roomId, room)
+    this.addRoomEntry(room, input.ownerId, 'owner', true, null)
+    return room
+  }
+
+  membersOfRoom(roomId: string): RoomMemberRecord[] {
+    return this.roomMembers.get(roomId) ?? []
+  }
+
+  roomEntry(roomId: string, userId: string): RoomMemberRecord | undefined {
+    return this.membersOfRoom(roomId).find(entry => entry.userId === userId)
+  }
+
+  acceptedMembers(roomId: string): RoomMemberRecord[] {
+    return this.membersOfRoom(roomId).filter(entry => entry.acceptInvite)
+  }
+
+  addRoomEntry(
+    room: RoomRecord,
+    userId: string,
+    role: RoomMemberRecord['role'],
+    acceptInvite: boolean,
+    invitedBy: string | null,
+  ): RoomMemberRecord {
+    const entry: RoomMemberRecord = {
+      _id: this.ids.next('member'),
+      roomId: room._id,
+      userId,
+      role,
+      acceptInvite,
+      invitedBy,
+      createdAt: this.now(),
+    }
+    this.roomMembers.set(room._id, [...this.membersOfRoom(room._id), entry])
+    this.conversations.get(room.conversationId)?.members.set(userId, {
+      status: acceptInvite ? 'accepted' : 'pending',
+      lastReadSeq: this.messageSeq,
+    })
+    return entry
+  }
+
+  acceptRoomEntry(room: RoomRecord, entry: RoomMemberRecord): void {
+    entry.acceptInvite = true
+    const member = this.conversations.get(room.conversationId)?.members.get(entry.userId)
+    if (member) member.status = 'accepted'
+  }
+
+  removeRoomEntry(room: RoomRecord, userId: string): void {
+    this.roomMembers.set(
+      room._id,
+      this.membersOfRoom(room._id).filter(entry => entry.userId !== userId),
+    )
+    this.conversations.get(room.conversationId)?.members.delete(userId)
+  }
+}

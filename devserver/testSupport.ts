@@ -1,0 +1,85 @@
+// Helpers for the service's tests: a fresh seeded service on a free port and small clients.
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+
+import { type RunningServer, type StartOptions, startServer } from './server'
+import { DEMO_PASSWORD } from './store/seed'
+
+export const digest = (password: string) =>
+  createHash('sha256').update(password, 'utf8').digest('hex')
+
+export interface TestServer extends RunningServer {
+  /** Removes the temporary media folder too. */
+  stop(): Promise<void>
+}
+
+export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+  const mediaDir = mkdtempSync(path.join(tmpdir(), 'tovin-media-'))
+  const server = await startServer({ port: 0, seed: true, mediaDir, ...options })
+  return {
+    ...server,
+    async stop() {
+      await server.close()
+      rmSync(mediaDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface Reply {
+  status: number
+
+  body: any
+}
+
+export interface CallOptions {
+  token?: string
+  body?: unknown
+  headers?: Record<string, string>
+}
+
+export async function call(
+  server: RunningServer,
+  method: string,
+  route: string,
+  { token, body, headers = {} }: CallOptions = {},
+): Promise<Reply> {
+  const isForm = body instanceof FormData
+  const response = await fetch(server.url + route, {
+    method,
+    headers: {
+      ...(body !== undefined && !isForm ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
+    body: body === undefined ? undefined : isForm ? body : JSON.stringify(body),
+  })
+  const text = await response.text()
+  let parsed: unknown = text
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    // pages and pictures are not JSON
+  }
+  return { status: response.status, body: parsed }
+}
+
+export async function login(server: RunningServer, username: string, password = DEMO_PASSWORD) {
+  const reply = await call(server, 'POST', '/v1/auth/login', {
+    body: { username, password: digest(password) },
+  })
+  if (reply.status !== 200) throw new Error(`login of ${username} failed: ${reply.body.message}`)
+  return reply.body.data.token as string
+}
+
+/** The seeded id of a demo user, room or conversation. */
+export function seeded(
+  server: RunningServer,
+  kind: 'users' | 'rooms' | 'conversations',
+  key: string,
+) {
+  const id = server.seedIds?.[kind][key]
+  if (!id) throw new Error(`no seeded ${kind} ${key}`)
+  return id
+}
