@@ -1,0 +1,271 @@
+import { type UnknownAction } from 'redux'
+
+import { type AppStore, createAppStore } from '#/app/store'
+import { BASE_URL } from '#/config'
+import { type HttpSend } from '#/platform/http'
+import { jsonResponse, pendingTransport, settle } from '#/test-support/fakeHttp'
+
+import { injectReducer, injectSubReducer } from './injectors'
+import { makeActions } from './queryActions'
+import { ResponseCache } from './queryCache'
+import { makeReducer } from './queryReducer'
+import { makeSaga } from './querySaga'
+import { type QueryDescriptor, type QueryItem } from './queryTypes'
+
+jest.mock('#/platform/http', () => ({ httpSend: jest.fn() }))
+const { httpSend } = jest.requireMock('#/platform/http') as {
+  httpSend: jest.MockedFunction<HttpSend>
+}
+
+const actions = makeActions({ name: 'FriendsAll', namespace: 'Friends' })
+const friends = (
+  params: Record<string, unknown> = { q: 'a' },
+  extra: Partial<QueryDescriptor> = {},
+) => ({ name: 'all-friends', query: { url: '/v1/friends', params }, ...extra }) as QueryDescriptor
+const items = (n: number, from = 0): QueryItem[] =>
+  Array.from({ length: n }, (_, i) => ({ _id: `u${from + i}` }))
+const page = (list: QueryItem[], count = 100) => ({ code: 200, data: { items: list, count } })
+
+let store: AppStore
+let log: UnknownAction[]
+let cache: ResponseCache
+
+function start(additionalSaga?: (a: typeof actions) => any) {
+  store = createAppStore()
+  log = []
+  injectReducer(store, 'log', (state = null, action) => {
+    if (action.type.startsWith('AQ/')) log.push(action)
+    return state
+  })
+  injectSubReducer(store, 'Friends', 'FriendsAll', makeReducer({ actions }))
+  store.runSaga(
+    makeSaga({ name: 'FriendsAll', namespace: 'Friends', actions, additionalSaga, cache }),
+  )
+}
+
+const slice = () => store.getState().Friends.FriendsAll
+const dispatched = (type: string) => log.filter(a => a.type === type)
+const urls = () => httpSend.mock.calls.map(([url]) => url.slice(BASE_URL.length))
+
+beforeEach(() => {
+  httpSend.mockReset()
+  cache = new ResponseCache()
+  start()
+})
+
+describe('load worker', () => {
+  it('stores the transformed reply and dispatches it with the descriptor', async () => {
+    httpSend.mockResolvedValue(jsonResponse({ code: 200, data: { _id: 'me' } }))
+    const query = friends({}, { transform: r => r.data })
+    store.dispatch(actions.loadData.request({ query, token: 'tok' }))
+    await settle()
+    expect(urls()).toEqual(['/v1/friends?'])
+    expect((httpSend.mock.calls[0][1].headers as Record<string, string>).Authorization).toBe(
+      'Bearer tok',
+    )
+    expect(dispatched(actions.loadData.success.type)).toEqual([
+      actions.loadData.success({ data: { _id: 'me' }, query }),
+    ])
+    expect(cache.getResponseFromCache(query)).toEqual({ _id: 'me' })
+  })
+
+  it('keeps the whole envelope without a transform', async () => {
+    httpSend.mockResolvedValue(jsonResponse({ code: 200, data: [1] }))
+    store.dispatch(actions.loadData.request({ query: friends(), token: 't' }))
+    await settle()
+    expect(slice().data).toEqual({ code: 200, data: [1] })
+  })
+
+  it.each([
+    [59_000, 0],
+    [61_000, 1],
+  ])('a descriptor cached %i ms ago makes %i new request(s)', async (age, requests) => {
+    jest.useFakeTimers({ now: 0, doNotFake: ['setImmediate'] })
+    try {
+      cache.setQueryResponse(friends(), { code: 200, data: 'cached' })
+      jest.advanceTimersByTime(age)
+      httpSend.mockResolvedValue(jsonResponse({ code: 200, data: 'fresh' }))
+      store.dispatch(actions.loadData.request({ query: friends(), token: 't' }))
+      await settle()
+      expect(httpSend).toHaveBeenCalledTimes(requests)
+      expect(slice().data.data).toBe(requests ? 'fresh' : 'cached')
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it('turns a refusal into the failure with the service message, storing nothing', async () => {
+    httpSend.mockResolvedValue(jsonResponse({ code: 401, message: 'Unauthorized' }, 401))
+    store.dispatch(actions.loadData.request({ query: friends(), token: '' }))
+    await settle()
+    expect(dispatched(actions.loadData.failure.type)).toEqual([
+      actions.loadData.failure('Unauthorized'),
+    ])
+    expect(cache.cache.size).toBe(0)
+    expect(httpSend).toHaveBeenCalledTimes(1)
+  })
+
+  it('a newer load aborts the older one, which dispatches nothing', async () => {
+    const transport = pendingTransport()
+    httpSend.mockImplementation(transport.send)
+    store.dispatch(actions.loadData.request({ query: friends({ q: 'a' }), token: 't' }))
+    store.dispatch(actions.loadData.request({ query: friends({ q: 'ab' }), token: 't' }))
+    const [older, newer] = transport.calls
+    expect(older.init.signal?.aborted).toBe(true)
+    expect(newer.init.signal?.aborted).toBe(false)
+    older.reply({ code: 200, data: 'old' })
+    newer.reply({ code: 200, data: 'new' })
+    await settle()
+    expect(log.filter(a => a.type.startsWith(actions.loadData.request.type + '_'))).toEqual([
+      actions.loadData.success({ data: { code: 200, data: 'new' }, query: friends({ q: 'ab' }) }),
+    ])
+  })
+
+  it('a load of another query does not cancel this one', async () => {
+    const other = makeActions({ name: 'FriendsBlocked', namespace: 'Friends' })
+    store.runSaga(makeSaga({ name: 'FriendsBlocked', namespace: 'Friends', actions: other, cache }))
+    const transport = pendingTransport()
+    httpSend.mockImplementation(transport.send)
+    store.dispatch(actions.loadData.request({ query: friends({ q: 'a' }), token: 't' }))
+    store.dispatch(other.loadData.request({ query: friends({ q: 'b' }), token: 't' }))
+    expect(transport.calls.map(c => c.init.signal?.aborted)).toEqual([false, false])
+  })
+})
+
+describe('page worker', () => {
+  it.each([
+    [0, 1],
+    [19, 1],
+    [20, 2],
+    [25, 2],
+    [40, 3],
+  ])('holding %i items asks for page %i', async (held, pageNumber) => {
+    store.dispatch(
+      actions.refreshDataPagination.success({ data: items(held), count: 99, query: friends() }),
+    )
+    httpSend.mockResolvedValue(jsonResponse(page(items(2, 500), 42)))
+    store.dispatch(actions.loadDataPagination.request({ query: friends(), token: 't' }))
+    await settle()
+    expect(urls()).toEqual([`/v1/friends?q=a&page=${pageNumber}&take=20`])
+    expect(dispatched(actions.loadDataPagination.success.type)).toEqual([
+      actions.loadDataPagination.success({ data: items(2, 500), count: 42, query: friends() }),
+    ])
+    expect(slice().data).toHaveLength(held + 2)
+  })
+
+  it('counts items marked removing or adding', async () => {
+    store.dispatch(
+      actions.refreshDataPagination.success({ data: items(20), count: 99, query: friends() }),
+    )
+    store.dispatch(actions.temporaryRemoveItem({ _id: 'u0' }))
+    httpSend.mockResolvedValue(jsonResponse(page([])))
+    store.dispatch(actions.loadDataPagination.request({ query: friends(), token: 't' }))
+    await settle()
+    expect(urls()).toEqual(['/v1/friends?q=a&page=2&take=20'])
+  })
+
+  it('sets page and take in place when the params hold them', async () => {
+    httpSend.mockResolvedValue(jsonResponse(page([])))
+    store.dispatch(
+      actions.loadDataPagination.request({
+        query: friends({ page: 9, q: 'a', take: 5 }),
+        token: 't',
+      }),
+    )
+    await settle()
+    expect(urls()).toEqual(['/v1/friends?page=1&q=a&take=20'])
+  })
+
+  it('uses the transform for the items and the reply for the count', async () => {
+    httpSend.mockResolvedValue(jsonResponse({ code: 200, data: { rows: items(1), count: 7 } }))
+    const query = friends({}, { transform: r => (r.data as { rows: QueryItem[] }).rows })
+    store.dispatch(actions.loadDataPagination.request({ query, token: 't' }))
+    await settle()
+    expect(slice()).toMatchObject({ data: items(1), count: 7 })
+  })
+
+  it.each([
+    ['a reply without data', jsonResponse({ code: 200 }), 'The reply holds no data'],
+    ['a refusal', jsonResponse({ message: 'Nope', data: null }, 500), 'Nope'],
+  ])('turns %s into the failure', async (_label, response, message) => {
+    httpSend.mockResolvedValue(response)
+    store.dispatch(actions.loadDataPagination.request({ query: friends(), token: 't' }))
+    await settle()
+    expect(dispatched(actions.loadDataPagination.failure.type)).toEqual([
+      actions.loadDataPagination.failure(message),
+    ])
+    expect(slice()).toMatchObject({ isError: true, isLoaded: true, isLoading: false })
+  })
+
+  it('answers the same page from the cache for 100 ms only', async () => {
+    jest.useFakeTimers({ now: 0, doNotFake: ['setImmediate'] })
+    try {
+      httpSend.mockImplementation(async () => jsonResponse(page(items(3))))
+      const ask = async () => {
+        store.dispatch(actions.cleanReducer())
+        store.dispatch(actions.loadDataPagination.request({ query: friends(), token: 't' }))
+        await settle()
+      }
+      await ask()
+      jest.advanceTimersByTime(99)
+      await ask()
+      expect(httpSend).toHaveBeenCalledTimes(1)
+      jest.advanceTimersByTime(1)
+      await ask()
+      expect(httpSend).toHaveBeenCalledTimes(2)
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+})
+
+describe('refresh worker', () => {
+  it('reloads the stored query at page 1 when the request names none', async () => {
+    store.dispatch(
+      actions.loadDataPagination.success({
+        data: items(30),
+        count: 99,
+        query: friends({ q: 'z' }),
+      }),
+    )
+    httpSend.mockResolvedValue(jsonResponse(page(items(1, 900), 5)))
+    store.dispatch(actions.refreshDataPagination.request({ token: 't' }))
+    await settle()
+    expect(urls()).toEqual(['/v1/friends?q=z&page=1&take=20'])
+    expect(dispatched(actions.refreshDataPagination.success.type)).toEqual([
+      actions.refreshDataPagination.success({
+        data: items(1, 900),
+        count: 5,
+        query: friends({ q: 'z', page: 1, take: 20 }),
+      }),
+    ])
+    expect(slice().data).toEqual(items(1, 900))
+  })
+
+  it('prefers the query of the request', async () => {
+    store.dispatch(
+      actions.loadDataPagination.success({ data: [], count: 0, query: friends({ q: 'z' }) }),
+    )
+    httpSend.mockResolvedValue(jsonResponse(page([])))
+    store.dispatch(
+      actions.refreshDataPagination.request({ query: friends({ q: 'y' }), token: 't' }),
+    )
+    await settle()
+    expect(urls()).toEqual(['/v1/friends?q=y&page=1&take=20'])
+  })
+
+  it('fails without a request when nothing was loaded yet', async () => {
+    store.dispatch(actions.refreshDataPagination.request({ token: 't' }))
+    await settle()
+    expect(httpSend).not.toHaveBeenCalled()
+    expect(dispatched(actions.refreshDataPagination.failure.type)).toHaveLength(1)
+    expect(slice()).toMatchObject({ isRefreshing: false, isError: true })
+  })
+})
+
+it('starts the extra worker once, with the action set', () => {
+  const extra = jest.fn(function* () {})
+  start(extra)
+  expect(extra).toHaveBeenCalledTimes(1)
+  expect(extra).toHaveBeenCalledWith(actions)
+})
