@@ -71,7 +71,8 @@ export function defineAPIQuery<TInputs = any, A extends ActionMap = ActionMap>(
     actions,
     reducer: makeReducer({ actions, additionalReducer }),
     saga: makeSaga({ name, namespace, actions, additionalSaga }),
-    selectView: createSelector([pick], slice => (isList ? withoutRemoving(slice) : slice)),
+    // A record is seen as it is held, so only a list needs a memoised view.
+    selectView: isList ? createSelector([pick], withoutRemoving) : pick,
   }
 }
 
