@@ -20,6 +20,8 @@ export const Palette = {
   shadow: 'rgba(0, 0, 0, 0.1)',
   loadingBackground: 'rgba(255, 255, 255, 0.2)',
   transparent: 'transparent',
+  /** Dims the screen behind a dialog or a bottom sheet. */
+  backdrop: 'rgba(0, 0, 0, 0.4)',
 } as const
 
 export type PaletteColor = keyof typeof Palette

@@ -1,0 +1,127 @@
+import React, { type ReactNode } from 'react'
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { PillButton } from '#/ui/elements'
+import { Fonts, Palette } from '#/ui/theme'
+
+import { ErrorPicture, SuccessPicture } from './PopupPictures'
+import { type PopupView } from './popupSettings'
+
+export interface PopupDialogProps {
+  visible: boolean
+  view: PopupView
+  /** 0 hidden, 1 shown: drives the scale and the fade. */
+  progress: Animated.Value
+  dismissible: boolean
+  onOk: () => void
+  onCancel: () => void
+  onDismiss: () => void
+}
+
+function pictureOf(picture: PopupView['picture']): ReactNode {
+  if (picture === 'success') return <SuccessPicture />
+  if (picture === 'error') return <ErrorPicture />
+  return picture
+}
+
+export function PopupDialog({
+  visible,
+  view,
+  progress,
+  dismissible,
+  onOk,
+  onCancel,
+  onDismiss,
+}: PopupDialogProps) {
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] })
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      // Android's back key and the browser's Escape key arrive here while the dialog is shown.
+      onRequestClose={onDismiss}
+    >
+      <View style={styles.screen}>
+        <Animated.View style={[styles.backdrop, { opacity: progress }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={onDismiss}
+            accessible={dismissible}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+        </Animated.View>
+        <Animated.View
+          role="dialog"
+          accessibilityLabel={view.title ?? undefined}
+          onAccessibilityEscape={onDismiss}
+          style={[styles.box, { opacity: progress, transform: [{ scale }] }]}
+        >
+          {pictureOf(view.picture)}
+          {view.title ? (
+            <Text accessibilityRole="header" style={styles.title}>
+              {view.title}
+            </Text>
+          ) : null}
+          {view.message ? <Text style={styles.message}>{view.message}</Text> : null}
+          {view.content}
+          {view.cancel || view.ok ? (
+            <View style={styles.buttons}>
+              {view.cancel ? (
+                <PillButton
+                  text={view.cancel.label}
+                  onPress={onCancel}
+                  style={{ backgroundColor: view.cancel.color }}
+                  containerStyle={{ minWidth: view.cancel.minWidth }}
+                />
+              ) : null}
+              {view.ok ? (
+                <PillButton
+                  text={view.ok.label}
+                  onPress={onOk}
+                  style={{ backgroundColor: view.ok.color }}
+                  containerStyle={{ minWidth: view.ok.minWidth }}
+                />
+              ) : null}
+            </View>
+          ) : null}
+        </Animated.View>
+      </View>
+    </Modal>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Palette.backdrop },
+  fill: { flex: 1 },
+  box: {
+    marginHorizontal: 15,
+    padding: 20,
+    borderRadius: 20,
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+  },
+  title: {
+    marginTop: 10,
+    textAlign: 'center',
+    fontFamily: Fonts.bold,
+    fontSize: 20,
+    color: Palette.black,
+  },
+  message: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Palette.darkGrey,
+  },
+  buttons: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'space-evenly',
+    marginTop: 20,
+  },
+})

@@ -1,0 +1,11 @@
+export { type PopupControls } from './popupContext'
+export { PopupProvider } from './PopupProvider'
+export {
+  DEFAULT_POPUP_SETTINGS,
+  mergePopupSettings,
+  type PopupOptions,
+  type PopupSettings,
+  PopupType,
+} from './popupSettings'
+export { usePopup } from './usePopup'
+export { withPopUp } from './withPopUp'
