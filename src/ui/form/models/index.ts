@@ -1,0 +1,6 @@
+export * from './changePasswordForm'
+export * from './createRoomForm'
+export * from './forgotPassForm'
+export * from './loginForm'
+export * from './signUpForm'
+export * from './updateInfoForm'
