@@ -1,0 +1,158 @@
+import React, { type ReactNode, type Ref, useEffect, useState } from 'react'
+import {
+  Animated,
+  Easing,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native'
+
+import { Fonts, Palette } from '#/ui/theme'
+
+const useNativeDriver = Platform.OS !== 'web'
+const SUNK_BY = 18
+
+export interface FloatingLabelInputProps {
+  label: string
+  text?: string
+  onChangeText?: (text: string) => void
+  error?: string
+  hasError?: boolean
+  secure?: boolean
+  editable?: boolean
+  prefix?: ReactNode
+  postfix?: ReactNode
+  /** Whether the input takes touches. */
+  pointerEvents?: ViewStyle['pointerEvents']
+  inputRef?: Ref<TextInput>
+  /** Further settings for the text input, handed over as they are. */
+  inputProps?: TextInputProps
+  onActive?: () => void
+  onBlur?: () => void
+  /** Outer spacing. */
+  style?: StyleProp<ViewStyle>
+}
+
+/** The label is up while the input has focus or holds text; otherwise the placeholder names it. */
+export function isLabelRaised(focused: boolean, text: string): boolean {
+  return focused || text !== ''
+}
+
+export function FloatingLabelInput({
+  label,
+  text = '',
+  onChangeText,
+  error,
+  hasError,
+  secure = false,
+  editable = true,
+  prefix,
+  postfix,
+  pointerEvents = 'auto',
+  inputRef,
+  inputProps,
+  onActive,
+  onBlur,
+  style,
+}: FloatingLabelInputProps) {
+  const [focused, setFocused] = useState(false)
+  const raised = isLabelRaised(focused, text)
+  const [lift] = useState(() => new Animated.Value(raised ? 1 : 0))
+
+  useEffect(() => {
+    const move = Animated.timing(lift, {
+      toValue: raised ? 1 : 0,
+      duration: 100,
+      easing: Easing.linear,
+      useNativeDriver,
+    })
+    move.start()
+    return () => move.stop()
+  }, [lift, raised])
+
+  const showMessage = !focused && !!error && hasError !== false
+  return (
+    <View style={[styles.field, { pointerEvents }, style]}>
+      <Animated.View
+        // Names where the label rests, since the native-driven move is invisible to tests.
+        testID={raised ? 'label-raised' : 'label-sunk'}
+        style={[
+          styles.labelBox,
+          {
+            opacity: lift.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }),
+            transform: [
+              { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [SUNK_BY, 0] }) },
+            ],
+          },
+        ]}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Text style={[styles.label, { color: focused ? Palette.mainRed : Palette.grey }]}>
+          {label}
+        </Text>
+      </Animated.View>
+      <View style={[styles.row, focused ? styles.rowActive : styles.rowIdle]}>
+        {prefix}
+        <TextInput
+          autoCorrect={false}
+          autoCapitalize="none"
+          placeholderTextColor={Palette.grey}
+          {...inputProps}
+          ref={inputRef}
+          accessibilityLabel={label}
+          placeholder={label}
+          value={text}
+          onChangeText={onChangeText}
+          secureTextEntry={secure}
+          editable={editable}
+          onFocus={() => {
+            onActive?.()
+            setFocused(true)
+          }}
+          onBlur={() => {
+            onBlur?.()
+            setFocused(false)
+          }}
+          style={[styles.input, inputProps?.style]}
+        />
+        {postfix}
+      </View>
+      <View style={styles.messageLine}>
+        {showMessage ? <Text style={styles.message}>{error}</Text> : null}
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  labelBox: { position: 'absolute', top: 0, left: 0, right: 0 },
+  label: { fontFamily: Fonts.regular, fontSize: 13 },
+  row: {
+    marginTop: 18,
+    height: 35,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+  },
+  rowActive: { borderBottomWidth: 2, borderBottomColor: Palette.mainRed },
+  rowIdle: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.grey },
+  input: {
+    flex: 1,
+    height: 33,
+    padding: 0,
+    backgroundColor: Palette.white,
+    fontFamily: Fonts.semiBold,
+    fontSize: 16,
+    color: Palette.black,
+    outlineWidth: 0,
+  },
+  messageLine: { height: 12 },
+  message: { fontFamily: Fonts.regular, fontSize: 11, lineHeight: 12, color: Palette.mainRed },
+})

@@ -1,0 +1,100 @@
+import { SimpleLineIcons } from '@expo/vector-icons'
+import { Picker } from '@react-native-picker/picker'
+import React, { useState } from 'react'
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { Fonts, Palette } from '#/ui/theme'
+
+import { FloatingLabelInput } from './FloatingLabelInput'
+import { YEAR_CHOICES } from './yearChoices'
+
+export interface YearPickerProps {
+  label: string
+  /** The chosen year, or the empty text before a choice. */
+  value?: number | '' | null
+  onValueChange: (year: number) => void
+  hasError?: boolean
+  error?: string
+}
+
+const keepOpen = () => {}
+
+export function YearPicker({ label, value, onValueChange, hasError, error }: YearPickerProps) {
+  const [open, setOpen] = useState(false)
+  const text = typeof value === 'number' ? String(value) : ''
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => setOpen(true)}
+      >
+        <FloatingLabelInput
+          label={label}
+          text={text}
+          editable={false}
+          pointerEvents="none"
+          hasError={hasError}
+          error={error}
+          postfix={<SimpleLineIcons name="calendar" size={20} color={Palette.mainRed} />}
+        />
+      </Pressable>
+      {/* The back action must not close the sheet: only "Done" does. */}
+      <Modal visible={open} transparent animationType="slide" onRequestClose={keepOpen}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet}>
+            <View style={styles.strip}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Done"
+                style={styles.done}
+                onPress={() => setOpen(false)}
+              >
+                <Text style={styles.doneText}>Done</Text>
+              </Pressable>
+            </View>
+            <Picker<number | string>
+              accessibilityLabel={label}
+              selectedValue={typeof value === 'number' ? value : undefined}
+              // The browser's select reports the value as text.
+              onValueChange={year => {
+                const chosen = Number(year)
+                if (Number.isFinite(chosen)) onValueChange(chosen)
+              }}
+              style={styles.wheel}
+              itemStyle={styles.item}
+            >
+              {YEAR_CHOICES.map(year => (
+                <Picker.Item key={year} label={String(year)} value={year} />
+              ))}
+            </Picker>
+          </View>
+        </View>
+      </Modal>
+    </>
+  )
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Palette.transparent },
+  sheet: { height: 250, backgroundColor: Palette.white },
+  strip: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.mainRed,
+  },
+  done: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 5,
+    backgroundColor: Palette.mainRed,
+  },
+  doneText: { fontFamily: Fonts.bold, fontSize: 15, color: Palette.white },
+  wheel: { height: 206 },
+  item: { height: 206, fontFamily: Fonts.semiBold, fontSize: 20, color: Palette.darkGrey },
+})
