@@ -1,0 +1,8 @@
+/** Crash reports: who was signed in and facts about the device, attached to every report. */
+export interface CrashReporting {
+  setUserId(userId: string): Promise<void>
+  setAttribute(key: string, value: string): Promise<void>
+}
+
+export type CrashRecord =
+  { kind: 'userId'; userId: string } | { kind: 'attribute'; key: string; value: string }
