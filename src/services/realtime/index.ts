@@ -1,0 +1,9 @@
+export * from './realtimeActions'
+export {
+  connectionOptions,
+  disconnectPusher,
+  RealtimeService,
+  registerPusherToken,
+} from './realtimeService'
+export { presenceChannelName, subscribeUserChannels, userChannelName } from './userChannels'
+export { selectUserProfile, USER_PROFILE_QUERY } from './userProfile'
