@@ -1,0 +1,34 @@
+import { call, put, select } from 'redux-saga/effects'
+
+import { selectToken } from '#/app/user/userSlice'
+import { type ApiEnvelope, makeRESTWithAuth } from '#/services/api'
+import { callWith, type Endpoint } from '#/services/endpoints'
+
+import { type FlowTriple } from './flowActions'
+
+/** Sends one call with the token current when the run starts. */
+export function* sendFlowCall<T>(ep: Endpoint<T>) {
+  const token: string = yield select(selectToken)
+  const reply: ApiEnvelope<T> = yield call(callWith<T>, makeRESTWithAuth(token), ep)
+  return reply
+}
+
+export type FlowOutcome<T> = { ok: true; reply: ApiEnvelope<T> } | { ok: false; problem: unknown }
+
+/** The reply counts only with `code` 200; a reply with another code and a raised error fail. */
+export function* flowCall<T>(ep: Endpoint<T>) {
+  let outcome: FlowOutcome<T>
+  try {
+    const reply: ApiEnvelope<T> = yield* sendFlowCall(ep)
+    outcome = reply?.code === 200 ? { ok: true, reply } : { ok: false, problem: reply }
+  } catch (error) {
+    outcome = { ok: false, problem: error }
+  }
+  return outcome
+}
+
+/** Sends the call and reports the request's own payload as the success or the failure. */
+export function* reportWithItem<P, T>(triple: FlowTriple<P, P, P>, item: P, ep: Endpoint<T>) {
+  const outcome: FlowOutcome<T> = yield* flowCall(ep)
+  yield put(outcome.ok ? triple.success(item) : triple.failure(item))
+}
