@@ -1,0 +1,87 @@
+import React, { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
+
+import { type ApiEnvelope } from '#/services/api'
+import { usersEndpoints } from '#/services/endpoints'
+import {
+  disconnectPusher,
+  realtimeActions,
+  RealtimeService,
+  subscribeUserChannels,
+  USER_PROFILE_QUERY,
+} from '#/services/realtime'
+import { type User } from '#/services/records'
+import { defineAPIQuery, type QueryBinding, type QueryDescriptor, withAPIQuery } from '#/utils'
+
+import { startPositionReports } from './positionReports'
+import { registerAnalytics } from './registerAnalytics'
+
+type RealtimeActions = typeof realtimeActions
+
+interface OwnProps {
+  children?: ReactNode
+}
+
+type Props = OwnProps & QueryBinding<User | unknown[], RealtimeActions>
+
+// The descriptor never changes, so the profile is loaded once per life of the provider.
+const profileDescriptor: QueryDescriptor<User | Record<string, never>> = {
+  name: 'user-profile',
+  query: { url: usersEndpoints.me().path },
+  transform: (response: ApiEnvelope<User>) => response.data ?? {},
+}
+
+export const userProfileQuery = defineAPIQuery<Props, RealtimeActions>({
+  name: USER_PROFILE_QUERY,
+  resource: () => profileDescriptor,
+  additionalActions: realtimeActions,
+})
+
+const idOf = (data: Props['data']): string | undefined => {
+  const id = data && !Array.isArray(data) ? (data as User)._id : undefined
+  return typeof id === 'string' && id ? id : undefined
+}
+
+function UserProfileView(props: Props) {
+  const { children, data } = props
+  const userId = idOf(data)
+  const latest = useRef(props)
+  const subscribed = useRef(false)
+
+  useLayoutEffect(() => {
+    latest.current = props
+  })
+
+  // Subscribed at most once in the provider's life, as soon as the profile names the user.
+  useEffect(() => {
+    const pusher = RealtimeService.pusher
+    if (subscribed.current || !userId || !pusher) return
+    subscribed.current = true
+    subscribeUserChannels(pusher, userId, () => latest.current)
+  }, [userId])
+
+  useEffect(() => {
+    if (userId) registerAnalytics(userId)
+  }, [userId])
+
+  useEffect(() => {
+    const stopReports = startPositionReports(({ latitude, longitude }) => {
+      const ep = usersEndpoints.reportLocation(latitude, longitude)
+      return latest.current.putWithAuth(ep.path, ep.body)
+    })
+    return () => {
+      disconnectPusher()
+      stopReports()
+    }
+  }, [])
+
+  return <>{children}</>
+}
+
+/**
+ * Lives exactly as long as a user is signed in, around the main stack: loads the own profile,
+ * turns the user's realtime events into actions, registers the user with analytics and crash
+ * reporting, and reports the phone's position.
+ */
+export const UserProfileProvider = withAPIQuery<OwnProps, RealtimeActions>(userProfileQuery)(
+  UserProfileView,
+)

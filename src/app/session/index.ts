@@ -1,0 +1,1 @@
+export { doLogout, doRefreshToken, type SessionDeps, sessionSaga } from './sessionSaga'

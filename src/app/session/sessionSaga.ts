@@ -1,0 +1,91 @@
+import { all, call, put, race, take, takeEvery } from 'redux-saga/effects'
+
+import { type ApiEnvelope, ApiError } from '#/services/api'
+import { send, sessionEndpoints } from '#/services/endpoints'
+import { disconnectPusher, registerPusherToken } from '#/services/realtime'
+import { type SessionToken } from '#/services/records'
+import { QueryCache } from '#/utils'
+
+import { RESTORE_STATE } from '../restore'
+import { LOGOUT, logout, saveUserToken, type UserState } from '../user/userSlice'
+
+export interface SessionDeps {
+  /** Clears the whole persistent store (the started app's persistence). */
+  clearPersistence: () => Promise<void>
+}
+
+type RestoreAction = { type: string; payload?: { user?: Partial<UserState> } }
+
+/**
+ * Only a reply from the service says something about the token: a refusal, a body that is not
+ * JSON, or one without a token. A request that never got an answer (no connection, time-out,
+ * aborted) keeps the session.
+ */
+function isAnswer(error: unknown): boolean {
+  return error instanceof ApiError || error instanceof SyntaxError
+}
+
+function usableToken(reply: ApiEnvelope<SessionToken> | undefined): SessionToken | null {
+  const data = reply?.data
+  return data && typeof data === 'object' && typeof data.token === 'string' && data.token
+    ? data
+    : null
+}
+
+type RefreshOutcome = { reply: ApiEnvelope<SessionToken> } | { error: unknown }
+
+function refresh(token: string, signal: AbortSignal) {
+  return send(sessionEndpoints.refreshToken(), { token, signal })
+}
+
+/** Renews the stored token once per restore; a logout meanwhile drops the result. */
+export function* doRefreshToken(action: RestoreAction) {
+  const userToken = action.payload?.user?.userToken
+  const stored = userToken?.token
+  if (!stored) return
+  registerPusherToken(stored)
+
+  const controller = new AbortController()
+  const { outcome }: { outcome?: RefreshOutcome } = yield race({
+    outcome: call(function* () {
+      try {
+        const reply: ApiEnvelope<SessionToken> = yield call(refresh, stored, controller.signal)
+        return { reply }
+      } catch (error) {
+        return { error }
+      }
+    }),
+    loggedOut: take(LOGOUT),
+  })
+  if (!outcome) {
+    controller.abort()
+    return
+  }
+  if ('error' in outcome && !isAnswer(outcome.error)) return
+  const fresh = 'reply' in outcome ? usableToken(outcome.reply) : null
+  if (!fresh) {
+    yield put(logout())
+    return
+  }
+  yield put(saveUserToken(fresh.token, fresh.expiredAt, Boolean(userToken?.addedDeviceToken)))
+}
+
+/** Leaves nothing of the signed-in user behind; failures are swallowed. */
+export function* doLogout(deps: SessionDeps) {
+  try {
+    yield call(deps.clearPersistence)
+  } catch {
+    return
+  }
+  try {
+    QueryCache.cleanAll()
+    disconnectPusher()
+  } catch {
+    // Nothing to report: the session is gone either way.
+  }
+}
+
+/** The token and logout worker group. */
+export function* sessionSaga(deps: SessionDeps) {
+  yield all([takeEvery(RESTORE_STATE, doRefreshToken), takeEvery(LOGOUT, doLogout, deps)])
+}
