@@ -10,6 +10,7 @@ module.exports = defineConfig([
   prettierRecommended,
   {
     ignores: [
+      '**/*.json',
       'dist/*',
       'dist-*/*',
       'android/*',
