@@ -1,7 +1,8 @@
+import { type Gender, type PresenceStatus } from '#/services/records'
 import { Palette } from '#/ui/theme'
 
 /** A user's presence, as the `status` field of the service's user record holds it. */
-export type Status = 'active' | 'do_not_disturb' | 'invisible'
+export type Status = PresenceStatus
 
 /** In the order in which a user picks a status. */
 export const StatusDescMap: Record<Status, string> = {
@@ -16,7 +17,7 @@ export const StatusColorMap: Record<Status, string> = {
   invisible: Palette.inactiveGrey,
 }
 
-export type GenderType = 'female' | 'male' | 'other'
+export type GenderType = Gender
 
 /** Font Awesome glyph names. */
 export const GenderIconMap: Record<GenderType, 'venus' | 'mars' | 'transgender'> = {
