@@ -1,14 +1,15 @@
-import { type NavigationContainerRef, type ParamListBase } from '@react-navigation/native'
-
 // Code outside screens (notification taps, shared links, the join flow) navigates through this
 // one handle; it holds the main stack's navigator only while the main stack is shown.
-type Container = Pick<NavigationContainerRef<ParamListBase>, 'navigate' | 'isReady'>
+export interface NavigatorHandle {
+  isReady(): boolean
+  navigate(name: string, params?: object): void
+}
 
-let container: Container | null = null
+let container: NavigatorHandle | null = null
 
 export const NavigationService = {
   /** Remembers the main navigator; `null` forgets it. */
-  setContainer(next: Container | null) {
+  setContainer(next: NavigatorHandle | null) {
     container = next
   },
 
