@@ -1,25 +1,38 @@
+import * as SplashScreen from 'expo-splash-screen'
 import React, { useEffect, useState } from 'react'
 import { Provider } from 'react-redux'
 
-import { RootSwitch } from './RootSwitch'
+import { PopupProvider } from '#/ui/popup'
+import { useAppFonts } from '#/ui/theme/useAppFonts'
+
+import { RootSwitch } from './navigation/RootSwitch'
+import { switchOffTextScaling } from './navigation/textScaling'
 import { type StartedApp } from './startApp'
+
+// The launch screen stays up until the session is restored and the fonts are loaded; the root
+// switch hides it when it is first shown.
+SplashScreen.preventAutoHideAsync().catch(() => undefined)
+switchOffTextScaling()
 
 /** Shows nothing until the session has been restored, then the app inside the store. */
 export function Root({ app }: { app: StartedApp }) {
-  const [isReady, setReady] = useState(false)
+  const [isRestored, setRestored] = useState(false)
+  const fontsReady = useAppFonts()
 
   useEffect(() => {
     let mounted = true
-    void app.ready.then(() => mounted && setReady(true))
+    void app.ready.then(() => mounted && setRestored(true))
     return () => {
       mounted = false
     }
   }, [app])
 
-  if (!isReady) return null
+  if (!isRestored || !fontsReady) return null
   return (
     <Provider store={app.store}>
-      <RootSwitch />
+      <PopupProvider>
+        <RootSwitch />
+      </PopupProvider>
     </Provider>
   )
 }

@@ -1,0 +1,195 @@
+import { Feather } from '@expo/vector-icons'
+import React, { useCallback, useEffect, useRef, useState } from 'react'
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { useDispatch, useSelector } from 'react-redux'
+
+import { updateFirstLaunchFlag, type UserState } from '#/app/user/userSlice'
+import { haptics } from '#/platform/haptics'
+import { Palette } from '#/ui/theme'
+import { DeviceMetrics } from '#/ui/theme/deviceMetrics'
+import { CircleIconButton } from '#/ui/widgets'
+
+import {
+  ARC_ANIMATION_MS,
+  ARC_BOUNCINESS,
+  ARC_CORNER_RADIUS,
+  ARC_HEIGHT,
+  BUTTON_OVERHANG,
+  BUTTON_SIZE,
+  CUSTOM_BUTTON_WIDTH,
+  TAB_BAR_HEIGHT,
+} from './exploreConstants'
+import { RouteTitles, type TabRoute } from './routes'
+import { type HighlightArea, Walkthrough, type WalkthroughStep } from './Walkthrough'
+
+export { ARC_HEIGHT, BUTTON_SIZE, CUSTOM_BUTTON_WIDTH } from './exploreConstants'
+
+export const EXPLORE_STEP: WalkthroughStep = {
+  name: 'Explore',
+  order: 1,
+  text: 'Tap here to view nearby users and rooms',
+}
+
+interface Props {
+  currentTab: string
+  /** Opens one of the two tabs that lie under the button. */
+  onExplore: (tab: Extract<TabRoute, 'NearbyPlaces' | 'NearbyUsers'>) => void
+  /** The bottom margin the tab bar keeps below its buttons. */
+  bottomMargin?: number
+}
+
+const selectFirstLaunch = (state: { user: UserState }) => state.user.isFirstLaunch
+
+/** The round centre button of the tab bar and the arc menu that leads to the nearby screens. */
+export function ExploreButton({
+  currentTab,
+  onExplore,
+  bottomMargin = DeviceMetrics.DEVICE_MARGIN_BOTTOM,
+}: Props) {
+  const { width } = useWindowDimensions()
+  const [progress] = useState(() => new Animated.Value(0))
+  const isOpenRef = useRef(false)
+  const [isOpen, setOpen] = useState(false)
+
+  const toggle = useCallback(() => {
+    progress.stopAnimation()
+    const next = !isOpenRef.current
+    isOpenRef.current = next
+    setOpen(next)
+    Animated.timing(progress, {
+      toValue: next ? 1 : 0,
+      duration: ARC_ANIMATION_MS,
+      easing: Easing.elastic(ARC_BOUNCINESS),
+      useNativeDriver: false,
+    }).start()
+    haptics.impactLight()
+  }, [progress])
+
+  const explore = (tab: 'NearbyPlaces' | 'NearbyUsers') => {
+    toggle()
+    onExplore(tab)
+  }
+
+  // Offered once per installation: the flag is cleared as soon as the walkthrough starts.
+  const isFirstLaunch = useSelector(selectFirstLaunch)
+  const dispatch = useDispatch()
+  const [step, setStep] = useState<WalkthroughStep | null>(null)
+  const [target, setTarget] = useState<HighlightArea | null>(null)
+  const buttonRef = useRef<View>(null)
+  const startedWithFlag = useRef(isFirstLaunch)
+  useEffect(() => {
+    if (!startedWithFlag.current) return
+    setStep(EXPLORE_STEP)
+    dispatch(updateFirstLaunchFlag())
+  }, [dispatch])
+
+  const measureTarget = useCallback(() => {
+    buttonRef.current?.measureInWindow?.((x, y, w, h) => {
+      if (w > 0 && h > 0) setTarget({ x, y, width: w, height: h })
+    })
+  }, [])
+  useEffect(() => {
+    if (step) measureTarget()
+  }, [step, measureTarget])
+
+  const [quarter] = useState(() =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [0, ARC_HEIGHT] }),
+  )
+
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.area,
+        {
+          left: (width - CUSTOM_BUTTON_WIDTH) / 2,
+          bottom: TAB_BAR_HEIGHT + bottomMargin - BUTTON_OVERHANG,
+        },
+      ]}
+    >
+      <View
+        pointerEvents="box-none"
+        style={[styles.band, { height: isOpen ? ARC_HEIGHT : 0 }]}
+        testID="explore.menu"
+      >
+        <Animated.View style={[styles.quarter, styles.left, { width: quarter, height: quarter }]}>
+          {isOpen ? (
+            <CircleIconButton
+              label={RouteTitles.NearbyPlaces}
+              color={Palette.transparent}
+              icon={<Feather name="map" size={26} color={Palette.white} />}
+              onPress={() => explore('NearbyPlaces')}
+            />
+          ) : null}
+        </Animated.View>
+        <Animated.View style={[styles.quarter, styles.right, { width: quarter, height: quarter }]}>
+          {isOpen ? (
+            <CircleIconButton
+              label={RouteTitles.NearbyUsers}
+              color={Palette.transparent}
+              icon={<Feather name="users" size={26} color={Palette.white} />}
+              onPress={() => explore('NearbyUsers')}
+            />
+          ) : null}
+        </Animated.View>
+      </View>
+      <Pressable
+        ref={buttonRef}
+        onPress={toggle}
+        onLayout={step ? measureTarget : undefined}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Explore"
+        accessibilityState={{ expanded: isOpen }}
+      >
+        <ButtonPicture currentTab={currentTab} />
+      </Pressable>
+      <Walkthrough step={step} target={target} onDone={() => setStep(null)} />
+    </View>
+  )
+}
+
+function ButtonPicture({ currentTab }: { currentTab: string }) {
+  if (currentTab === 'NearbyPlaces') {
+    return <Feather name="map" size={28} color={Palette.white} testID="explore.picture.places" />
+  }
+  if (currentTab === 'NearbyUsers') {
+    return <Feather name="users" size={28} color={Palette.white} testID="explore.picture.users" />
+  }
+  return <Feather name="compass" size={30} color={Palette.white} testID="explore.picture.logo" />
+}
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    width: CUSTOM_BUTTON_WIDTH,
+    minHeight: BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    overflow: 'visible',
+  },
+  band: {
+    width: CUSTOM_BUTTON_WIDTH,
+    marginBottom: BUTTON_SIZE - BUTTON_OVERHANG,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    overflow: 'visible',
+  },
+  quarter: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  left: { backgroundColor: Palette.mainRed, borderTopLeftRadius: ARC_CORNER_RADIUS },
+  right: { backgroundColor: Palette.mainBlue, borderTopRightRadius: ARC_CORNER_RADIUS },
+  button: {
+    position: 'absolute',
+    bottom: 0,
+    left: (CUSTOM_BUTTON_WIDTH - BUTTON_SIZE) / 2,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    borderWidth: 5,
+    borderColor: Palette.white,
+    backgroundColor: Palette.mainRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+})

@@ -1,0 +1,48 @@
+import { type EventArg } from '@react-navigation/native'
+import React, { Component, type ReactNode } from 'react'
+
+import { EmptyView } from '#/ui/EmptyView'
+
+interface Props {
+  children: ReactNode
+  /** The screen's navigation handle; a failed screen is drawn again when it regains focus. */
+  navigation?: {
+    addListener(type: 'focus', listener: (event: EventArg<'focus'>) => void): () => void
+  }
+}
+
+interface State {
+  failed: boolean
+}
+
+/**
+ * Keeps a render failure inside its own screen: the screen shows the error view while the rest
+ * of the app goes on working. Leaving it (going back) or coming back to it recovers.
+ */
+export class ScreenBoundary extends Component<Props, State> {
+  state: State = { failed: false }
+  private unsubscribe?: () => void
+
+  static getDerivedStateFromError(): State {
+    return { failed: true }
+  }
+
+  componentDidMount() {
+    this.unsubscribe = this.props.navigation?.addListener('focus', () => {
+      if (this.state.failed) this.setState({ failed: false })
+    })
+  }
+
+  componentWillUnmount() {
+    this.unsubscribe?.()
+  }
+
+  componentDidCatch(error: unknown) {
+    console.error('Screen render failed', error)
+  }
+
+  render() {
+    if (this.state.failed) return <EmptyView title="Error" message="Component render error!" />
+    return this.props.children
+  }
+}

@@ -1,0 +1,66 @@
+import { type LinkingOptions } from '@react-navigation/native'
+import { Platform } from 'react-native'
+
+import { type MainStackParamList, RouteTitles, type SignInStackParamList } from './routes'
+
+// Page addresses and titles in the browser build. On phones, links are opened by the shared-link
+// service instead, so the navigators do not read them.
+const enabled = Platform.OS === 'web'
+
+export const signInLinking: LinkingOptions<SignInStackParamList> = {
+  enabled,
+  prefixes: [],
+  config: {
+    initialRouteName: 'Welcome',
+    screens: {
+      Welcome: '',
+      Login: 'login',
+      SignUp: 'sign-up',
+      ForgotPassword: 'forgot-password',
+      Onboarding: 'onboarding',
+      WebView: 'page',
+    },
+  },
+}
+
+export const mainLinking: LinkingOptions<MainStackParamList> = {
+  enabled,
+  prefixes: [],
+  config: {
+    initialRouteName: 'TabBar',
+    screens: {
+      TabBar: {
+        initialRouteName: 'Conversation',
+        screens: {
+          Conversation: '',
+          Friends: 'friends',
+          NearbyPlaces: 'nearby-places',
+          NearbyUsers: 'nearby-users',
+          Search: 'search',
+          Profile: 'profile',
+        },
+      },
+      CreateRoom: 'create-room',
+      // The rooms of a place travel whole in the parameters; the page has no address of its own.
+      ListRoom: { path: 'place-rooms', stringify: { data: () => '' } },
+      InfoUser: 'user/:_id',
+      InfoRoom: 'room/:_id',
+      UpdateInfo: 'profile/edit',
+      ChangePass: 'profile/password',
+      ShareCode: 'share/:type/:_id',
+      AboutTovin: 'about',
+      ScanCode: 'scan',
+      Invite: 'room/:roomId/invite',
+      Chat: 'chat/:_id',
+      WebView: 'page',
+    },
+  },
+}
+
+/** "Login - Tovin"; the route's readable name, never an internal key. */
+export const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => {
+    const title = route ? RouteTitles[route.name as keyof typeof RouteTitles] : undefined
+    return title && title !== 'Tovin' ? `${title} - Tovin` : 'Tovin'
+  },
+}
