@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
+import Pusher, { type Channel } from 'pusher-js'
+
 import { type RunningServer, type StartOptions, startServer } from './server'
 import { DEMO_PASSWORD } from './store/seed'
 
@@ -82,4 +84,42 @@ export function seeded(
   const id = server.seedIds?.[kind][key]
   if (!id) throw new Error(`no seeded ${kind} ${key}`)
   return id
+}
+
+/** A pusher-js client in Node, set up as the app sets up its own, against the service. */
+export function connectRealtime(server: RunningServer, token: string): Pusher {
+  return new Pusher(server.settings.pusherKey, {
+    cluster: 'mt1',
+    wsHost: '127.0.0.1',
+    wsPort: server.port,
+    forceTLS: false,
+    enabledTransports: ['ws'],
+    disableStats: true,
+    channelAuthorization: {
+      endpoint: `${server.url}/v1/pusher/auth`,
+      transport: 'ajax',
+      headers: { Authorization: `Bearer ${token}` },
+    },
+  })
+}
+
+export function nextEvent<T = unknown>(channel: Channel, event: string): Promise<T> {
+  return new Promise(resolve => {
+    const handler = (data: T) => {
+      channel.unbind(event, handler)
+      resolve(data)
+    }
+    channel.bind(event, handler)
+  })
+}
+
+export async function subscribed(client: Pusher, name: string): Promise<Channel> {
+  const channel = client.subscribe(name)
+  await new Promise<void>((resolve, reject) => {
+    channel.bind('pusher:subscription_succeeded', () => resolve())
+    channel.bind('pusher:subscription_error', (error: unknown) =>
+      reject(new Error(`subscription to ${name} failed: ${JSON.stringify(error)}`)),
+    )
+  })
+  return channel
 }

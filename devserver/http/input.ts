@@ -64,15 +64,27 @@ export function requiredChoice<T extends string>(
   return value
 }
 
-/** Numbers may arrive as JSON numbers or, in query strings, as texts. */
+interface NumberRule {
+  min: number
+  max: number
+  whole?: boolean
+  /** Query strings carry numbers as texts; JSON bodies must send numbers. */
+  fromText?: boolean
+}
+
 export function optionalNumber(
   fields: Fields,
   name: string,
-  range: { min: number; max: number; whole?: boolean },
+  range: NumberRule,
 ): number | undefined {
   const value = fields[name]
   if (value === undefined || value === null || value === '') return undefined
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
+  const parsed =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && range.fromText
+        ? Number(value)
+        : NaN
   if (!Number.isFinite(parsed)) throw badRequest(`${name} must be a number`)
   if (range.whole && !Number.isInteger(parsed)) throw badRequest(`${name} must be a whole number`)
   if (parsed < range.min || parsed > range.max) {
@@ -81,11 +93,7 @@ export function optionalNumber(
   return parsed
 }
 
-export function requiredNumber(
-  fields: Fields,
-  name: string,
-  range: { min: number; max: number; whole?: boolean },
-): number {
+export function requiredNumber(fields: Fields, name: string, range: NumberRule): number {
   const value = optionalNumber(fields, name, range)
   if (value === undefined) throw badRequest(`${name} is required`)
   return value
@@ -111,9 +119,10 @@ export function textList(fields: Fields, name: string, maxItems: number): string
 export const LATITUDE = { min: -90, max: 90 }
 export const LONGITUDE = { min: -180, max: 180 }
 
-export function optionalPosition(fields: Fields): { latitude: number; longitude: number } | null {
-  const latitude = optionalNumber(fields, 'latitude', LATITUDE)
-  const longitude = optionalNumber(fields, 'longitude', LONGITUDE)
+/** A position given in a query string. */
+export function optionalPosition(query: Fields): { latitude: number; longitude: number } | null {
+  const latitude = optionalNumber(query, 'latitude', { ...LATITUDE, fromText: true })
+  const longitude = optionalNumber(query, 'longitude', { ...LONGITUDE, fromText: true })
   if (latitude === undefined && longitude === undefined) return null
   if (latitude === undefined || longitude === undefined) {
     throw badRequest('latitude and longitude must be given together')

@@ -1,7 +1,17 @@
-import Pusher, { type Channel, type PresenceChannel } from 'pusher-js'
+import type Pusher from 'pusher-js'
+import { type PresenceChannel } from 'pusher-js'
 import WebSocket from 'ws'
 
-import { call, login, seeded, startTestServer, type TestServer } from '../testSupport'
+import {
+  call,
+  connectRealtime,
+  login,
+  nextEvent as next,
+  seeded,
+  startTestServer,
+  subscribed,
+  type TestServer,
+} from '../testSupport'
 import { signChannel } from './signature'
 
 let server: TestServer
@@ -19,42 +29,9 @@ afterAll(async () => {
 })
 
 function connect(token: string): Pusher {
-  const client = new Pusher(server.settings.pusherKey, {
-    cluster: 'mt1',
-    wsHost: '127.0.0.1',
-    wsPort: server.port,
-    forceTLS: false,
-    enabledTransports: ['ws'],
-    disableStats: true,
-    channelAuthorization: {
-      endpoint: `${server.url}/v1/pusher/auth`,
-      transport: 'ajax',
-      headers: { Authorization: `Bearer ${token}` },
-    },
-  })
+  const client = connectRealtime(server, token)
   clients.push(client)
   return client
-}
-
-function next<T = unknown>(channel: Channel, event: string): Promise<T> {
-  return new Promise(resolve => {
-    const handler = (data: T) => {
-      channel.unbind(event, handler)
-      resolve(data)
-    }
-    channel.bind(event, handler)
-  })
-}
-
-async function subscribed(client: Pusher, name: string): Promise<Channel> {
-  const channel = client.subscribe(name)
-  await new Promise<void>((resolve, reject) => {
-    channel.bind('pusher:subscription_succeeded', () => resolve())
-    channel.bind('pusher:subscription_error', (error: unknown) =>
-      reject(new Error(`subscription to ${name} failed: ${JSON.stringify(error)}`)),
-    )
-  })
-  return channel
 }
 
 /** A raw protocol client, for what pusher-js would never send. */

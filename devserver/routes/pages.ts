@@ -43,14 +43,28 @@ function page(title: string, body: string): string {
 </head><body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></body></html>`
 }
 
-export function registerPageRoutes(app: FastifyInstance): void {
-  const pictures = new Map<string, Buffer>([
-    ['avatar-placeholder.png', placeholderAvatar()],
-    ['cover-placeholder.png', placeholderCover()],
-    ...AVATAR_COLOURS.map((colours, i) => [`avatars/${i}.png`, drawAvatar(colours)] as const),
-    ...COVER_COLOURS.map((colours, i) => [`covers/${i}.png`, drawCover(colours)] as const),
-  ])
+const PICTURES: Record<string, () => Buffer> = {
+  'avatar-placeholder.png': placeholderAvatar,
+  'cover-placeholder.png': placeholderCover,
+  ...Object.fromEntries(
+    AVATAR_COLOURS.map((colours, i) => [`avatars/${i}.png`, () => drawAvatar(colours)]),
+  ),
+  ...Object.fromEntries(
+    COVER_COLOURS.map((colours, i) => [`covers/${i}.png`, () => drawCover(colours)]),
+  ),
+}
 
+// drawn on first request and kept for the life of the process
+const drawn = new Map<string, Buffer>()
+
+function picture(name: string): Buffer | undefined {
+  if (!Object.hasOwn(PICTURES, name)) return undefined
+  const cached = drawn.get(name) ?? PICTURES[name]()
+  drawn.set(name, cached)
+  return cached
+}
+
+export function registerPageRoutes(app: FastifyInstance): void {
   app.get('/pages/:name', async (request, reply) => {
     const { name } = request.params as { name: string }
     const found = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined
@@ -60,8 +74,8 @@ export function registerPageRoutes(app: FastifyInstance): void {
   })
 
   app.get('/static/*', async (request, reply) => {
-    const picture = pictures.get((request.params as { '*': string })['*'])
-    if (!picture) return reply.code(404).send({ code: 404, data: null, message: 'Not found' })
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(picture)
+    const found = picture((request.params as { '*': string })['*'])
+    if (!found) return reply.code(404).send({ code: 404, data: null, message: 'Not found' })
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(found)
   })
 }

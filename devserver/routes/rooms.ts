@@ -104,7 +104,11 @@ export function registerRoomRoutes(app: FastifyInstance, context: ServiceContext
     const query = asFields(request.query)
     const text = queryText(query)
     const position = optionalPosition(query)
-    const distance = optionalNumber(query, 'distance', { min: 0, max: MAX_DISTANCE_KM })
+    const distance = optionalNumber(query, 'distance', {
+      min: 0,
+      max: MAX_DISTANCE_KM,
+      fromText: true,
+    })
     if (distance !== undefined && !position) {
       throw badRequest('distance needs latitude and longitude')
     }

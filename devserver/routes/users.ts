@@ -98,7 +98,11 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     const query = asFields(request.query)
     const text = (optionalText(query, 'q', { max: MAX_QUERY }) ?? '').toLowerCase()
     const position = optionalPosition(query)
-    const distance = optionalNumber(query, 'distance', { min: 0, max: MAX_DISTANCE_KM })
+    const distance = optionalNumber(query, 'distance', {
+      min: 0,
+      max: MAX_DISTANCE_KM,
+      fromText: true,
+    })
     if (distance !== undefined && !position) {
       throw badRequest('distance needs latitude and longitude')
     }

@@ -140,6 +140,11 @@ const SMALL_TALK = [
 
 const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
 
+// The demo accounts share one password; hashing it once per process keeps fresh seeds fast
+// (tests start many).
+let demoHash: string | undefined
+const demoPasswordHash = () => (demoHash ??= hashPasswordSync(sha256Hex(DEMO_PASSWORD)))
+
 export interface SeedIds {
   users: Record<string, string>
   rooms: Record<string, string>
@@ -162,7 +167,7 @@ export function seed(store: Store): SeedIds {
       bio: demo.bio,
       status: demo.status,
       location: demo.location,
-      passwordHash: hashPasswordSync(sha256Hex(DEMO_PASSWORD)),
+      passwordHash: demoPasswordHash(),
       createdAt: start - 90 * DAY,
       updatedAt: start - 90 * DAY,
     })
