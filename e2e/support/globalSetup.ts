@@ -1,19 +1,21 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { type Server } from 'node:http'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { freePort, waitForPort } from './ports'
 import { serveStatic } from './staticServer'
 
 const ROOT = join(__dirname, '..', '..')
-const OUTPUT = join(ROOT, 'dist-e2e')
+// One export per run, so runs that overlap on one machine do not overwrite each other's build.
+const OUTPUT = join(ROOT, `dist-e2e-${process.pid}`)
 
 function buildWebExport(env: NodeJS.ProcessEnv) {
   const started = Date.now()
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', OUTPUT, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', OUTPUT],
     { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
   )
   if (result.status !== 0) {
@@ -43,15 +45,18 @@ export default async function globalSetup() {
   const apiUrl = `http://127.0.0.1:${apiPort}`
   const appUrl = `http://127.0.0.1:${appPort}`
 
+  // The service's address is written into the bundle at build time, and Metro's transform cache
+  // does not always notice a changed value: each run builds with a cache of its own.
+  const cacheDir = join(tmpdir(), `tovin-e2e-cache-${process.pid}`)
+  mkdirSync(cacheDir, { recursive: true })
   const buildEnv = {
     ...process.env,
+    TMPDIR: cacheDir,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl,
   }
-  if (!process.env.E2E_REUSE_BUILD || !existsSync(join(OUTPUT, 'index.html'))) {
-    buildWebExport(buildEnv)
-  }
+  buildWebExport(buildEnv)
 
   const service = startLocalService(apiPort)
   if (service) await waitForPort(apiPort)
@@ -62,6 +67,8 @@ export default async function globalSetup() {
 
   return async () => {
     await new Promise(resolve => server.close(resolve))
+    rmSync(OUTPUT, { recursive: true, force: true })
+    rmSync(cacheDir, { recursive: true, force: true })
     if (service && service.exitCode === null) {
       const exited = new Promise(resolve => service.once('exit', resolve))
       service.kill('SIGTERM')
