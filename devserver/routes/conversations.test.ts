@@ -132,20 +132,22 @@ describe('private conversations', () => {
   })
 
   it.each([
-    ['a missing recipient', { type: 'private' }, 400],
-    ['a room type', { type: 'room', recipientId: 'x' }, 400],
-    ['the own id', { type: 'private', recipientId: 'self' }, 400],
-    ['an unknown recipient', { type: 'private', recipientId: 'a1ffffffffffffffffffffff' }, 404],
-    ['a user the caller blocked', { type: 'private', recipientId: 'emma' }, 403],
+    ['a missing recipient', () => ({ type: 'private' }), 400],
+    ['a room type', () => ({ type: 'room', recipientId: 'x' }), 400],
+    ['the own id', () => ({ type: 'private', recipientId: seeded(server, 'users', 'alice') }), 400],
+    [
+      'an unknown recipient',
+      () => ({ type: 'private', recipientId: 'a1ffffffffffffffffffffff' }),
+      404,
+    ],
+    [
+      'a user the caller blocked',
+      () => ({ type: 'private', recipientId: seeded(server, 'users', 'emma') }),
+      403,
+    ],
   ])('refuses %s', async (_label, body, status) => {
     const token = await login(server, 'alice')
-    const named =
-      body.recipientId === 'self' ? 'alice' : body.recipientId === 'emma' ? 'emma' : undefined
-    const recipientId = named ? seeded(server, 'users', named) : body.recipientId
-    const reply = await call(server, 'POST', '/v1/messages/conversations', {
-      token,
-      body: { ...body, recipientId },
-    })
+    const reply = await call(server, 'POST', '/v1/messages/conversations', { token, body: body() })
     expect(reply.status).toBe(status)
   })
 })

@@ -84,17 +84,13 @@ describe('block', () => {
   })
 
   it.each([
-    ['no userId', {}, 400],
-    ['the own id', { userId: 'self' }, 400],
-    ['an unknown user', { userId: 'a1ffffffffffffffffffffff' }, 404],
-    ['a number', { userId: 5 }, 400],
+    ['no userId', () => ({}), 400],
+    ['the own id', () => ({ userId: seeded(server, 'users', 'alice') }), 400],
+    ['an unknown user', () => ({ userId: 'a1ffffffffffffffffffffff' }), 404],
+    ['a number', () => ({ userId: 5 }), 400],
   ])('refuses %s', async (_label, body, status) => {
     const token = await login(server, 'alice')
-    const userId = body.userId === 'self' ? seeded(server, 'users', 'alice') : body.userId
-    const reply = await call(server, 'POST', '/v1/friends/block', {
-      token,
-      body: { ...body, userId },
-    })
+    const reply = await call(server, 'POST', '/v1/friends/block', { token, body: body() })
     expect(reply.status).toBe(status)
   })
 })
