@@ -7,6 +7,7 @@ import { useAppFonts } from '#/ui/theme/useAppFonts'
 
 import { RootSwitch } from './navigation/RootSwitch'
 import { switchOffTextScaling } from './navigation/textScaling'
+import { UserProfileProvider } from './session/UserProfileProvider'
 import { type StartedApp } from './startApp'
 
 // The launch screen stays up until the session is restored and the fonts are loaded; the root
@@ -31,7 +32,7 @@ export function Root({ app }: { app: StartedApp }) {
   return (
     <Provider store={app.store}>
       <PopupProvider>
-        <RootSwitch />
+        <RootSwitch SignedInProvider={UserProfileProvider} />
       </PopupProvider>
     </Provider>
   )

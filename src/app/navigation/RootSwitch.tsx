@@ -11,7 +11,7 @@ const selectLoggedIn = (state: { user: UserState }) => state.user.isLoggedIn
 
 interface Props {
   /** Wraps the main stack for as long as a user is signed in (the signed-in user's services). */
-  SignedInProvider?: ComponentType<{ children: ReactNode }>
+  SignedInProvider?: ComponentType<{ children?: ReactNode }>
 }
 
 /** The sign-in stack while nobody is signed in, else the main stack; it flips with the flag. */
