@@ -1,7 +1,4 @@
-export interface FlowAction<P> {
-  type: string
-  payload: P
-}
+export type FlowAction<P> = { type: string; payload: P }
 
 export interface FlowCreator<P> {
   (payload: P): FlowAction<P>

@@ -114,7 +114,7 @@ describe('flows that report their item', () => {
   it.each(cases)('%s: sends the call with the bearer token', async (...c) => {
     const [, triple, item, method, path, body] = c
     send.mockResolvedValue(jsonResponse({ code: 200 }))
-    await run((triple.request as (p: unknown) => UnknownAction)(item))
+    await run((triple.request as unknown as (p: unknown) => UnknownAction)(item))
     const { path: sent, init } = lastCall()
     expect(sent).toBe(path)
     expect(init.method).toBe(method)
@@ -124,7 +124,7 @@ describe('flows that report their item', () => {
 
   it.each(cases)('%s: success, refusal by code, and errors carry the item', async (...c) => {
     const [, triple, item] = c
-    const request = (triple.request as (p: unknown) => UnknownAction)(item)
+    const request = (triple.request as unknown as (p: unknown) => UnknownAction)(item)
     send.mockResolvedValueOnce(jsonResponse({ code: 200 }))
     send.mockResolvedValueOnce(jsonResponse({ code: 403, message: 'No' }))
     send.mockResolvedValueOnce(jsonResponse({ code: 403, message: 'No' }, 403))
@@ -239,7 +239,7 @@ describe('join room', () => {
   it('leaves the members as they are while the own profile has not loaded', async () => {
     send.mockResolvedValue(jsonResponse({ code: 200 }))
     const app = await run(RoomActions.joinRoom.request(room()))
-    const [success] = app.outcomes() as { payload: Room }[]
+    const [success] = app.outcomes() as unknown as { payload: Room }[]
     expect(success.payload).toMatchObject({ totalMember: 3, members: [friend] })
   })
 })

@@ -11,6 +11,9 @@ export interface FakeChannel extends RealtimeChannel {
 }
 
 export interface FakeConnection extends RealtimeConnection {
+  subscribe(channelName: string): FakeChannel
+  channel(channelName: string): FakeChannel | undefined
+  allChannels(): FakeChannel[]
   options: RealtimeOptions
   channels: Map<string, FakeChannel>
   subscribed: string[]
