@@ -1,0 +1,343 @@
+import type Pusher from 'pusher-js'
+
+import {
+  call,
+  connectRealtime,
+  login,
+  nextEvent,
+  seeded,
+  startTestServer,
+  subscribed,
+  type TestServer,
+} from '../testSupport'
+
+let server: TestServer
+const clients: Pusher[] = []
+
+beforeEach(async () => {
+  server = await startTestServer()
+})
+
+afterEach(async () => {
+  clients.splice(0).forEach(client => client.disconnect())
+  await server.stop()
+})
+
+const DEFAULT = { latitude: 10.78974, longitude: 106.686878 }
+const room = (key: string) => seeded(server, 'rooms', key)
+const names = (reply: { body: { data: { items: { name: string }[] } } }) =>
+  reply.body.data.items.map(item => item.name)
+
+async function upload(token: string, field = 'file') {
+  const form = new FormData()
+  form.append(field, new Blob([Buffer.from('fake-jpeg')], { type: 'image/jpeg' }), 'cover.jpg')
+  return call(server, 'POST', '/v1/media/photos', { token, body: form })
+}
+
+const newRoom = (coverId: string) => ({
+  name: 'Post Office Stamps',
+  description: 'Collectors meet here',
+  address: '02 Cong Xa Paris, Ben Nghe, District 1, Ho Chi Minh City, Vietnam',
+  latitude: 10.77995,
+  longitude: 106.69993,
+  placeName: 'Saigon Central Post Office',
+  placeTypes: ['post_office'],
+  placeId: 'place-central-post-office',
+  coverId,
+  type: 'public',
+})
+
+describe('creating and editing', () => {
+  it('creates a room with an uploaded cover; the creator owns it', async () => {
+    const token = await login(server, 'khoa')
+    const photo = await upload(token)
+    const created = await call(server, 'POST', '/v1/rooms', {
+      token,
+      body: newRoom(photo.body.data._id),
+    })
+    expect(created.body.code).toBe(200)
+    const shown = await call(server, 'GET', `/v1/rooms/${created.body.data._id}`, { token })
+    expect(shown.body.data).toMatchObject({
+      name: 'Post Office Stamps',
+      location: { coordinates: [106.69993, 10.77995] },
+      cover: { fileUrl: photo.body.data.fileUrl },
+      isOwner: true,
+      isMember: true,
+      inviteStatus: 'accepted',
+      totalMember: 1,
+      members: [{ username: 'khoa' }],
+    })
+    const chat = `/v1/messages/conversations/${shown.body.data.conversationId}`
+    expect((await call(server, 'GET', chat, { token })).status).toBe(200)
+  })
+
+  it.each([
+    ['a missing name', { name: '' }, 400],
+    ['a latitude as text', { latitude: '10.7' }, 400],
+    ['an unknown type', { type: 'secret' }, 400],
+    ['place types that are not texts', { placeTypes: [1, 2] }, 400],
+    ['an unknown cover', { coverId: 'f6ffffffffffffffffffffff' }, 404],
+  ])('refuses %s and creates nothing', async (_label, change, status) => {
+    const token = await login(server, 'khoa')
+    const photo = await upload(token)
+    const before = server.store.rooms.size
+    const reply = await call(server, 'POST', '/v1/rooms', {
+      token,
+      body: { ...newRoom(photo.body.data._id), ...change },
+    })
+    expect(reply.status).toBe(status)
+    expect(server.store.rooms.size).toBe(before)
+  })
+
+  it('refuses a cover uploaded by someone else', async () => {
+    const other = await upload(await login(server, 'bob'))
+    const reply = await call(server, 'POST', '/v1/rooms', {
+      token: await login(server, 'khoa'),
+      body: newRoom(other.body.data._id),
+    })
+    expect(reply.status).toBe(403)
+  })
+
+  it('lets only the owner edit', async () => {
+    const id = room('coffee')
+    const body = { name: 'Tao Dan Coffee Club', description: 'New times', type: 'public' }
+    const bob = await call(server, 'PUT', `/v1/rooms/${id}`, {
+      token: await login(server, 'bob'),
+      body,
+    })
+    expect(bob.status).toBe(403)
+    const alice = await login(server, 'alice')
+    expect((await call(server, 'PUT', `/v1/rooms/${id}`, { token: alice, body })).status).toBe(200)
+    expect((await call(server, 'GET', `/v1/rooms/${id}`, { token: alice })).body.data.name).toBe(
+      'Tao Dan Coffee Club',
+    )
+    const empty = await call(server, 'PUT', `/v1/rooms/${id}`, {
+      token: alice,
+      body: { name: ' ' },
+    })
+    expect(empty.status).toBe(400)
+  })
+
+  it('answers 404 for an unknown room', async () => {
+    const token = await login(server, 'alice')
+    expect(
+      (await call(server, 'GET', '/v1/rooms/b2ffffffffffffffffffffff', { token })).status,
+    ).toBe(404)
+  })
+})
+
+describe('members', () => {
+  it('lists the owner first, then members, then invitations, with a total', async () => {
+    const token = await login(server, 'linh')
+    const reply = await call(server, 'GET', `/v1/rooms/${room('opera')}/members?page=1&take=20`, {
+      token,
+    })
+    expect(reply.body.data.count).toBe(3)
+    expect(
+      reply.body.data.items.map(
+        (e: { role: string; acceptInvite: boolean; user: { username: string } }) => [
+          e.user.username,
+          e.role,
+          e.acceptInvite,
+        ],
+      ),
+    ).toEqual([
+      ['linh', 'owner', true],
+      ['khoa', 'member', true],
+      ['alice', 'member', false],
+    ])
+  })
+
+  it('joins a public room and tells the members', async () => {
+    const chauToken = await login(server, 'chau')
+    const chau = connectRealtime(server, chauToken)
+    clients.push(chau)
+    const own = await subscribed(chau, `private-${seeded(server, 'users', 'chau')}`)
+    const joined = nextEvent<{ room: { conversationId: string }; user: { username: string } }>(
+      own,
+      'member_join',
+    )
+
+    const token = await login(server, 'alice')
+    const reply = await call(server, 'POST', `/v1/rooms/${room('readers')}/join`, {
+      token,
+      body: {},
+    })
+    expect(reply.body.code).toBe(200)
+    expect(await joined).toMatchObject({
+      room: { conversationId: seeded(server, 'conversations', 'readers') },
+      user: { username: 'alice' },
+    })
+    const shown = await call(server, 'GET', `/v1/rooms/${room('readers')}`, { token })
+    expect(shown.body.data).toMatchObject({
+      isMember: true,
+      inviteStatus: 'accepted',
+      totalMember: 3,
+    })
+    const again = await call(server, 'POST', `/v1/rooms/${room('readers')}/join`, {
+      token,
+      body: {},
+    })
+    expect(again.status).toBe(409)
+  })
+
+  it('keeps private rooms to invitees: join refused, accept of the invitation works', async () => {
+    const token = await login(server, 'minh')
+    expect(
+      (await call(server, 'POST', `/v1/rooms/${room('opera')}/join`, { token, body: {} })).status,
+    ).toBe(403)
+    expect(
+      (await call(server, 'POST', `/v1/rooms/${room('opera')}/accept`, { token, body: {} })).status,
+    ).toBe(409)
+
+    const alice = await login(server, 'alice')
+    expect(
+      (await call(server, 'POST', `/v1/rooms/${room('opera')}/accept`, { token: alice, body: {} }))
+        .body.code,
+    ).toBe(200)
+    const rooms = await call(server, 'GET', '/v1/messages/conversations?type=room', {
+      token: alice,
+    })
+    expect(rooms.body.data.items.map((c: { _id: string }) => c._id)).toContain(
+      seeded(server, 'conversations', 'opera'),
+    )
+  })
+
+  it('lets a member leave but not the owner', async () => {
+    const bob = await login(server, 'bob')
+    expect(
+      (await call(server, 'POST', `/v1/rooms/${room('coffee')}/leave`, { token: bob, body: {} }))
+        .status,
+    ).toBe(200)
+    expect(
+      (await call(server, 'POST', `/v1/rooms/${room('coffee')}/leave`, { token: bob, body: {} }))
+        .status,
+    ).toBe(409)
+    const alice = await login(server, 'alice')
+    expect(
+      (await call(server, 'POST', `/v1/rooms/${room('coffee')}/leave`, { token: alice, body: {} }))
+        .status,
+    ).toBe(403)
+  })
+
+  it('lets the owner kick, telling the kicked member', async () => {
+    const chauToken = await login(server, 'chau')
+    const chau = connectRealtime(server, chauToken)
+    clients.push(chau)
+    const own = await subscribed(chau, `private-${seeded(server, 'users', 'chau')}`)
+    const kicked = nextEvent<{ room: { conversationId: string; isMember: boolean } }>(
+      own,
+      'member_is_kicked',
+    )
+
+    const chauId = seeded(server, 'users', 'chau')
+    const bob = await login(server, 'bob')
+    const refused = await call(server, 'POST', `/v1/rooms/${room('coffee')}/kick`, {
+      token: bob,
+      body: { userId: chauId },
+    })
+    expect(refused.status).toBe(403)
+
+    const alice = await login(server, 'alice')
+    const reply = await call(server, 'POST', `/v1/rooms/${room('coffee')}/kick`, {
+      token: alice,
+      body: { userId: chauId },
+    })
+    expect(reply.body.code).toBe(200)
+    expect(await kicked).toMatchObject({
+      room: { conversationId: seeded(server, 'conversations', 'coffee'), isMember: false },
+    })
+    const history = await call(
+      server,
+      'GET',
+      `/v1/messages/conversations/${seeded(server, 'conversations', 'coffee')}`,
+      { token: chauToken },
+    )
+    expect(history.status).toBe(404)
+    const self = await call(server, 'POST', `/v1/rooms/${room('coffee')}/kick`, {
+      token: alice,
+      body: { userId: seeded(server, 'users', 'alice') },
+    })
+    expect(self.status).toBe(403)
+  })
+
+  it('invites people; the invitation is pending for them and repeats are skipped', async () => {
+    const alice = await login(server, 'alice')
+    const ids = [seeded(server, 'users', 'minh'), seeded(server, 'users', 'bob')]
+    const reply = await call(server, 'POST', `/v1/rooms/${room('coffee')}/invite`, {
+      token: alice,
+      body: { userIds: ids },
+    })
+    expect(reply.body.data).toEqual({ invited: 1 }) // bob is a member already
+    const minh = await login(server, 'minh')
+    const pending = await call(server, 'GET', '/v1/messages/conversations?type=pending', {
+      token: minh,
+    })
+    expect(pending.body.data.items.map((c: { _id: string }) => c._id)).toContain(
+      seeded(server, 'conversations', 'coffee'),
+    )
+    const shown = await call(server, 'GET', `/v1/rooms/${room('coffee')}`, { token: minh })
+    expect(shown.body.data).toMatchObject({ inviteStatus: 'pending', isMember: false })
+  })
+
+  it.each([
+    ['an empty list', () => ({ userIds: [] }), 'alice', 400],
+    ['ids that are not texts', () => ({ userIds: [1] }), 'alice', 400],
+    ['an unknown user', () => ({ userIds: ['a1ffffffffffffffffffffff'] }), 'alice', 404],
+    [
+      'a caller who is not a member',
+      () => ({ userIds: [seeded(server, 'users', 'minh')] }),
+      'khoa',
+      403,
+    ],
+  ])('refuses invitations with %s and writes none', async (_label, body, username, status) => {
+    const token = await login(server, username)
+    const before = server.store.membersOfRoom(room('coffee')).length
+    const reply = await call(server, 'POST', `/v1/rooms/${room('coffee')}/invite`, {
+      token,
+      body: body(),
+    })
+    expect(reply.status).toBe(status)
+    expect(server.store.membersOfRoom(room('coffee')).length).toBe(before)
+  })
+})
+
+describe('finding rooms', () => {
+  it('lists the caller’s rooms, filtered by text', async () => {
+    const token = await login(server, 'alice')
+    expect(names(await call(server, 'GET', '/v1/rooms/my?page=1&take=20', { token }))).toEqual([
+      'Tao Dan Morning Coffee',
+      'Turtle Lake Skaters',
+    ])
+    expect(names(await call(server, 'GET', '/v1/rooms/my?q=lake', { token }))).toEqual([
+      'Turtle Lake Skaters',
+    ])
+  })
+
+  it('searches by position and distance, nearest first, private rooms only for their people', async () => {
+    const near = `latitude=${DEFAULT.latitude}&longitude=${DEFAULT.longitude}&distance=3`
+    const alice = names(
+      await call(server, 'GET', `/v1/rooms/search?${near}`, {
+        token: await login(server, 'alice'),
+      }),
+    )
+    expect(alice[0]).toBe('Ky Dong Evening Walk') // about 0.7 km away
+    expect(alice).toContain('Opera House Insiders') // invited
+    expect(alice).not.toContain('Hoan Kiem Walkers')
+    const minh = names(
+      await call(server, 'GET', `/v1/rooms/search?${near}`, { token: await login(server, 'minh') }),
+    )
+    expect(minh).not.toContain('Opera House Insiders')
+
+    const everywhere = `latitude=${DEFAULT.latitude}&longitude=${DEFAULT.longitude}&distance=40100`
+    const byText = await call(
+      server,
+      'GET',
+      `/v1/rooms/search?q=walk&${everywhere}&page=1&take=20`,
+      {
+        token: await login(server, 'minh'),
+      },
+    )
+    expect(names(byText)).toEqual(['Ky Dong Evening Walk', 'Hoan Kiem Walkers'])
+  })
+})
