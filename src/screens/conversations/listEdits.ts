@@ -1,0 +1,102 @@
+import { type Conversation, type ItemMarks, type Message } from '#/services/records'
+
+/** A conversation as a list slice holds it, with the marks of a pending edit. */
+export type ConversationRow = Conversation & ItemMarks
+
+type Rows = readonly ConversationRow[]
+
+const rowsOf = (data: unknown): Rows => (Array.isArray(data) ? data : [])
+
+/**
+ * The message's conversation first, with the message as its last one, the other rows in their
+ * former order. The unread count is reset (the chat is open) or raised by one. `updatedAt` stays:
+ * the row keeps its former time until the list is loaded again.
+ */
+export function moveToTop(
+  data: unknown,
+  message: Message,
+  resetUnread: boolean,
+): ConversationRow[] {
+  const built: ConversationRow[] = []
+  for (const row of rowsOf(data)) {
+    if (row._id !== message?.conversationId) {
+      built.push(row)
+      continue
+    }
+    built.unshift({
+      ...row,
+      lastMessage: message,
+      lastText: message.text,
+      lastMessageId: message._id,
+      unreadMessage: resetUnread ? 0 : (Number(row.unreadMessage) || 0) + 1,
+    })
+  }
+  return built
+}
+
+export function resetUnread(data: unknown, conversationId: string): ConversationRow[] {
+  return rowsOf(data).map(row =>
+    row._id === conversationId && row.unreadMessage !== 0 ? { ...row, unreadMessage: 0 } : row,
+  )
+}
+
+/** A loaded conversation goes on top when the list lacks it and it is no invitation. */
+export function addLoaded(
+  data: unknown,
+  conversation: Conversation | null | undefined,
+  roomsOnly: boolean,
+): ConversationRow[] {
+  const rows = rowsOf(data)
+  if (!conversation?._id || conversation.status === 'pending') return [...rows]
+  if (roomsOnly && conversation.type !== 'room') return [...rows]
+  if (rows.some(row => row._id === conversation._id)) return [...rows]
+  return [conversation, ...rows]
+}
+
+export function removeConversation(data: unknown, conversationId: unknown): ConversationRow[] {
+  return rowsOf(data).filter(row => row._id !== conversationId)
+}
+
+/** Private conversations with the user who blocked: exactly two members, the blocker among them. */
+export function removeBlocked(data: unknown, blockerId: unknown): ConversationRow[] {
+  return rowsOf(data).filter(
+    row =>
+      !(
+        Array.isArray(row.memberIds) &&
+        row.memberIds.length === 2 &&
+        row.memberIds.includes(blockerId as string)
+      ),
+  )
+}
+
+export function addAccepted(data: unknown, conversation: Conversation): ConversationRow[] {
+  return [{ ...conversation, status: 'accepted', isAdding: true }, ...rowsOf(data)]
+}
+
+export function clearAdding(data: unknown, conversationId: unknown): ConversationRow[] {
+  return rowsOf(data).map(row => {
+    if (row._id !== conversationId || !row.isAdding) return row
+    const { isAdding: _done, ...rest } = row
+    return rest as ConversationRow
+  })
+}
+
+export function dropAdding(data: unknown): ConversationRow[] {
+  return rowsOf(data).filter(row => !row.isAdding)
+}
+
+export function markRemoving(data: unknown, conversationId: unknown): ConversationRow[] {
+  return rowsOf(data).map(row => (row._id === conversationId ? { ...row, isRemoving: true } : row))
+}
+
+export function clearRemoving(data: unknown, conversationId: unknown): ConversationRow[] {
+  return rowsOf(data).map(row => {
+    if (row._id !== conversationId || !row.isRemoving) return row
+    const { isRemoving: _back, ...rest } = row
+    return rest as ConversationRow
+  })
+}
+
+export function dropRemoving(data: unknown): ConversationRow[] {
+  return rowsOf(data).filter(row => !row.isRemoving)
+}

@@ -1,0 +1,257 @@
+import { type UnknownAction } from 'redux'
+
+import { ConversationActions } from '#/flows'
+import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
+import { initState, makeActions, makeReducer, type QueryState } from '#/utils'
+
+import { allReducer, pendingReducer, roomReducer } from './listReducers'
+import {
+  addLocalMessage,
+  allUpdateLastMessage,
+  roomUpdateLastMessage,
+  setLocalMessageRead,
+} from './localChatActions'
+import { aMember, aMessage, aPrivate, aRoomConversation } from './testFixtures'
+
+// The flows' creators return plain records; the reducers take store actions.
+type Triple<P> = Record<'request' | 'success' | 'failure', (payload: P) => { type: string }>
+const asStore =
+  <P>(create: (payload: P) => { type: string }) =>
+  (payload: P) =>
+    create(payload) as UnknownAction
+const storeTriple = <P>({ request, success, failure }: Triple<P>) => ({
+  request: asStore(request),
+  success: asStore(success),
+  failure: asStore(failure),
+})
+const accept = storeTriple(ConversationActions.acceptPendingConversation)
+const deny = storeTriple(ConversationActions.denyPendingConversation)
+const loaded = asStore(ConversationActions.loadConversation.success)
+const leaveRoom = asStore(ConversationActions.leaveRoom)
+
+const ann = aPrivate('c-ann', aMember('Ann'), { unreadMessage: 2 })
+const bob = aPrivate('c-bob', aMember('Bob'))
+const cafe = aRoomConversation('c-cafe', 'Grand Cafe', { unreadMessage: 4 })
+
+const slice = (data: unknown[]): QueryState => ({ ...initState, isLoaded: true, data })
+const ids = (data: unknown) => (data as { _id: string }[]).map(row => row._id)
+
+describe('moving a conversation to the top', () => {
+  const message = aMessage('c-cafe', 'see you')
+
+  it.each([
+    ['All, a new message', allReducer, allUpdateLastMessage(message), 5],
+    ['All, a message of the open chat', allReducer, addLocalMessage(message), 0],
+    ['Rooms, a new message', roomReducer, roomUpdateLastMessage(message), 5],
+    ['Rooms, a message of the open chat', roomReducer, addLocalMessage(message), 0],
+  ])('%s: the third row goes first with the unread count %s', (_, reducer, action, unread) => {
+    const { data } = reducer(slice([ann, bob, cafe]), action) as QueryState
+    expect(ids(data)).toEqual(['c-cafe', 'c-ann', 'c-bob'])
+    expect(data[0]).toEqual({
+      ...cafe,
+      lastMessage: message,
+      lastText: 'see you',
+      lastMessageId: message._id,
+      unreadMessage: unread,
+    })
+    expect(data[0].updatedAt).toBe(cafe.updatedAt)
+  })
+
+  it('leaves the list as it was when no row matches', () => {
+    const { data } = allReducer(
+      slice([ann, bob]),
+      allUpdateLastMessage(aMessage('c-other')),
+    ) as QueryState
+    expect(data).toEqual([ann, bob])
+  })
+
+  it('counts from zero when the row has no unread count', () => {
+    const bare = { ...bob, unreadMessage: undefined as unknown as number }
+    const { data } = allReducer(
+      slice([ann, bare]),
+      allUpdateLastMessage(aMessage('c-bob')),
+    ) as QueryState
+    expect(data[0].unreadMessage).toBe(1)
+  })
+
+  it.each([
+    ['All takes no Rooms notice', allReducer, roomUpdateLastMessage(message)],
+    ['Rooms takes no All notice', roomReducer, allUpdateLastMessage(message)],
+  ])('%s', (_, reducer, action) => {
+    expect(reducer(slice([ann, cafe]), action)).toBeUndefined()
+  })
+})
+
+describe.each([
+  ['All', allReducer],
+  ['Rooms', roomReducer],
+])('%s: marking a conversation read', (_, reducer) => {
+  it('sets only that row to zero unread', () => {
+    const { data } = reducer(slice([ann, cafe]), setLocalMessageRead('c-cafe')) as QueryState
+    expect(data).toEqual([ann, { ...cafe, unreadMessage: 0 }])
+  })
+})
+
+describe('adding a loaded conversation', () => {
+  const newPrivate = aPrivate('c-new', aMember('Cy'))
+  const newRoom = aRoomConversation('c-hall', 'Hall')
+  const pendingRoom = aRoomConversation('c-inv', 'Invite', { status: 'pending' })
+
+  it.each([
+    ['All', allReducer, newPrivate, ['c-new', 'c-ann', 'c-cafe']],
+    ['All', allReducer, newRoom, ['c-hall', 'c-ann', 'c-cafe']],
+    ['All', allReducer, pendingRoom, ['c-ann', 'c-cafe']],
+    ['All', allReducer, { ...cafe, unreadMessage: 9 }, ['c-ann', 'c-cafe']],
+    ['Rooms', roomReducer, newPrivate, ['c-ann', 'c-cafe']],
+    ['Rooms', roomReducer, newRoom, ['c-hall', 'c-ann', 'c-cafe']],
+    ['Rooms', roomReducer, pendingRoom, ['c-ann', 'c-cafe']],
+  ])('%s with %o gives %o', (_, reducer, conversation, expected) => {
+    const { data } = reducer(slice([ann, cafe]), loaded(conversation)) as QueryState
+    expect(ids(data)).toEqual(expected)
+  })
+
+  it('keeps the held copy when the conversation is already there', () => {
+    const { data } = allReducer(
+      slice([ann, cafe]),
+      loaded({ ...cafe, unreadMessage: 9 }),
+    ) as QueryState
+    expect(data[1]).toBe(cafe)
+  })
+})
+
+describe('removing conversations', () => {
+  const withBoth = aPrivate('c-u', aMember('U'), { memberIds: ['u-me', 'u-U'] })
+  const group = aRoomConversation('c-group', 'Group', { memberIds: ['u-me', 'u-U', 'u-x'] })
+  const twoOthers = aPrivate('c-two', aMember('V'), { memberIds: ['u-me', 'u-V'] })
+
+  it.each([
+    [
+      'All, a block by U',
+      allReducer,
+      { type: PUSHER_BLOCK_FRIEND, payload: { executor: { _id: 'u-U' } } },
+      ['c-group', 'c-two'],
+    ],
+    [
+      'All, a block without executor',
+      allReducer,
+      { type: PUSHER_BLOCK_FRIEND, payload: {} },
+      ['c-u', 'c-group', 'c-two'],
+    ],
+    [
+      'All, leaving the room',
+      allReducer,
+      leaveRoom({ conversationId: 'c-group' }),
+      ['c-u', 'c-two'],
+    ],
+    [
+      'Rooms, leaving the room',
+      roomReducer,
+      leaveRoom({ conversationId: 'c-group' }),
+      ['c-u', 'c-two'],
+    ],
+    [
+      'Rooms, a kick',
+      roomReducer,
+      { type: PUSHER_KICKED, payload: { room: { conversationId: 'c-group' } } },
+      ['c-u', 'c-two'],
+    ],
+    [
+      'Rooms, a kick from another room',
+      roomReducer,
+      { type: PUSHER_KICKED, payload: { room: { conversationId: 'c-x' } } },
+      ['c-u', 'c-group', 'c-two'],
+    ],
+  ])('%s keeps %#', (_, reducer, action, expected) => {
+    const { data } = reducer(slice([withBoth, group, twoOthers]), action) as QueryState
+    expect(ids(data)).toEqual(expected)
+  })
+
+  it.each([
+    [
+      'Rooms takes no block',
+      roomReducer,
+      { type: PUSHER_BLOCK_FRIEND, payload: { executor: { _id: 'u-U' } } },
+    ],
+    [
+      'All takes no kick',
+      allReducer,
+      { type: PUSHER_KICKED, payload: { room: { conversationId: 'c-group' } } },
+    ],
+  ])('%s', (_, reducer, action) => {
+    expect(reducer(slice([withBoth, group]), action)).toBeUndefined()
+  })
+})
+
+describe('accepting and denying an invitation', () => {
+  // Through the slice reducers, as the store runs them.
+  const all = makeReducer({
+    actions: makeActions({ name: 'All', namespace: 'Conversation' }),
+    additionalReducer: allReducer,
+  })
+  const pending = makeReducer({
+    actions: makeActions({ name: 'Pending', namespace: 'Conversation' }),
+    additionalReducer: pendingReducer,
+  })
+  const invite = aRoomConversation('c-inv', 'Opera', { status: 'pending' })
+  const other = aPrivate('c-khoa', aMember('Khoa'), { status: 'pending' })
+  const run = (steps: { type: string }[]) => ({
+    all: steps.reduce(all, slice([ann, bob])),
+    pending: steps.reduce(pending, slice([invite, other])),
+  })
+  const visible = (data: unknown) =>
+    ids((data as { isRemoving?: boolean }[]).filter(row => !row.isRemoving))
+
+  it.each([
+    ['accept asked', [accept.request(invite)], ['c-inv', 'c-ann', 'c-bob'], ['c-khoa']],
+    [
+      'accept succeeded',
+      [accept.request(invite), accept.success(invite)],
+      ['c-inv', 'c-ann', 'c-bob'],
+      ['c-khoa'],
+    ],
+    [
+      'accept failed',
+      [accept.request(invite), accept.failure(invite)],
+      ['c-ann', 'c-bob'],
+      ['c-inv', 'c-khoa'],
+    ],
+    ['deny asked', [deny.request(invite)], ['c-ann', 'c-bob'], ['c-khoa']],
+    [
+      'deny succeeded',
+      [deny.request(invite), deny.success(invite)],
+      ['c-ann', 'c-bob'],
+      ['c-khoa'],
+    ],
+    [
+      'deny failed',
+      [deny.request(invite), deny.failure(invite)],
+      ['c-ann', 'c-bob'],
+      ['c-inv', 'c-khoa'],
+    ],
+  ])('%s: All shows %o, Pending %o', (_, steps, allIds, pendingIds) => {
+    const result = run(steps)
+    expect(ids(result.all.data)).toEqual(allIds)
+    expect(visible(result.pending.data)).toEqual(pendingIds)
+  })
+
+  it('adds the accepted copy as accepted and marked adding until the success', () => {
+    const asked = run([accept.request(invite)])
+    expect(asked.all.data[0]).toMatchObject({ _id: 'c-inv', status: 'accepted', isAdding: true })
+    const done = run([accept.request(invite), accept.success(invite)])
+    expect(done.all.data[0]).toMatchObject({ _id: 'c-inv', status: 'accepted' })
+    expect(done.all.data[0].isAdding).toBeUndefined()
+  })
+
+  it('drops the hidden rows from Pending on success and shows them again on failure', () => {
+    expect(ids(run([deny.request(invite), deny.success(invite)]).pending.data)).toEqual(['c-khoa'])
+    const back = run([deny.request(invite), deny.failure(invite)]).pending.data
+    expect(back).toEqual([invite, other])
+  })
+
+  it('leaves All untouched by a deny', () => {
+    const before = slice([ann, bob])
+    expect(
+      [deny.request(invite), deny.success(invite), deny.failure(invite)].reduce(all, before).data,
+    ).toBe(before.data)
+  })
+})

@@ -1,0 +1,90 @@
+import { ConversationActions } from '#/flows'
+import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
+import { type AdditionalReducer } from '#/utils'
+
+import {
+  addAccepted,
+  addLoaded,
+  clearAdding,
+  clearRemoving,
+  dropAdding,
+  dropRemoving,
+  markRemoving,
+  moveToTop,
+  removeBlocked,
+  removeConversation,
+  resetUnread,
+} from './listEdits'
+import {
+  ALL_UPDATE_LAST_MESSAGE,
+  CHAT_ADD_LOCAL_MESSAGE,
+  ROOM_UPDATE_LAST_MESSAGE,
+  SET_LOCAL_MESSAGE_READ,
+} from './localChatActions'
+
+const { acceptPendingConversation: accept, denyPendingConversation: deny } = ConversationActions
+const LOADED = ConversationActions.loadConversation.success.type
+const LEFT_ROOM = ConversationActions.leaveRoom.type
+
+/** The All list: every conversation the user takes part in. */
+export const allReducer: AdditionalReducer = ({ data }, { type, payload }) => {
+  switch (type) {
+    case ALL_UPDATE_LAST_MESSAGE:
+      return { data: moveToTop(data, payload, false) }
+    case CHAT_ADD_LOCAL_MESSAGE:
+      return { data: moveToTop(data, payload, true) }
+    case SET_LOCAL_MESSAGE_READ:
+      return { data: resetUnread(data, payload) }
+    case LOADED:
+      return { data: addLoaded(data, payload, false) }
+    case LEFT_ROOM:
+      return { data: removeConversation(data, payload?.conversationId) }
+    case PUSHER_BLOCK_FRIEND:
+      return { data: removeBlocked(data, payload?.executor?._id) }
+    case accept.request.type:
+      return { data: addAccepted(data, payload) }
+    case accept.success.type:
+      return { data: clearAdding(data, payload?._id) }
+    case accept.failure.type:
+      return { data: dropAdding(data) }
+    default:
+      return undefined
+  }
+}
+
+/** The Rooms list: room conversations only. */
+export const roomReducer: AdditionalReducer = ({ data }, { type, payload }) => {
+  switch (type) {
+    case ROOM_UPDATE_LAST_MESSAGE:
+      return { data: moveToTop(data, payload, false) }
+    case CHAT_ADD_LOCAL_MESSAGE:
+      return { data: moveToTop(data, payload, true) }
+    case SET_LOCAL_MESSAGE_READ:
+      return { data: resetUnread(data, payload) }
+    case LOADED:
+      return { data: addLoaded(data, payload, true) }
+    case LEFT_ROOM:
+      return { data: removeConversation(data, payload?.conversationId) }
+    case PUSHER_KICKED:
+      return { data: removeConversation(data, payload?.room?.conversationId) }
+    default:
+      return undefined
+  }
+}
+
+/** The Pending list: invitations, hidden while they are accepted or denied. */
+export const pendingReducer: AdditionalReducer = ({ data }, { type, payload }) => {
+  switch (type) {
+    case accept.request.type:
+    case deny.request.type:
+      return { data: markRemoving(data, payload?._id) }
+    case accept.success.type:
+    case deny.success.type:
+      return { data: dropRemoving(data) }
+    case accept.failure.type:
+    case deny.failure.type:
+      return { data: clearRemoving(data, payload?._id) }
+    default:
+      return undefined
+  }
+}

@@ -1,0 +1,115 @@
+import { type Action } from 'redux'
+import { runSaga, type Saga, stdChannel } from 'redux-saga'
+
+import { ConversationActions } from '#/flows'
+import {
+  PUSER_NEW_MESSAGE,
+  PUSHER_INTERNAL_MEMBER_ADDED,
+  PUSHER_JOIN_NEW_ROOM,
+} from '#/services/realtime'
+import { initState, makeActions } from '#/utils'
+
+import { allSaga, pendingSaga, roomSaga } from './listSagas'
+import { ALL_UPDATE_LAST_MESSAGE, ROOM_UPDATE_LAST_MESSAGE } from './localChatActions'
+import { aMember, aMessage, aPrivate, aRoomConversation } from './testFixtures'
+
+const LOAD = ConversationActions.loadConversation.request.type
+const JOIN = ConversationActions.joinRoom.type
+const pendingActions = makeActions({ name: 'Pending', namespace: 'Conversation' })
+
+const ann = aPrivate('c-ann', aMember('Ann'))
+const cafe = aRoomConversation('c-cafe', 'Grand Cafe')
+
+/** Runs a worker group over a fixed state and tells what it dispatched for each action. */
+function harness(saga: Saga, state: Record<string, any>, ...args: unknown[]) {
+  const channel = stdChannel()
+  const dispatched: Action[] = []
+  runSaga(
+    { channel, dispatch: (action: Action) => void dispatched.push(action), getState: () => state },
+    saga,
+    ...args,
+  )
+  return (action: Action & { payload?: unknown }) => {
+    dispatched.length = 0
+    channel.put(action)
+    return [...dispatched]
+  }
+}
+
+const state = (all: unknown[], rooms: unknown[] = []) => ({
+  user: { userToken: { token: 'tkn' } },
+  Conversation: {
+    All: { ...initState, data: all },
+    Room: { ...initState, data: rooms },
+  },
+})
+
+describe('new messages', () => {
+  it.each([
+    ['All holds it', allSaga, state([ann, cafe]), 'c-cafe', [{ type: ALL_UPDATE_LAST_MESSAGE }]],
+    ['All lacks it', allSaga, state([ann]), 'c-cafe', [{ type: LOAD, payload: { _id: 'c-cafe' } }]],
+    ['Rooms holds it', roomSaga, state([], [cafe]), 'c-cafe', [{ type: ROOM_UPDATE_LAST_MESSAGE }]],
+    ['Rooms lacks it', roomSaga, state([ann, cafe], []), 'c-cafe', []],
+    [
+      'the slices are not there yet',
+      allSaga,
+      {},
+      'c-cafe',
+      [{ type: LOAD, payload: { _id: 'c-cafe' } }],
+    ],
+  ])('%s', (_, saga, given, conversationId, expected) => {
+    const send = harness(saga, given)
+    const message = aMessage(conversationId)
+    const out = send({ type: PUSER_NEW_MESSAGE, payload: message })
+    expect(out).toEqual(expected.map(action => ({ payload: message, ...action })))
+  })
+
+  it('loads nothing for a message without conversation', () => {
+    expect(harness(allSaga, state([]))({ type: PUSER_NEW_MESSAGE, payload: {} })).toEqual([])
+  })
+})
+
+describe('joins', () => {
+  const join = (type: string, conversationId: string) => ({
+    type,
+    payload: { room: { conversationId } },
+  })
+
+  it.each([
+    ['All, a realtime join of a new room', allSaga, PUSHER_JOIN_NEW_ROOM, 'c-new', true],
+    ['All, the chat opening a new one', allSaga, JOIN, 'c-new', true],
+    ['All, the chat opening a held one', allSaga, JOIN, 'c-cafe', false],
+    ['Rooms, a realtime join All lacks', roomSaga, PUSHER_JOIN_NEW_ROOM, 'c-new', true],
+    ['Rooms, a realtime join All holds', roomSaga, PUSHER_JOIN_NEW_ROOM, 'c-cafe', false],
+    ['Rooms, the chat opening', roomSaga, JOIN, 'c-new', false],
+  ])('%s: loads %#', (_, saga, type, conversationId, loads) => {
+    // Rooms tests against All, not against itself.
+    const out = harness(saga, state([ann, cafe], []))(join(type, conversationId))
+    expect(out).toEqual(loads ? [{ type: LOAD, payload: { _id: conversationId } }] : [])
+  })
+
+  it('ignores a join without conversation', () => {
+    expect(harness(allSaga, state([]))({ type: JOIN, payload: {} })).toEqual([])
+  })
+})
+
+describe('the pending refresh', () => {
+  const query = { name: 'pending-conversation', query: { url: '/v1/messages/conversations' } }
+
+  it('asks for the first page again with the stored query and the token', () => {
+    const given = {
+      user: { userToken: { token: 'tkn' } },
+      Conversation: { Pending: { ...initState, query } },
+    }
+    const out = harness(pendingSaga, given, pendingActions)({ type: PUSHER_INTERNAL_MEMBER_ADDED })
+    expect(out).toEqual([pendingActions.refreshDataPagination.request({ query, token: 'tkn' })])
+  })
+
+  it.each([
+    ['never loaded', { Conversation: { Pending: initState } }],
+    ['no slice', {}],
+  ])('requests nothing when %s', (_, given) => {
+    const out = harness(pendingSaga, given, pendingActions)({ type: PUSHER_INTERNAL_MEMBER_ADDED })
+    expect(out).toEqual([])
+  })
+})

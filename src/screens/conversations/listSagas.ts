@@ -1,0 +1,96 @@
+import { all, put, select, takeEvery, takeLatest } from 'redux-saga/effects'
+
+import { selectToken } from '#/app/user/userSlice'
+import { ConversationActions } from '#/flows'
+import {
+  PUSER_NEW_MESSAGE,
+  PUSHER_INTERNAL_MEMBER_ADDED,
+  PUSHER_JOIN_NEW_ROOM,
+} from '#/services/realtime'
+import { type Message } from '#/services/records'
+import { type QueryActions, type QueryDescriptor, type QueryState } from '#/utils'
+
+import { type ConversationRow } from './listEdits'
+import { allUpdateLastMessage, roomUpdateLastMessage } from './localChatActions'
+
+export const CONVERSATION_NAMESPACE = 'Conversation'
+export const ALL_QUERY = 'All'
+export const ROOM_QUERY = 'Room'
+export const PENDING_QUERY = 'Pending'
+
+type State = Record<string, any>
+
+export const selectConversationSlice =
+  (name: string) =>
+  (state: State): QueryState | undefined =>
+    state?.[CONVERSATION_NAMESPACE]?.[name]
+
+const rowsOf = (name: string) => (state: State) => {
+  const data = selectConversationSlice(name)(state)?.data
+  return (Array.isArray(data) ? data : []) as ConversationRow[]
+}
+
+const holds = (rows: ConversationRow[], conversationId: unknown) =>
+  rows.some(row => row._id === conversationId)
+
+interface Notice<P> {
+  type: string
+  payload: P
+}
+
+type JoinPayload = { room?: { conversationId?: string } } | undefined
+
+const load = (conversationId: string) =>
+  put(ConversationActions.loadConversation.request({ _id: conversationId }))
+
+/** A message for a conversation All holds moves it up; any other brings the conversation in. */
+export function* allNewMessage({ payload }: Notice<Message>) {
+  const conversationId = payload?.conversationId
+  if (!conversationId) return
+  const rows: ConversationRow[] = yield select(rowsOf(ALL_QUERY))
+  if (holds(rows, conversationId)) yield put(allUpdateLastMessage(payload))
+  else yield load(conversationId)
+}
+
+export function* roomNewMessage({ payload }: Notice<Message>) {
+  const rows: ConversationRow[] = yield select(rowsOf(ROOM_QUERY))
+  if (payload?.conversationId && holds(rows, payload.conversationId)) {
+    yield put(roomUpdateLastMessage(payload))
+  }
+}
+
+/** Both lists test against All: the load answer reaches both. */
+export function* loadJoinedConversation({ payload }: Notice<JoinPayload>) {
+  const conversationId = payload?.room?.conversationId
+  if (!conversationId) return
+  const rows: ConversationRow[] = yield select(rowsOf(ALL_QUERY))
+  if (!holds(rows, conversationId)) yield load(conversationId)
+}
+
+export function* allSaga() {
+  yield all([
+    takeEvery(PUSER_NEW_MESSAGE, allNewMessage),
+    takeLatest([PUSHER_JOIN_NEW_ROOM, ConversationActions.joinRoom.type], loadJoinedConversation),
+  ])
+}
+
+export function* roomSaga() {
+  yield all([
+    takeEvery(PUSER_NEW_MESSAGE, roomNewMessage),
+    takeEvery(PUSHER_JOIN_NEW_ROOM, loadJoinedConversation),
+  ])
+}
+
+/** Someone joined the user's presence channel: the invitations may have changed. */
+export function* refreshPending(actions: QueryActions) {
+  const slice: QueryState | undefined = yield select(selectConversationSlice(PENDING_QUERY))
+  const query = slice?.query as QueryDescriptor | undefined
+  // Never loaded, or emptied when the tab went away.
+  if (!query?.query?.url) return
+  const token: string = yield select(selectToken)
+  yield put(actions.refreshDataPagination.request({ query, token }))
+}
+
+export function* pendingSaga(actions: QueryActions) {
+  yield takeLatest(PUSHER_INTERNAL_MEMBER_ADDED, refreshPending, actions)
+}

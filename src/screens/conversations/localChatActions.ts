@@ -1,0 +1,30 @@
+import { type Message } from '#/services/records'
+
+// Local notices of the chat screen and of the lists themselves. They begin with "AQ/" like the
+// query actions but belong to no query.
+export const CHAT_ADD_LOCAL_MESSAGE = 'AQ/CHAT_ADD_LOCAL_MESSAGE'
+export const SET_LOCAL_MESSAGE_READ = 'AQ/SET_LOCAL_MESSAGE_READ'
+export const ALL_UPDATE_LAST_MESSAGE = 'AQ/ALL_UPDATE_LAST_MESSAGE'
+export const ROOM_UPDATE_LAST_MESSAGE = 'AQ/ROOM_UPDATE_LAST_MESSAGE'
+
+/** A message of the open chat arrived. */
+export const addLocalMessage = (message: Message) => ({
+  type: CHAT_ADD_LOCAL_MESSAGE,
+  payload: message,
+})
+
+/** The user has read the whole conversation. */
+export const setLocalMessageRead = (conversationId: string) => ({
+  type: SET_LOCAL_MESSAGE_READ,
+  payload: conversationId,
+})
+
+export const allUpdateLastMessage = (message: Message) => ({
+  type: ALL_UPDATE_LAST_MESSAGE,
+  payload: message,
+})
+
+export const roomUpdateLastMessage = (message: Message) => ({
+  type: ROOM_UPDATE_LAST_MESSAGE,
+  payload: message,
+})
