@@ -15,7 +15,14 @@ export function notifyNewMessage(
 ): void {
   const data = messageView(context.store, baseUrl, message)
   context.realtime.trigger([conversationChannel(conversation._id)], 'new_message', data)
-  const others = [...conversation.members.keys()].filter(id => id !== message.senderId)
+  // room invitees see nothing of the room's chat until they accept
+  const others = [...conversation.members]
+    .filter(
+      ([id, member]) =>
+        id !== message.senderId &&
+        (conversation.type === 'private' || member.status === 'accepted'),
+    )
+    .map(([id]) => id)
   context.realtime.trigger(others.map(userChannel), 'new_message', data)
 }
 

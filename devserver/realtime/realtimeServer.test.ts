@@ -211,3 +211,34 @@ describe('protocol details', () => {
     expect((await nextMessage('pusher:error')).data).toMatchObject({ code: null })
   })
 })
+
+describe('who hears about room messages', () => {
+  it('tells accepted members on their own channel but not people only invited', async () => {
+    const khoa = connect(await login(server, 'khoa'))
+    const khoaOwn = await subscribed(khoa, `private-${seeded(server, 'users', 'khoa')}`)
+    const alice = connect(await login(server, 'alice'))
+    const aliceOwn = await subscribed(alice, `private-${seeded(server, 'users', 'alice')}`)
+    const aliceHeard: unknown[] = []
+    aliceOwn.bind('new_message', (data: unknown) => aliceHeard.push(data))
+    const khoaHeard = next<{ text: string }>(khoaOwn, 'new_message')
+
+    const conversationId = seeded(server, 'conversations', 'opera')
+    await call(server, 'POST', '/v1/messages', {
+      token: await login(server, 'linh'),
+      body: { type: 'text', text: 'Dress rehearsal at five', conversationId },
+    })
+    expect((await khoaHeard).text).toBe('Dress rehearsal at five')
+    // events on one socket keep their order: once bob's message is in, nothing else came before
+    const fromBob = next<{ text: string }>(aliceOwn, 'new_message')
+    await call(server, 'POST', '/v1/messages', {
+      token: await login(server, 'bob'),
+      body: {
+        type: 'text',
+        text: 'ping',
+        conversationId: seeded(server, 'conversations', 'aliceBob'),
+      },
+    })
+    await fromBob
+    expect(aliceHeard.map(data => (data as { text: string }).text)).toEqual(['ping'])
+  })
+})
