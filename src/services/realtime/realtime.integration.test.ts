@@ -1,0 +1,114 @@
+/**
+ * The real pusher-js client (its Node build) against the local service: the app's own
+ * connection set-up, channel authorisation, event table and logout.
+ */
+import type * as Session from '#/app/session'
+import type * as Store from '#/app/store'
+import type * as UserSlice from '#/app/user/userSlice'
+
+import { call, login, startTestServer, type TestServer } from '../../../devserver/testSupport'
+import type * as Realtime from '.'
+
+jest.mock('#/platform/realtime', () => {
+  const { lazyPusherConnection } = jest.requireActual('#/platform/realtime/pusherConnection')
+  return {
+    createRealtimeConnection: (options: unknown) =>
+      lazyPusherConnection(() => jest.requireActual('pusher-js'), options),
+  }
+})
+
+type Modules = {
+  realtime: typeof Realtime
+  session: typeof Session
+  store: typeof Store
+  user: typeof UserSlice
+}
+
+let server: TestServer
+let modules: Modules
+
+beforeAll(async () => {
+  // The React Native test set-up replaces fetch with one that never reaches a network.
+  global.fetch = jest.requireActual('node-fetch')
+  server = await startTestServer()
+  // The configuration is read when the modules load: point it at this service.
+  process.env.EXPO_PUBLIC_DEV_SERVICE_URL = server.url
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    modules = {
+      realtime: require('#/services/realtime'),
+      session: require('#/app/session'),
+      store: require('#/app/store'),
+      user: require('#/app/user/userSlice'),
+    }
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  })
+})
+
+afterAll(async () => {
+  modules?.realtime.disconnectPusher()
+  delete process.env.EXPO_PUBLIC_DEV_SERVICE_URL
+  await server?.stop()
+})
+
+const until = async (check: () => boolean, what: string) => {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise(r => setTimeout(r, 25))
+  if (!check()) throw new Error(`gave up waiting for ${what}`)
+}
+
+it('subscribes the user channels, turns a message into an action, and logs out with every channel gone', async () => {
+  const { realtime, session, store: storeModule, user } = modules
+  const aliceToken = await login(server, 'alice')
+  const bobToken = await login(server, 'bob')
+  const alice = (await call(server, 'GET', '/v1/users/me', { token: aliceToken })).body.data
+
+  const store = storeModule.createAppStore()
+  const seen: { type: string; payload?: any }[] = []
+  store.runSaga(session.sessionSaga, { clearPersistence: async () => {} })
+  store.dispatch(user.saveUserToken(aliceToken, '', false))
+  realtime.registerPusherToken(aliceToken)
+
+  const pusher = realtime.RealtimeService.pusher!
+  const handlers = Object.fromEntries(
+    Object.entries(realtime.realtimeActions).map(([name, create]) => [
+      name,
+      (data: unknown) => seen.push(create(data)),
+    ]),
+  ) as never
+  realtime.subscribeUserChannels(pusher, alice._id, () => handlers)
+  const userChannel = realtime.userChannelName(alice._id)
+  const presenceChannel = realtime.presenceChannelName(alice._id)
+  await until(
+    () => server.realtime.presentUserIds(presenceChannel).includes(alice._id),
+    'the presence channel',
+  )
+  const subscribed = () => pusher.allChannels().every(c => (c as any).subscribed)
+  await until(subscribed, 'both channels')
+  expect(
+    pusher
+      .allChannels()
+      .map(c => c.name)
+      .sort(),
+  ).toEqual([presenceChannel, userChannel].sort())
+
+  const conversation = await call(server, 'POST', '/v1/messages/conversations', {
+    token: bobToken,
+    body: { type: 'private', recipientId: alice._id },
+  })
+  const sent = await call(server, 'POST', '/v1/messages', {
+    token: bobToken,
+    body: { type: 'text', text: 'Hello Alice', conversationId: conversation.body.data._id },
+  })
+  expect(sent.status).toBe(200)
+  await until(() => seen.some(a => a.type === realtime.PUSER_NEW_MESSAGE), 'the message')
+  const message = seen.find(a => a.type === realtime.PUSER_NEW_MESSAGE)!
+  expect(message.payload).toMatchObject({
+    text: 'Hello Alice',
+    conversationId: conversation.body.data._id,
+  })
+
+  store.dispatch(user.logout())
+  await until(() => realtime.RealtimeService.pusher === null, 'the logout clean-up')
+  expect(pusher.allChannels()).toEqual([])
+  await until(() => server.realtime.presentUserIds(presenceChannel).length === 0, 'leaving')
+})
