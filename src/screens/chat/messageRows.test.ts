@@ -1,0 +1,89 @@
+import { aMember, aMessage } from '#/test-support/chatFixtures'
+
+import { buildChatRows, type ChatRow, toShownMessage } from './messageRows'
+
+// Local times, so that days are the phone's days whatever zone the tests run in.
+const at = (day: number, hour: number) => new Date(2025, 2, day, hour).toISOString()
+
+const messageRows = (rows: ChatRow[]) =>
+  rows.flatMap(row => (row.kind === 'message' ? [[row.key, row.showHeader, row.own]] : []))
+
+describe('toShownMessage', () => {
+  it.each([
+    ['a user record', { _id: 'u', username: 'ann', avatarUrl: 'ann.png' }, 'ann', 'ann.png'],
+    ['a presence member', aMember('u', 'ann'), 'ann', 'u.png'],
+    ['no sender', undefined, undefined, undefined],
+    [
+      'a sender without name or picture',
+      { _id: 'u', username: '', avatarUrl: '' },
+      undefined,
+      undefined,
+    ],
+  ])('reads the author from %s', (_, sender, name, picture) => {
+    const shown = toShownMessage(aMessage({ sender: sender as never }))
+    expect(shown).toMatchObject({ authorName: name, authorPicture: picture })
+  })
+
+  it('marks system notices and reads the time with its offset', () => {
+    const shown = toShownMessage(
+      aMessage({ groupType: 'system', createdAt: '2025-03-07T10:00:00.123+07:00' }),
+    )
+    expect(shown.system).toBe(true)
+    expect(shown.time).toBe(Date.UTC(2025, 2, 7, 3))
+  })
+})
+
+describe('buildChatRows', () => {
+  it.each([
+    ['same author, same day', 'ann', at(7, 9), false],
+    ['same author, next day', 'ann', at(6, 22), true],
+    ['other author, same day', 'bob', at(7, 9), true],
+  ])('header line after an older message of %s', (_, olderAuthor, olderTime, header) => {
+    const newer = aMessage({ senderId: 'ann', createdAt: at(7, 10) })
+    const older = aMessage({ senderId: olderAuthor, createdAt: olderTime })
+    const [first, second] = messageRows(buildChatRows([newer, older], 'me'))
+    expect(first).toEqual([newer._id, header, false])
+    // the oldest held message always has its header line
+    expect(second).toEqual([older._id, true, false])
+  })
+
+  it('marks own messages by the user id of the view', () => {
+    const mine = aMessage({ senderId: 'me' })
+    const theirs = aMessage({ senderId: 'bob' })
+    expect(messageRows(buildChatRows([mine, theirs], 'me')).map(([, , own]) => own)).toEqual([
+      true,
+      false,
+    ])
+    expect(messageRows(buildChatRows([mine], undefined))[0][2]).toBe(false)
+  })
+
+  it('puts a day separator above the oldest message of each day, and system notices apart', () => {
+    const rows = buildChatRows(
+      [
+        aMessage({ _id: 'late', createdAt: at(8, 12) }),
+        aMessage({ _id: 'join', groupType: 'system', text: 'ann joined', createdAt: at(8, 9) }),
+        aMessage({ _id: 'early', createdAt: at(7, 10) }),
+      ],
+      'me',
+    )
+    expect(rows.map(row => `${row.kind}:${row.key}`)).toEqual([
+      'message:late',
+      'system:join',
+      'day:day-join',
+      'message:early',
+      'day:day-early',
+    ])
+  })
+
+  it('keeps the row of an unchanged message when a newer one arrives', () => {
+    const held = [aMessage({ senderId: 'bob' }), aMessage({ senderId: 'bob' })]
+    const before = buildChatRows(held, 'me')
+    const after = buildChatRows([aMessage({ senderId: 'ann' }), ...held], 'me')
+    expect(after.slice(1)).toEqual(before)
+    after.slice(1).forEach((row, i) => expect(row).toBe(before[i]))
+  })
+
+  it('gives an empty list no rows', () => {
+    expect(buildChatRows([], 'me')).toEqual([])
+  })
+})

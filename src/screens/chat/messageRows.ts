@@ -1,0 +1,119 @@
+import { type Message, type PresenceMember, type User } from '#/services/records'
+import { parseServiceTime } from '#/ui/format'
+
+/** A message as the chat view shows it. */
+export interface ShownMessage {
+  id: string
+  text: string
+  /** Milliseconds since the epoch; NaN when the timestamp cannot be read. */
+  time: number
+  authorId: string
+  authorName?: string
+  authorPicture?: string
+  system: boolean
+}
+
+export type ChatRow =
+  | { kind: 'message'; key: string; message: ShownMessage; own: boolean; showHeader: boolean }
+  | { kind: 'system'; key: string; message: ShownMessage }
+  | { kind: 'day'; key: string; time: number }
+
+type Sender = Partial<User> | PresenceMember | undefined
+
+const hasInfo = (sender: Sender): sender is PresenceMember =>
+  Boolean(sender && typeof (sender as PresenceMember).info === 'object' && sender.info !== null)
+
+function readTime(createdAt: unknown): number {
+  if (typeof createdAt !== 'string') return NaN
+  return (parseServiceTime(createdAt) ?? new Date(createdAt)).getTime()
+}
+
+// Records in the slice are never changed in place, so what is derived from one stays valid.
+const shownCache = new WeakMap<Message, ShownMessage>()
+
+export function toShownMessage(record: Message): ShownMessage {
+  const cached = shownCache.get(record)
+  if (cached) return cached
+  const sender = record.sender as Sender
+  const source = hasInfo(sender) ? sender.info : sender
+  const shown: ShownMessage = {
+    id: record._id,
+    text: record.text ?? '',
+    time: readTime(record.createdAt),
+    authorId: record.senderId,
+    authorName: source?.username || undefined,
+    authorPicture: source?.avatarUrl || undefined,
+    system: record.groupType === 'system',
+  }
+  shownCache.set(record, shown)
+  return shown
+}
+
+/** The local calendar day of an instant as one number; -1 when the instant is unknown. */
+export function dayKey(time: number): number {
+  if (Number.isNaN(time)) return -1
+  const date = new Date(time)
+  return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate()
+}
+
+// A row is kept while its message, side and header line stay the same, so memoised rows of the
+// list do not draw again when a message arrives or a page is added.
+const rowCache = new WeakMap<Message, ChatRow>()
+
+function messageRow(record: Message, message: ShownMessage, own: boolean, showHeader: boolean) {
+  const cached = rowCache.get(record)
+  if (cached && cached.kind === 'message' && cached.own === own && cached.showHeader === showHeader)
+    return cached
+  const row: ChatRow = { kind: 'message', key: message.id, message, own, showHeader }
+  rowCache.set(record, row)
+  return row
+}
+
+function systemRow(record: Message, message: ShownMessage): ChatRow {
+  const cached = rowCache.get(record)
+  if (cached && cached.kind === 'system') return cached
+  const row: ChatRow = { kind: 'system', key: message.id, message }
+  rowCache.set(record, row)
+  return row
+}
+
+const dayCache = new WeakMap<Message, ChatRow>()
+
+function dayRow(record: Message, message: ShownMessage): ChatRow {
+  let row = dayCache.get(record)
+  if (!row) {
+    row = { kind: 'day', key: `day-${message.id}`, time: message.time }
+    dayCache.set(record, row)
+  }
+  return row
+}
+
+/**
+ * The rows of the inverted message view, newest first like the slice: each message, and after
+ * the oldest message of each day (above it on screen) that day's separator. A message carries
+ * its header line unless the next older message has the same author and falls on the same day.
+ */
+export function buildChatRows(records: readonly Message[], meId: string | undefined): ChatRow[] {
+  const rows: ChatRow[] = []
+  let next = records.length > 0 ? toShownMessage(records[0]) : undefined
+  let nextDay = next ? dayKey(next.time) : -1
+  for (let i = 0; i < records.length; i++) {
+    const message = next!
+    const day = nextDay
+    const older = i + 1 < records.length ? toShownMessage(records[i + 1]) : undefined
+    const olderDay = older ? dayKey(older.time) : -1
+    if (message.system) {
+      rows.push(systemRow(records[i], message))
+    } else {
+      const continued =
+        older !== undefined && older.authorId === message.authorId && olderDay === day
+      rows.push(messageRow(records[i], message, message.authorId === meId, !continued))
+    }
+    if (day !== -1 && (older === undefined || olderDay !== day)) {
+      rows.push(dayRow(records[i], message))
+    }
+    next = older
+    nextDay = olderDay
+  }
+  return rows
+}
