@@ -1,0 +1,89 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import React, { useRef, useState } from 'react'
+import { Pressable, StyleSheet, Text } from 'react-native'
+
+import { type SignInStackParamList } from '#/app/navigation/routes'
+import { send, sessionEndpoints } from '#/services/endpoints'
+import { passwordDigest } from '#/services/passwordDigest'
+import { CoverScreen, FormCard, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
+import { Form, type FormHandle, LoginModel, LoginOptions, type LoginValues } from '#/ui/form'
+import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
+
+import { SignInBackground } from './pictures/SignInBackground'
+import { signInStyles } from './signInStyles'
+import { useSignIn } from './useSignIn'
+
+type Props = NativeStackScreenProps<SignInStackParamList, 'Login'>
+
+export function LoginScreen({ navigation }: Props) {
+  const form = useRef<FormHandle>(null)
+  const [values, setValues] = useState<LoginValues>({ username: '', password: '' })
+  const { isLoading, signIn } = useSignIn()
+
+  const submit = () => {
+    if (!form.current?.validate()) return
+    void signIn(async () => {
+      // The user name goes exactly as typed: the service decides what matches.
+      const ep = sessionEndpoints.login(values.username, passwordDigest(values.password))
+      return (await send(ep)).data
+    })
+  }
+
+  return (
+    <CoverScreen
+      coverPath={<SignInBackground />}
+      height="100%"
+      resizeMode="stretch"
+      header={<HeaderBar goBack={() => navigation.goBack()} rightText="Login" />}
+    >
+      <FormCard height={310} wrapperStyle={styles.cardSpace}>
+        <Form
+          ref={form}
+          model={LoginModel}
+          options={LoginOptions}
+          value={values}
+          onChange={setValues}
+        />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Forgot Password ?"
+          hitSlop={8}
+          style={styles.forgot}
+          onPress={() => navigation.navigate('ForgotPassword')}
+        >
+          <Text style={styles.forgotText}>Forgot Password ?</Text>
+        </Pressable>
+        <PillButton
+          text="Submit"
+          style={signInStyles.submit}
+          containerStyle={signInStyles.submitBox}
+          onPress={submit}
+        />
+      </FormCard>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Don’t have an account? Sign Up"
+        style={styles.signUp}
+        onPress={() => navigation.navigate('SignUp')}
+      >
+        <Text style={styles.signUpText}>Don’t have an account?</Text>
+        <Text style={[styles.signUpText, styles.signUpGap]}>Sign Up</Text>
+      </Pressable>
+      <LoadingOverlay isVisible={isLoading} />
+    </CoverScreen>
+  )
+}
+
+const styles = StyleSheet.create({
+  cardSpace: { marginBottom: 120 },
+  forgot: { alignSelf: 'flex-start', marginTop: 4, marginBottom: 14 },
+  forgotText: { fontFamily: Fonts.semiBold, fontSize: 13, color: Palette.mainRed },
+  signUp: {
+    position: 'absolute',
+    bottom: 70 + DeviceMetrics.DEVICE_MARGIN_BOTTOM,
+    alignSelf: 'center',
+    flexDirection: 'row',
+  },
+  signUpText: { fontFamily: Fonts.semiBold, fontSize: 13, color: Palette.white },
+  signUpGap: { marginLeft: 5 },
+})

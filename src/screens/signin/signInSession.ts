@@ -1,0 +1,37 @@
+import { saveUserToken } from '#/app/user/userSlice'
+import { send, sessionEndpoints } from '#/services/endpoints'
+import { registerPusherToken } from '#/services/realtime'
+import { type SessionToken } from '#/services/records'
+
+/** What the push facility has told the session about this device; both absent until then. */
+export interface DeviceFacts {
+  deviceToken?: string
+  deviceOS?: string
+}
+
+/** A failure's text for the error pop-up; the empty text lets the pop-up say its own message. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message
+  return typeof error === 'string' ? error : ''
+}
+
+/** A reply without a token must not count as a sign-in: the session would carry no token at all. */
+function checkedToken(session: SessionToken | undefined): SessionToken {
+  if (!session || typeof session.token !== 'string' || session.token === '') {
+    throw new Error('The service sent no session token.')
+  }
+  return session
+}
+
+/**
+ * The part of signing in that follows a new token: authorise the realtime connection with it,
+ * register the device when a push token is known, and give the action that saves the token.
+ * Raises when the device registration fails; the token is then not to be saved.
+ */
+export async function openSession(reply: SessionToken | undefined, device: DeviceFacts) {
+  const { token, expiredAt } = checkedToken(reply)
+  registerPusherToken(token)
+  if (device.deviceToken === undefined) return saveUserToken(token, expiredAt, false)
+  await send(sessionEndpoints.registerDevice(device.deviceOS ?? '', device.deviceToken), { token })
+  return saveUserToken(token, expiredAt, true)
+}
