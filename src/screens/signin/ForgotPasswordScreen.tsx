@@ -1,0 +1,94 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import React, { useRef, useState } from 'react'
+import { StyleSheet, Text } from 'react-native'
+
+import { type SignInStackParamList } from '#/app/navigation/routes'
+import { send, sessionEndpoints } from '#/services/endpoints'
+import { CoverScreen, FormCard, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
+import {
+  ForgotPassModel,
+  ForgotPassOptions,
+  type ForgotPassValues,
+  Form,
+  type FormHandle,
+} from '#/ui/form'
+import { PopupType, usePopup } from '#/ui/popup'
+import { Fonts, Palette } from '#/ui/theme'
+
+import { SignInBackground } from './pictures/SignInBackground'
+import { failureMessage } from './signInSession'
+import { signInStyles } from './signInStyles'
+
+type Props = NativeStackScreenProps<SignInStackParamList, 'ForgotPassword'>
+
+export function ForgotPasswordScreen({ navigation }: Props) {
+  const form = useRef<FormHandle>(null)
+  const [values, setValues] = useState<ForgotPassValues>({ email: '' })
+  const [isLoading, setLoading] = useState(false)
+  const { showPopup } = usePopup()
+
+  const submit = async () => {
+    if (!form.current?.validate()) return
+    setLoading(true)
+    try {
+      const reply = await send(sessionEndpoints.forgot(values.email))
+      setLoading(false)
+      showPopup({
+        type: PopupType.successPopup,
+        // Without a message the pop-up says its own.
+        message: reply.data?.data?.message ?? '',
+        onOk: () => navigation.popTo('Login'),
+      })
+    } catch (error) {
+      setLoading(false)
+      showPopup({ type: PopupType.errorPopup, message: failureMessage(error) })
+    }
+  }
+
+  return (
+    <CoverScreen
+      coverPath={<SignInBackground />}
+      height="100%"
+      resizeMode="stretch"
+      header={
+        <HeaderBar
+          goBack={() => navigation.goBack()}
+          rightText={'Forgot\nPassword'}
+          rightTextHeight={100}
+        />
+      }
+    >
+      <FormCard height={310} wrapperStyle={styles.cardSpace}>
+        <Text style={styles.explain}>
+          Please enter your email registed and we will send you a confirm email to reset your
+          password.
+        </Text>
+        <Form
+          ref={form}
+          model={ForgotPassModel}
+          options={ForgotPassOptions}
+          value={values}
+          onChange={setValues}
+        />
+        <PillButton
+          text="Submit"
+          style={signInStyles.submit}
+          containerStyle={signInStyles.submitBox}
+          onPress={() => void submit()}
+        />
+      </FormCard>
+      <LoadingOverlay isVisible={isLoading} />
+    </CoverScreen>
+  )
+}
+
+const styles = StyleSheet.create({
+  cardSpace: { marginBottom: 120 },
+  explain: {
+    marginTop: 35,
+    marginBottom: 15,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Palette.grey,
+  },
+})
