@@ -29,7 +29,7 @@ export function startApp({ keyValueStore, secureStore, analytics }: StartDeps): 
   const persistence = createPersistence(store, keyValueStore, secureStore)
   const reading = persistence.read()
 
-  store.runSaga(rootSaga)
+  store.runSaga(rootSaga, { clearPersistence: () => persistence.clear() })
 
   analytics.setCollectionEnabled(true).catch(() => undefined)
   analytics.logEvent('OpenApp').catch(() => undefined)
