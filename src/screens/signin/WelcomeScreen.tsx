@@ -1,0 +1,117 @@
+import { FontAwesome } from '@expo/vector-icons'
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import React, { type ComponentProps } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { type SignInStackParamList } from '#/app/navigation/routes'
+import { CoverScreen, HeaderBar, PillButton } from '#/ui/elements'
+import { PopupType, usePopup } from '#/ui/popup'
+import { Fonts, Palette } from '#/ui/theme'
+
+import { TextLogo } from './pictures/TextLogo'
+import { WelcomeCover } from './pictures/WelcomeCover'
+import { UNDER_DEVELOPMENT } from './signInStyles'
+import { WebViewType } from './webPages'
+
+type Props = NativeStackScreenProps<SignInStackParamList, 'Welcome'>
+
+const COVER_HEIGHT = 440
+
+interface SocialService {
+  text: string
+  glyph: ComponentProps<typeof FontAwesome>['name']
+  color: string
+}
+
+const SOCIAL_SERVICES: readonly SocialService[] = [
+  { text: 'Twitter', glyph: 'twitter', color: Palette.twitterBlue },
+  { text: 'Facebook', glyph: 'facebook', color: Palette.facebookBlue },
+  { text: 'Google', glyph: 'google', color: Palette.googleRed },
+]
+
+export function WelcomeScreen({ navigation }: Props) {
+  const { showPopup } = usePopup()
+  const notYet = () => showPopup({ type: PopupType.errorPopup, message: UNDER_DEVELOPMENT })
+
+  return (
+    <CoverScreen coverPath={<WelcomeCover />} height={COVER_HEIGHT}>
+      <HeaderBar />
+      <View style={styles.brand}>
+        <TextLogo />
+        <Text style={styles.slogan}>Chat & Meet People Nearby</Text>
+      </View>
+      <View style={[styles.row, styles.entry]}>
+        <PillButton
+          text="Login"
+          textStyle={styles.entryText}
+          onPress={() => navigation.navigate('Login')}
+        />
+        <PillButton
+          text="Sign Up"
+          style={styles.signUp}
+          textStyle={[styles.entryText, styles.signUpText]}
+          onPress={() => navigation.navigate('SignUp')}
+        />
+      </View>
+      <Text style={styles.connect}>or connect with</Text>
+      <View style={[styles.row, styles.social]}>
+        {SOCIAL_SERVICES.map(service => (
+          <PillButton
+            key={service.text}
+            text={service.text}
+            icon={<FontAwesome name={service.glyph} size={16} color={Palette.white} />}
+            style={[styles.socialButton, { backgroundColor: service.color }]}
+            textStyle={styles.socialText}
+            onPress={notYet}
+          />
+        ))}
+      </View>
+      <View style={styles.terms}>
+        <Text style={styles.agreed}>By login or sign up, you have agreed with our</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Terms of Service"
+          hitSlop={8}
+          onPress={() => navigation.navigate('WebView', { type: WebViewType.terms })}
+        >
+          <Text style={styles.termsLink}>Terms of Service</Text>
+        </Pressable>
+      </View>
+    </CoverScreen>
+  )
+}
+
+const styles = StyleSheet.create({
+  brand: { marginTop: 62, alignItems: 'center' },
+  slogan: {
+    marginTop: 6,
+    fontFamily: Fonts.semiBold,
+    fontSize: 14,
+    color: Palette.white,
+    textAlign: 'center',
+  },
+  row: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 25 },
+  entry: { marginTop: 72 },
+  entryText: { fontSize: 15 },
+  signUp: { backgroundColor: Palette.white, borderColor: Palette.mainRed },
+  signUpText: { color: Palette.mainRed },
+  connect: {
+    marginTop: 120,
+    fontFamily: Fonts.semiBold,
+    fontSize: 13,
+    color: Palette.grey,
+    textAlign: 'center',
+  },
+  social: { marginTop: 12 },
+  socialButton: { borderWidth: 0 },
+  socialText: { fontSize: 13, marginTop: 2 },
+  terms: { marginTop: 'auto', marginBottom: 24, paddingTop: 16, alignItems: 'center' },
+  agreed: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.grey, textAlign: 'center' },
+  termsLink: {
+    marginTop: 2,
+    fontFamily: Fonts.semiBold,
+    fontSize: 13,
+    color: Palette.mainRed,
+    textDecorationLine: 'underline',
+  },
+})
