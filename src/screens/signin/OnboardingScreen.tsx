@@ -1,0 +1,205 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import React, { useCallback, useEffect, useRef, useState } from 'react'
+import {
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+
+import { type SignInStackParamList } from '#/app/navigation/routes'
+import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
+
+type Props = NativeStackScreenProps<SignInStackParamList, 'Onboarding'>
+
+/** The slides move on by themselves after this long on a page. */
+export const ONBOARDING_ADVANCE_MS = 5000
+
+interface SlideLayer {
+  text: string
+  /** How far the layer drifts while its page moves in or out; 0 keeps it fixed. */
+  level: number
+}
+
+interface Slide {
+  background: string
+  layers: readonly SlideLayer[]
+}
+
+const layers = (text: string, levels: readonly number[]) => levels.map(level => ({ text, level }))
+
+export const ONBOARDING_SLIDES: readonly Slide[] = [
+  { background: '#fa931d', layers: layers('Page 1', [10, 15, 8]) },
+  { background: '#a4b602', layers: layers('Page 2', [-10, 5, 20]) },
+  { background: '#fa931d', layers: layers('Page 3', [8, 0, -10]) },
+  { background: '#a4b602', layers: layers('Page 4', [5, 10, 15]) },
+]
+
+/** Sideways offset of a layer on a page moving in: a third of the page, less 10 per level. */
+export function parallaxOffset(level: number, pageWidth: number): number {
+  return level === 0 ? 0 : pageWidth / 3 - 10 * level
+}
+
+const LAST_PAGE = ONBOARDING_SLIDES.length - 1
+const clampPage = (page: number) => Math.min(LAST_PAGE, Math.max(0, page))
+
+export function OnboardingScreen({ navigation }: Props) {
+  const { width } = useWindowDimensions()
+  const [scrollX] = useState(() => new Animated.Value(0))
+  const scroller = useRef<ScrollView>(null)
+  const [page, setPage] = useState(0)
+  // While a move started here is under way, the scroll positions it passes through are not pages.
+  const moving = useRef<number | null>(null)
+
+  const goTo = useCallback(
+    (next: number) => {
+      moving.current = next
+      setPage(next)
+      scroller.current?.scrollTo({ x: next * width, animated: true })
+    },
+    [width],
+  )
+
+  useEffect(() => {
+    if (page >= LAST_PAGE) return
+    const timer = setTimeout(() => goTo(page + 1), ONBOARDING_ADVANCE_MS)
+    return () => clearTimeout(timer)
+  }, [page, goTo])
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x
+    scrollX.setValue(x)
+    const shown = clampPage(Math.round(x / width))
+    if (moving.current !== null) {
+      if (shown !== moving.current) return
+      moving.current = null
+    }
+    setPage(shown)
+  }
+
+  const leave = () => navigation.popTo('Welcome')
+  const isLast = page === LAST_PAGE
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          moving.current = null
+        }}
+        testID="onboarding-slides"
+      >
+        {ONBOARDING_SLIDES.map((slide, index) => (
+          <View key={index} style={[styles.page, { width, backgroundColor: slide.background }]}>
+            {slide.layers.map((layer, depth) => (
+              <Layer key={depth} {...layer} page={index} width={width} scrollX={scrollX} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.controls}>
+        <View style={styles.side}>
+          {isLast ? null : (
+            <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={leave}>
+              <Text style={[styles.control, styles.skip]}>Skip</Text>
+            </Pressable>
+          )}
+        </View>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityLabel={`Slide ${page + 1} of ${ONBOARDING_SLIDES.length}`}
+        >
+          {ONBOARDING_SLIDES.map((_, index) => (
+            <View key={index} style={[styles.dot, index === page && styles.dotCurrent]} />
+          ))}
+        </View>
+        <View style={[styles.side, styles.sideEnd]}>
+          {isLast ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={leave}>
+              <Text style={[styles.control, styles.arial]}>Done</Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next page"
+              onPress={() => goTo(page + 1)}
+            >
+              <Text style={[styles.control, styles.arial]}>›</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  )
+}
+
+interface LayerProps extends SlideLayer {
+  page: number
+  width: number
+  scrollX: Animated.Value
+}
+
+function Layer({ text, level, page, width, scrollX }: LayerProps) {
+  if (level === 0) return <Text style={styles.layer}>{text}</Text>
+  const inputRange = [(page - 1) * width, page * width, (page + 1) * width]
+  const offset = parallaxOffset(level, width)
+  const translateX = scrollX.interpolate({
+    inputRange,
+    outputRange: [offset, 0, -offset],
+    extrapolate: 'clamp',
+  })
+  const opacity = scrollX.interpolate({
+    inputRange,
+    outputRange: [0, 1, 0],
+    extrapolate: 'clamp',
+  })
+  return (
+    <Animated.Text style={[styles.layer, { opacity, transform: [{ translateX }] }]}>
+      {text}
+    </Animated.Text>
+  )
+}
+
+const DOT = 13
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ONBOARDING_SLIDES[0].background },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  layer: { fontSize: 30, color: Palette.black },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 16 + DeviceMetrics.DEVICE_MARGIN_BOTTOM,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
+  side: { width: 80, flexDirection: 'row' },
+  sideEnd: { justifyContent: 'flex-end' },
+  dots: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+  },
+  dotCurrent: { backgroundColor: Palette.white },
+  control: { fontSize: 22, fontWeight: 'bold', color: Palette.white },
+  skip: { fontFamily: Fonts.semiBold },
+  arial: { fontFamily: 'Arial' },
+})
