@@ -1,5 +1,15 @@
 import { type ComponentType } from 'react'
 
+import { ConversationScreen } from '#/screens/conversations'
+import {
+  ForgotPasswordScreen,
+  LoginScreen,
+  OnboardingScreen,
+  SignUpScreen,
+  WebViewScreen,
+  WelcomeScreen,
+} from '#/screens/signin'
+
 import { PlaceholderScreen } from './PlaceholderScreen'
 import { type MainRoute, type SignInRoute, type TabRoute } from './routes'
 
@@ -9,12 +19,12 @@ import { type MainRoute, type SignInRoute, type TabRoute } from './routes'
 type AnyScreen = ComponentType<any>
 
 export const signInScreens: Record<SignInRoute, AnyScreen> = {
-  Welcome: PlaceholderScreen,
-  Login: PlaceholderScreen,
-  SignUp: PlaceholderScreen,
-  ForgotPassword: PlaceholderScreen,
-  Onboarding: PlaceholderScreen,
-  WebView: PlaceholderScreen,
+  Welcome: WelcomeScreen,
+  Login: LoginScreen,
+  SignUp: SignUpScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  Onboarding: OnboardingScreen,
+  WebView: WebViewScreen,
 }
 
 export const mainScreens: Record<Exclude<MainRoute, 'TabBar'>, AnyScreen> = {
@@ -29,11 +39,11 @@ export const mainScreens: Record<Exclude<MainRoute, 'TabBar'>, AnyScreen> = {
   ScanCode: PlaceholderScreen,
   Invite: PlaceholderScreen,
   Chat: PlaceholderScreen,
-  WebView: PlaceholderScreen,
+  WebView: WebViewScreen,
 }
 
 export const tabScreens: Record<TabRoute, AnyScreen> = {
-  Conversation: PlaceholderScreen,
+  Conversation: ConversationScreen,
   Friends: PlaceholderScreen,
   NearbyPlaces: PlaceholderScreen,
   NearbyUsers: PlaceholderScreen,

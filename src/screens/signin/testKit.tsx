@@ -16,7 +16,6 @@ export interface FakeNavigation {
 }
 
 export function renderSignInScreen(
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   Screen: ComponentType<any>,
   { user = {}, params }: { user?: Partial<UserState>; params?: object } = {},
 ) {

@@ -1,0 +1,7 @@
+export { ForgotPasswordScreen } from './ForgotPasswordScreen'
+export { LoginScreen } from './LoginScreen'
+export { ONBOARDING_ADVANCE_MS, OnboardingScreen } from './OnboardingScreen'
+export { SignUpScreen } from './SignUpScreen'
+export { webPageAddress, WebViewType } from './webPages'
+export { WebViewScreen } from './WebViewScreen'
+export { WelcomeScreen } from './WelcomeScreen'
