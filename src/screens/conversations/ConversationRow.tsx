@@ -1,0 +1,150 @@
+import { Feather } from '@expo/vector-icons'
+import React, { memo } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { type Conversation } from '#/services/records'
+import { PillButton } from '#/ui/elements'
+import { convertMessageReceiveTime } from '#/ui/format'
+import { Fonts, Palette } from '#/ui/theme'
+import { AvatarView } from '#/ui/widgets'
+
+import { badgeText, rowContent } from './conversationRow'
+
+export interface ConversationRowProps {
+  conversation: Conversation
+  /** All and Rooms draw every row as accepted; Pending uses the record's status. */
+  asAccepted?: boolean
+  onOpen?: (conversation: Conversation) => void
+  onAccept?: (conversation: Conversation) => void
+  onDeny?: (conversation: Conversation) => void
+}
+
+function timeText(updatedAt: string | undefined): string {
+  if (!updatedAt) return ''
+  try {
+    return convertMessageReceiveTime(updatedAt)
+  } catch {
+    return ''
+  }
+}
+
+export const ConversationRow = memo(function ConversationRow({
+  conversation,
+  asAccepted = false,
+  onOpen,
+  onAccept,
+  onDeny,
+}: ConversationRowProps) {
+  const { title, avatarUrl, status, preview } = rowContent(conversation)
+  const isPending = !asAccepted && conversation.status === 'pending'
+  const unread = Number(conversation.unreadMessage) || 0
+  const textColor = { color: unread > 0 ? Palette.black : Palette.grey }
+  const badge = badgeText(unread)
+
+  const body = (
+    <>
+      <AvatarView avatarUrl={avatarUrl} avatarSize={55} status={status} />
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[styles.preview, textColor]} numberOfLines={2}>
+          {preview}
+        </Text>
+      </View>
+      <View style={[styles.right, { width: isPending ? 136 : 90 }]}>
+        <Text style={[styles.time, textColor]} numberOfLines={1}>
+          {timeText(conversation.updatedAt)}
+        </Text>
+        {isPending ? (
+          <View style={styles.marks}>
+            <PillButton
+              text="Accept"
+              accessibilityLabel={`Accept ${title}`}
+              onPress={() => onAccept?.(conversation)}
+              containerStyle={styles.pill}
+              style={[styles.pillBody, styles.accept]}
+              textStyle={[styles.pillText, { color: Palette.white }]}
+            />
+            <PillButton
+              text="Deny"
+              accessibilityLabel={`Deny ${title}`}
+              onPress={() => onDeny?.(conversation)}
+              containerStyle={styles.pill}
+              style={[styles.pillBody, styles.deny]}
+              textStyle={[styles.pillText, { color: Palette.busyRed }]}
+            />
+          </View>
+        ) : (
+          <View style={styles.marks}>
+            {conversation.isMute ? (
+              <Feather
+                name="bell-off"
+                size={13}
+                color={Palette.grey}
+                style={styles.mute}
+                accessibilityLabel="Muted"
+                testID="conversation.mute"
+              />
+            ) : null}
+            {badge ? (
+              <View style={styles.badge} accessibilityLabel={`${badge} unread`}>
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            ) : null}
+          </View>
+        )}
+      </View>
+    </>
+  )
+
+  if (isPending) {
+    return (
+      <View style={styles.row} testID={`conversation.${conversation._id}`}>
+        {body}
+      </View>
+    )
+  }
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen?.(conversation)}
+      accessibilityRole="button"
+      accessibilityLabel={title || 'Conversation'}
+      testID={`conversation.${conversation._id}`}
+    >
+      {body}
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: Palette.white,
+  },
+  middle: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  title: { fontFamily: Fonts.bold, fontSize: 14, color: Palette.black },
+  preview: { fontFamily: Fonts.regular, fontSize: 12, marginTop: 2 },
+  right: { marginLeft: 8, alignItems: 'flex-end', justifyContent: 'center' },
+  time: { fontFamily: Fonts.regular, fontSize: 11, textAlign: 'right', alignSelf: 'stretch' },
+  marks: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 6 },
+  mute: { width: 13, height: 13, marginRight: 6 },
+  badge: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: Palette.mainRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: Fonts.bold, fontSize: 9, color: Palette.white },
+  pill: { flex: 0, width: 60, marginHorizontal: 0, marginLeft: 8 },
+  pillBody: { height: 30, borderRadius: 15, borderWidth: 1 },
+  accept: { backgroundColor: Palette.mainGreen, borderColor: Palette.mainGreen },
+  deny: { backgroundColor: Palette.white, borderColor: Palette.busyRed },
+  pillText: { fontFamily: Fonts.semiBold, fontSize: 13 },
+})

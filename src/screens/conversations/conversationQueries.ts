@@ -1,0 +1,62 @@
+import { ConversationActions } from '#/flows'
+import { type ApiEnvelope } from '#/services/api'
+import { type ConversationListType, conversationsEndpoints } from '#/services/endpoints'
+import { type Conversation, type ListResult } from '#/services/records'
+import { type QueryDescriptor } from '#/utils'
+
+import { allReducer, pendingReducer, roomReducer } from './listReducers'
+import {
+  ALL_QUERY,
+  allSaga,
+  CONVERSATION_NAMESPACE,
+  PENDING_QUERY,
+  pendingSaga,
+  ROOM_QUERY,
+  roomSaga,
+} from './listSagas'
+
+const items = (response: ApiEnvelope<ListResult<Conversation>>) => response?.data?.items ?? []
+
+/** One of the three lists; the service sorts, the client keeps its order. */
+export function conversationListResource(type: ConversationListType, name: string) {
+  const ep = conversationsEndpoints.list(type)
+  const descriptor: QueryDescriptor<Conversation[]> = {
+    name,
+    query: { url: ep.path, params: ep.params },
+    transform: items,
+  }
+  return () => descriptor
+}
+
+// All is a record query: one request without paging (a refresh still asks for the first page).
+export const allOptions = {
+  name: ALL_QUERY,
+  namespace: CONVERSATION_NAMESPACE,
+  resource: conversationListResource('all', 'all-conversation'),
+  additionalReducer: allReducer,
+  additionalSaga: allSaga,
+}
+
+export const roomOptions = {
+  name: ROOM_QUERY,
+  namespace: CONVERSATION_NAMESPACE,
+  isList: true,
+  resource: conversationListResource('room', 'room-conversation'),
+  additionalReducer: roomReducer,
+  additionalSaga: roomSaga,
+}
+
+export const pendingActions = {
+  accept: ConversationActions.acceptPendingConversation.request,
+  deny: ConversationActions.denyPendingConversation.request,
+}
+
+export const pendingOptions = {
+  name: PENDING_QUERY,
+  namespace: CONVERSATION_NAMESPACE,
+  isList: true,
+  resource: conversationListResource('pending', 'pending-conversation'),
+  additionalActions: pendingActions,
+  additionalReducer: pendingReducer,
+  additionalSaga: pendingSaga,
+}
