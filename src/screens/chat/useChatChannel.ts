@@ -1,0 +1,100 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+
+import { type RealtimeMember } from '#/platform/realtime'
+import {
+  conversationChannelName,
+  type PresenceChannel,
+  subscribePresenceChannel,
+} from '#/services/realtime/presenceChannel'
+import { type Message, type PresenceMember } from '#/services/records'
+
+import { NEW_MESSAGE_EVENT, TYPING_EVENT } from './chatConstants'
+import { makeTypingMarker, makeTypingSender } from './typingSignals'
+
+export interface ChatChannel {
+  /** The user's own member entry; none until the channel is ready. */
+  me: RealtimeMember | null
+  chatReady: boolean
+  /** The other side is typing. */
+  typing: boolean
+  /** Tells the other side that the user is typing (throttled). */
+  signalTyping: () => void
+}
+
+interface Callbacks {
+  /** A live message, with its sender taken from the channel's members. */
+  onMessage: (message: Message) => void
+  /** The channel was subscribed and has now been left. */
+  onClosed: () => void
+}
+
+/** Where the typing signal goes: the channel of the open chat, none while it is closed. */
+function channelLink() {
+  let current: PresenceChannel | null = null
+  return {
+    set: (channel: PresenceChannel | null) => {
+      current = channel
+    },
+    trigger: (event: string, data: unknown) => current?.trigger(event, data) ?? false,
+  }
+}
+
+/** The conversation's presence channel while the chat is open: members, live messages, typing. */
+export function useChatChannel(
+  conversationId: string | undefined,
+  callbacks: Callbacks,
+): ChatChannel {
+  const [me, setMe] = useState<RealtimeMember | null>(null)
+  const [chatReady, setChatReady] = useState(false)
+  const [typing, setTyping] = useState(false)
+  const [link] = useState(channelLink)
+  const latest = useRef(callbacks)
+  useLayoutEffect(() => {
+    latest.current = callbacks
+  })
+  const [sender] = useState(() => makeTypingSender(() => link.trigger(TYPING_EVENT, {})))
+
+  useEffect(() => {
+    if (!conversationId) return
+    const subscribed = subscribePresenceChannel(conversationChannelName(conversationId))
+    if (!subscribed) return
+    link.set(subscribed)
+    let own: RealtimeMember | null = null
+    let members: Record<string, RealtimeMember> = {}
+    const marker = makeTypingMarker(setTyping)
+
+    const takeState = () => {
+      const state = subscribed.state()
+      own = state.me
+      members = state.members
+      setMe(own)
+      setChatReady(true)
+    }
+    const takeMembers = () => {
+      members = subscribed.state().members
+    }
+
+    subscribed.bind('pusher:subscription_succeeded', takeState)
+    subscribed.bind('pusher:member_added', takeMembers)
+    subscribed.bind('pusher:member_removed', takeMembers)
+    subscribed.bind(NEW_MESSAGE_EVENT, (message: Message) => {
+      const sender = own && message.senderId === own.id ? own : members[message.senderId]
+      latest.current.onMessage({ ...message, sender: sender as PresenceMember | undefined })
+    })
+    subscribed.bind(TYPING_EVENT, marker)
+    if (subscribed.alreadySubscribed) takeState()
+
+    return () => {
+      marker.cancel()
+      sender.cancel()
+      link.set(null)
+      subscribed.close()
+      setChatReady(false)
+      setTyping(false)
+      setMe(null)
+      latest.current.onClosed()
+    }
+  }, [conversationId, link, sender])
+
+  return { me, chatReady, typing, signalTyping: sender }
+}
