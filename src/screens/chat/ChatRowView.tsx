@@ -1,0 +1,48 @@
+import React, { memo } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { Fonts, Palette } from '#/ui/theme'
+
+import { dayTitle } from './chatFormat'
+import { MessageBubble } from './MessageBubble'
+import { type ChatRow } from './messageRows'
+
+export interface ChatRowViewProps {
+  row: ChatRow
+  onPressAuthor: (authorId: string) => void
+}
+
+/** One row of the message view: a bubble, a system notice or a day separator. */
+export const ChatRowView = memo(function ChatRowView({ row, onPressAuthor }: ChatRowViewProps) {
+  switch (row.kind) {
+    case 'message':
+      return (
+        <MessageBubble
+          message={row.message}
+          own={row.own}
+          showHeader={row.showHeader}
+          onPressAuthor={onPressAuthor}
+        />
+      )
+    case 'system':
+      return (
+        <View style={styles.centred}>
+          <Text style={styles.notice}>{row.message.text}</Text>
+        </View>
+      )
+    case 'day':
+      return (
+        <View style={styles.centred}>
+          <Text style={[styles.notice, styles.day]} accessibilityRole="header">
+            {dayTitle(row.time)}
+          </Text>
+        </View>
+      )
+  }
+})
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', marginVertical: 8, paddingHorizontal: 20 },
+  notice: { fontFamily: Fonts.regular, fontSize: 10, color: Palette.grey, textAlign: 'center' },
+  day: { fontFamily: Fonts.bold },
+})

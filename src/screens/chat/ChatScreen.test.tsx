@@ -1,0 +1,384 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import React from 'react'
+import { Provider } from 'react-redux'
+import { type UnknownAction } from 'redux'
+
+import { type ChatParams } from '#/app/navigation/routes'
+import { type AppStore, createAppStore } from '#/app/store'
+import { saveUserToken } from '#/app/user/userSlice'
+import { BASE_URL } from '#/config'
+import { type HttpSend } from '#/platform/http'
+import { type RealtimeChannel, type RealtimeMember } from '#/platform/realtime'
+import { disconnectPusher, registerPusherToken } from '#/services/realtime'
+import { type Message } from '#/services/records'
+import { aMember, aMessage } from '#/test-support/chatFixtures'
+import { jsonResponse, settle } from '#/test-support/fakeHttp'
+import { PopupProvider } from '#/ui/popup'
+import { injectReducer, QueryCache } from '#/utils'
+
+import { TYPING_CLEAR_MS, UNDER_DEVELOPMENT } from './chatConstants'
+import { ChatScreen } from './ChatScreen'
+
+jest.mock('#/platform/http', () => ({ httpSend: jest.fn() }))
+const { httpSend } = jest.requireMock('#/platform/http') as {
+  httpSend: jest.MockedFunction<HttpSend>
+}
+
+// A presence channel whose subscription, members and events the test drives.
+interface FakePresence extends RealtimeChannel {
+  subscribed: boolean
+  emit(event: string, data?: unknown): void
+  join(member: RealtimeMember): void
+  triggered: [string, unknown][]
+  handlerCount(): number
+}
+
+const mockChannels = new Map<string, FakePresence>()
+const mockLeft: string[] = []
+
+function mockPresence(name: string): FakePresence {
+  const handlers: [string, (data: any) => void][] = []
+  const list: RealtimeMember[] = []
+  let me: RealtimeMember | null = null
+  const channel: FakePresence = {
+    name,
+    subscribed: false,
+    triggered: [],
+    bind: (event, handler) => handlers.push([event, handler]),
+    unbind: (event, handler) => {
+      const i = handlers.findIndex(([e, h]) => e === event && h === handler)
+      if (i >= 0) handlers.splice(i, 1)
+    },
+    unbind_all: () => void handlers.splice(0),
+    trigger: (event, data) => {
+      channel.triggered.push([event, data])
+      return true
+    },
+    members: {
+      get count() {
+        return list.length
+      },
+      get me() {
+        return me
+      },
+      each: callback => list.forEach(callback),
+    },
+    emit: (event, data) => {
+      if (event === 'pusher:subscription_succeeded') channel.subscribed = true
+      handlers.filter(([e]) => e === event).forEach(([, h]) => h(data))
+    },
+    join: member => {
+      if (!me) me = member
+      list.push(member)
+    },
+    handlerCount: () => handlers.length,
+  }
+  return channel
+}
+
+jest.mock('#/platform/realtime', () => ({
+  createRealtimeConnection: () => ({
+    subscribe: (name: string) => {
+      const channel = mockChannels.get(name) ?? mockPresence(name)
+      mockChannels.set(name, channel)
+      return channel
+    },
+    unsubscribe: (name: string) => {
+      mockLeft.push(name)
+      mockChannels.delete(name)
+    },
+    channel: (name: string) => mockChannels.get(name),
+    allChannels: () => [...mockChannels.values()],
+    unbind_all: () => undefined,
+    disconnect: () => undefined,
+  }),
+}))
+
+const CONVERSATION = 'c1'
+const CHANNEL = `presence-${CONVERSATION}`
+const params = (over: Partial<ChatParams> = {}): ChatParams => ({
+  _id: CONVERSATION,
+  name: 'bob',
+  description: '',
+  avatarUrl: '',
+  type: 'private',
+  senderId: 'bob',
+  ...over,
+})
+
+type Reply = { body: unknown; status?: number }
+let replies: Record<string, Reply | (() => Reply)>
+let store: AppStore
+let log: UnknownAction[]
+let navigation: { navigate: jest.Mock; goBack: jest.Mock }
+
+const calls = () =>
+  httpSend.mock.calls.map(([url, init]) => ({
+    path: url.slice(BASE_URL.length),
+    method: init.method,
+    body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+  }))
+const types = () => log.map(action => action.type)
+const page = (n: number, count: number, from = 0) => ({
+  code: 200,
+  data: {
+    items: Array.from({ length: n }, (_, i) => aMessage({ _id: `h${from + i}` })),
+    count,
+  },
+})
+
+beforeEach(() => {
+  QueryCache.cleanAll()
+  mockChannels.clear()
+  mockLeft.splice(0)
+  replies = {}
+  httpSend.mockReset()
+  httpSend.mockImplementation(async (url, init) => {
+    const path = url.slice(BASE_URL.length)
+    const key = Object.keys(replies).find(prefix => `${init.method} ${path}`.startsWith(prefix))
+    const found = key ? replies[key] : { body: { code: 200, data: null } }
+    const { body, status } = typeof found === 'function' ? found() : found
+    return jsonResponse(body, status)
+  })
+  store = createAppStore()
+  log = []
+  injectReducer(store, 'log', (state = null, action) => {
+    log.push(action)
+    return state
+  })
+  store.dispatch(saveUserToken('tok', '', false))
+  registerPusherToken('tok')
+  navigation = { navigate: jest.fn(), goBack: jest.fn() }
+})
+
+afterEach(() => disconnectPusher())
+
+async function open(over: Partial<ChatParams> = {}) {
+  const view = render(
+    <Provider store={store}>
+      <PopupProvider>
+        <ChatScreen navigation={navigation as never} route={{ params: params(over) } as never} />
+      </PopupProvider>
+    </Provider>,
+  )
+  await act(settle)
+  return view
+}
+
+/** Opens the chat and lets the subscription succeed with the user and bob on the channel. */
+async function openReady(over: Partial<ChatParams> = {}) {
+  const view = await open(over)
+  const channel = mockChannels.get(CHANNEL)!
+  channel.join(aMember('me', 'me'))
+  channel.join(aMember('bob', 'bob'))
+  await act(async () => channel.emit('pusher:subscription_succeeded'))
+  return { view, channel }
+}
+
+describe('opening and closing', () => {
+  it('joins, loads, marks read and waits for the channel before showing the messages', async () => {
+    replies['GET /v1/messages/conversations/c1'] = { body: page(2, 2) }
+    await open()
+    expect(log).toContainEqual({
+      type: 'Tovin/Conversation/JoinRoom',
+      payload: { room: { conversationId: CONVERSATION } },
+    })
+    expect(types()).toContain('AQ/SET_LOCAL_MESSAGE_READ')
+    expect(calls()).toEqual(
+      expect.arrayContaining([
+        { path: '/v1/messages/conversations/c1?page=1&take=20', method: 'GET', body: undefined },
+        {
+          path: '/v1/messages/conversations/c1/read',
+          method: 'POST',
+          body: { all: true, conversationId: CONVERSATION },
+        },
+      ]),
+    )
+    expect(screen.getByLabelText('Loading')).toBeTruthy()
+    expect(screen.queryByLabelText('Message')).toBeNull()
+
+    await act(async () => mockChannels.get(CHANNEL)!.emit('pusher:subscription_succeeded'))
+    expect(screen.queryByLabelText('Loading')).toBeNull()
+    expect(screen.getAllByText(/^message /)).toHaveLength(2)
+  })
+
+  it('stays waiting after a subscription error', async () => {
+    await open()
+    await act(async () =>
+      mockChannels.get(CHANNEL)!.emit('pusher:subscription_error', { status: 403 }),
+    )
+    expect(screen.getByLabelText('Loading')).toBeTruthy()
+  })
+
+  it('is ready at once on a channel that is already subscribed', async () => {
+    const channel = mockPresence(CHANNEL)
+    channel.subscribed = true
+    mockChannels.set(CHANNEL, channel)
+    await open()
+    expect(screen.getByLabelText('Message')).toBeTruthy()
+  })
+
+  it('drops its handlers, leaves the channel and marks read again when closed', async () => {
+    const { view, channel } = await openReady()
+    const reads = () => calls().filter(call => call.path.endsWith('/read')).length
+    expect(reads()).toBe(1)
+    view.unmount()
+    await act(settle)
+    expect(channel.handlerCount()).toBe(0)
+    expect(mockLeft).toEqual([CHANNEL])
+    expect(reads()).toBe(2)
+    expect(types().filter(type => type === 'AQ/SET_LOCAL_MESSAGE_READ')).toHaveLength(2)
+    expect(types()).toContain('AQ/CHAT_CLEAN_REDUCER')
+  })
+})
+
+describe('live messages', () => {
+  const added = () =>
+    log.filter(action => action.type === 'AQ/CHAT_ADD_LOCAL_MESSAGE').map(a => a.payload as Message)
+
+  it.each([
+    ['the user', 'me', aMember('me', 'me')],
+    ['a member', 'bob', aMember('bob', 'bob')],
+    ['somebody not on the channel', 'zed', undefined],
+  ])('gives a message from %s its sender from the channel', async (_, senderId, sender) => {
+    const { channel } = await openReady()
+    const message = aMessage({ senderId, text: 'live one' })
+    await act(async () => channel.emit('new_message', message))
+    expect(added()).toEqual([{ ...message, sender }])
+    expect(screen.getByText('live one')).toBeTruthy()
+  })
+
+  it('follows members who join after the subscription', async () => {
+    const { channel } = await openReady()
+    channel.join(aMember('ann', 'ann'))
+    await act(async () => channel.emit('pusher:member_added', aMember('ann', 'ann')))
+    await act(async () => channel.emit('new_message', aMessage({ senderId: 'ann' })))
+    expect(added()[0].sender).toEqual(aMember('ann', 'ann'))
+  })
+})
+
+describe('sending', () => {
+  const sends = () => calls().filter(call => call.path === '/v1/messages')
+
+  const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Message'), text)
+  const send = async () => {
+    fireEvent.press(screen.getByLabelText('Send'))
+    await act(settle)
+  }
+
+  it('sends nothing for blanks', async () => {
+    await openReady()
+    type('   ')
+    await send()
+    expect(sends()).toEqual([])
+  })
+
+  it.each([
+    ['a 200 answer empties the field', { body: { code: 200, data: {} } }, ''],
+    ['another code keeps the text', { body: { code: 403, message: 'no' } }, ' hello '],
+    ['a refusal keeps the text', { body: { code: 500, message: 'down' }, status: 500 }, ' hello '],
+  ])('sends the text without surrounding blanks; %s', async (_, reply, left) => {
+    replies['POST /v1/messages'] = reply
+    await openReady()
+    type(' hello ')
+    await send()
+    expect(sends()).toEqual([
+      {
+        path: '/v1/messages',
+        method: 'POST',
+        body: { type: 'text', text: 'hello', conversationId: CONVERSATION },
+      },
+    ])
+    expect(screen.getByLabelText('Message').props.value).toBe(left)
+  })
+
+  it('signals typing on the channel as the text changes', async () => {
+    const { channel } = await openReady()
+    type('h')
+    expect(channel.triggered).toEqual([['client-typing', {}]])
+  })
+})
+
+describe('typing indicator', () => {
+  it('shows while the other side types and goes 2 s after the last signal', async () => {
+    const { view, channel } = await openReady()
+    // Only the clock: promise and immediate queues stay real for the rest of the file.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] })
+    try {
+      act(() => channel.emit('client-typing', {}))
+      expect(screen.getByLabelText('Typing')).toBeTruthy()
+      act(() => jest.advanceTimersByTime(TYPING_CLEAR_MS - 1))
+      expect(screen.getByLabelText('Typing')).toBeTruthy()
+      act(() => jest.advanceTimersByTime(1))
+      expect(screen.queryByLabelText('Typing')).toBeNull()
+      view.unmount()
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+})
+
+describe('navigation', () => {
+  it.each([
+    ['room', 'InfoRoom'],
+    ['private', 'InfoUser'],
+  ] as const)('the info button of a %s chat opens %s with the sender id', async (kind, route) => {
+    await open({ type: kind, senderId: 'other' })
+    fireEvent.press(screen.getByLabelText('Info'))
+    expect(navigation.navigate).toHaveBeenCalledWith(route, { _id: 'other' })
+  })
+
+  it.each([
+    ['me', 'Your message: mine'],
+    ['bob', 'Message from bob: theirs'],
+  ])('a tap on a bubble of %s opens the author info', async (author, label) => {
+    const { channel } = await openReady()
+    const text = label.split(': ')[1]
+    await act(async () => channel.emit('new_message', aMessage({ senderId: author, text })))
+    fireEvent.press(screen.getByLabelText(label))
+    expect(navigation.navigate).toHaveBeenCalledWith('InfoUser', { _id: author })
+  })
+
+  it.each(['Attach', 'Emoji'])('%s tells that it is not built yet', async label => {
+    await openReady()
+    fireEvent.press(screen.getByLabelText(label))
+    expect(await screen.findByText(UNDER_DEVELOPMENT)).toBeTruthy()
+  })
+})
+
+describe('load earlier', () => {
+  const pageRequests = () =>
+    calls()
+      .map(call => call.path)
+      .filter(path => path.startsWith('/v1/messages/conversations/c1?'))
+
+  it('asks for page 2 with 20 held of 45, and is gone once all 45 are held', async () => {
+    let served = 0
+    replies['GET /v1/messages/conversations/c1?page=1'] = { body: page(20, 45) }
+    replies['GET /v1/messages/conversations/c1?page=2'] = () => ({ body: page(20, 45, 20) })
+    replies['GET /v1/messages/conversations/c1?page=3'] = () => {
+      served += 1
+      return { body: page(5, 45, 40) }
+    }
+    await openReady()
+    fireEvent.press(screen.getByLabelText('Load earlier messages'))
+    await act(settle)
+    expect(pageRequests()).toEqual([
+      '/v1/messages/conversations/c1?page=1&take=20',
+      '/v1/messages/conversations/c1?page=2&take=20',
+    ])
+    fireEvent.press(screen.getByLabelText('Load earlier messages'))
+    await act(settle)
+    expect(served).toBe(1)
+    expect(screen.queryByLabelText('Load earlier messages')).toBeNull()
+  })
+
+  it('still loads the next page after a live message made the held number odd', async () => {
+    replies['GET /v1/messages/conversations/c1?page=1'] = { body: page(20, 45) }
+    const { channel } = await openReady()
+    await act(async () => channel.emit('new_message', aMessage({ _id: 'live' })))
+    fireEvent.press(screen.getByLabelText('Load earlier messages'))
+    await act(settle)
+    expect(pageRequests()).toContain('/v1/messages/conversations/c1?page=2&take=20')
+  })
+})

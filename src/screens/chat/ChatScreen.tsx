@@ -1,0 +1,150 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { type FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
+import { useDispatch, useStore } from 'react-redux'
+import { type Action, type Dispatch } from 'redux'
+
+import { type MainStackParamList } from '#/app/navigation/routes'
+import { selectToken, type UserState } from '#/app/user/userSlice'
+import { ConversationActions } from '#/flows'
+import { makeRESTWithAuth } from '#/services/api'
+import { type Message } from '#/services/records'
+import { LoadingOverlay } from '#/ui/elements'
+import { PopupType, usePopup } from '#/ui/popup'
+import { type QueryBinding, withAPIQuery } from '#/utils'
+
+import { type chatActions } from './chatActions'
+import { CHAT_BACKGROUND, UNDER_DEVELOPMENT } from './chatConstants'
+import { ChatHeader } from './ChatHeader'
+import { chatDescriptor, chatQuery } from './chatQuery'
+import { markAllRead, sendableText, sendText } from './chatRequests'
+import { InputBar } from './InputBar'
+import { MessageList } from './MessageList'
+import { buildChatRows, type ChatRow } from './messageRows'
+import { useChatChannel } from './useChatChannel'
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Chat'>
+type ChatViewProps = Props & QueryBinding<Message[], typeof chatActions>
+
+/** More is held by the service than here; the short-page rule of the binding does not apply. */
+export const canLoadEarlier = (held: number, count: number) => count > held
+
+export function ChatView(props: ChatViewProps) {
+  const { navigation, route, data, count, isLoading, userToken } = props
+  const { addLocalMessage, setLocalMessageRead, loadDataPagination } = props
+  const { _id: conversationId, name, avatarUrl, type, senderId } = route.params ?? {}
+  const dispatch = useDispatch<Dispatch<Action>>()
+  const { showPopup } = usePopup()
+  const [text, setText] = useState('')
+  const list = useRef<FlatList<ChatRow>>(null)
+
+  const store = useStore<{ user?: UserState }>()
+  // The token is read when a request is made, so a renewed one is used.
+  const request = useMemo(() => makeAuthorised(() => selectToken(store.getState())), [store])
+
+  useEffect(() => {
+    dispatch(ConversationActions.joinRoom({ room: { conversationId } }))
+  }, [dispatch, conversationId])
+
+  const markRead = useCallback(() => {
+    if (!conversationId) return
+    markAllRead(request, conversationId)
+    setLocalMessageRead(conversationId)
+  }, [conversationId, request, setLocalMessageRead])
+
+  useEffect(() => {
+    markRead()
+  }, [markRead])
+
+  const { me, chatReady, typing, signalTyping } = useChatChannel(conversationId, {
+    onMessage: addLocalMessage,
+    onClosed: markRead,
+  })
+
+  const messages = useMemo(() => (Array.isArray(data) ? data : []), [data])
+  const rows = useMemo(() => buildChatRows(messages, me?.id), [messages, me])
+
+  const onChangeText = useCallback(
+    (next: string) => {
+      setText(next)
+      signalTyping()
+    },
+    [signalTyping],
+  )
+
+  const onSend = useCallback(async () => {
+    if (!conversationId || !sendableText(text)) return
+    const sent = await sendText(request, conversationId, text)
+    if (sent) setText('')
+    list.current?.scrollToOffset({ offset: 0, animated: true })
+  }, [conversationId, request, text])
+
+  const onUnavailable = useCallback(
+    () => showPopup({ type: PopupType.errorPopup, message: UNDER_DEVELOPMENT }),
+    [showPopup],
+  )
+
+  const onLoadEarlier = useCallback(() => {
+    if (!conversationId || isLoading || !canLoadEarlier(messages.length, count)) return
+    loadDataPagination({ query: chatDescriptor(conversationId), token: userToken })
+  }, [conversationId, isLoading, messages.length, count, loadDataPagination, userToken])
+
+  const onPressAuthor = useCallback(
+    (authorId: string) => navigation.navigate('InfoUser', { _id: authorId }),
+    [navigation],
+  )
+  const onInfo = useCallback(
+    () => navigation.navigate(type === 'room' ? 'InfoRoom' : 'InfoUser', { _id: senderId ?? '' }),
+    [navigation, type, senderId],
+  )
+
+  return (
+    <View style={styles.screen}>
+      <ChatHeader
+        name={name ?? ''}
+        avatarUrl={avatarUrl}
+        onBack={navigation.goBack}
+        onInfo={onInfo}
+      />
+      <KeyboardAvoidingView
+        style={styles.chat}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {chatReady ? (
+          <>
+            <MessageList
+              ref={list}
+              rows={rows}
+              typing={typing}
+              canLoadEarlier={canLoadEarlier(messages.length, count)}
+              isLoadingEarlier={isLoading}
+              onLoadEarlier={onLoadEarlier}
+              onPressAuthor={onPressAuthor}
+            />
+            <InputBar
+              text={text}
+              onChangeText={onChangeText}
+              onSend={onSend}
+              onUnavailable={onUnavailable}
+            />
+          </>
+        ) : (
+          <LoadingOverlay />
+        )}
+      </KeyboardAvoidingView>
+    </View>
+  )
+}
+
+function makeAuthorised(getToken: () => string) {
+  return ((path, method, body) => makeRESTWithAuth(getToken())(path, method, body)) as ReturnType<
+    typeof makeRESTWithAuth
+  >
+}
+
+export const ChatScreen = withAPIQuery<Props, typeof chatActions>(chatQuery)(ChatView)
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CHAT_BACKGROUND },
+  chat: { flex: 1 },
+})

@@ -1,0 +1,79 @@
+import React from 'react'
+import { StyleSheet, TextInput, View } from 'react-native'
+
+import { IconButton } from '#/ui/elements'
+import { Fonts, Palette, softShadow } from '#/ui/theme'
+
+import { INPUT_BAR_HEIGHT } from './chatConstants'
+
+export interface InputBarProps {
+  text: string
+  onChangeText: (text: string) => void
+  onSend: () => void
+  onUnavailable: () => void
+}
+
+/** Attachments and emoji are not built yet; their glyphs say so. */
+export function InputBar({ text, onChangeText, onSend, onUnavailable }: InputBarProps) {
+  return (
+    <View style={styles.bar}>
+      <IconButton
+        type="feather"
+        name="plus"
+        size={25}
+        color={Palette.grey}
+        onPress={onUnavailable}
+        accessibilityLabel="Attach"
+        style={styles.glyph}
+      />
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Type your message..."
+        placeholderTextColor={Palette.grey}
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel="Message"
+        style={styles.field}
+      />
+      <IconButton
+        type="simple"
+        name="emotsmile"
+        size={23}
+        color={Palette.grey}
+        onPress={onUnavailable}
+        accessibilityLabel="Emoji"
+        style={styles.glyph}
+      />
+      <IconButton
+        type="ionicon"
+        name="send"
+        size={23}
+        color={Palette.mainRed}
+        onPress={onSend}
+        accessibilityLabel="Send"
+        style={styles.glyph}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    height: INPUT_BAR_HEIGHT,
+    paddingHorizontal: 6,
+    backgroundColor: Palette.white,
+    ...softShadow(),
+  },
+  glyph: { paddingHorizontal: 8, height: INPUT_BAR_HEIGHT },
+  field: {
+    flex: 1,
+    height: INPUT_BAR_HEIGHT,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: Palette.black,
+  },
+})

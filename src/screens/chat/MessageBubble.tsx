@@ -1,0 +1,94 @@
+import React, { memo } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { Fonts, Palette, softShadow } from '#/ui/theme'
+import { AvatarView } from '#/ui/widgets'
+
+import { clockTime } from './chatFormat'
+import { type ShownMessage } from './messageRows'
+
+export interface MessageBubbleProps {
+  message: ShownMessage
+  own: boolean
+  showHeader: boolean
+  onPressAuthor: (authorId: string) => void
+}
+
+const nothing = () => undefined
+
+/** One message: the user's own on the right, everybody else's on the left with their picture. */
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  own,
+  showHeader,
+  onPressAuthor,
+}: MessageBubbleProps) {
+  const time = clockTime(message.time)
+  const name = own ? undefined : message.authorName
+  return (
+    <View style={[styles.row, own ? styles.rowRight : styles.rowLeft]}>
+      {showHeader ? (
+        <View style={[styles.header, own ? styles.headerRight : styles.headerLeft]}>
+          {name ? <Text style={styles.name}>{name}</Text> : null}
+          <Text style={[styles.time, own ? null : styles.timeAfterName]}>{time}</Text>
+        </View>
+      ) : null}
+      <View style={styles.line}>
+        {showHeader && !own ? (
+          <AvatarView
+            avatarUrl={message.authorPicture}
+            avatarSize={27}
+            borderSize={0}
+            style={styles.picture}
+            accessibilityLabel={name ? `${name}'s picture` : 'Picture'}
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${own ? 'Your message' : `Message from ${name ?? 'someone'}`}: ${message.text}`}
+          accessibilityHint="Opens the author's info"
+          onPress={() => onPressAuthor(message.authorId)}
+          onLongPress={nothing}
+          style={[styles.bubble, own ? styles.bubbleRight : styles.bubbleLeft]}
+        >
+          <Text style={own ? styles.textRight : styles.textLeft}>{message.text}</Text>
+        </Pressable>
+      </View>
+    </View>
+  )
+})
+
+const LEFT_INSET = 40
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 1 },
+  rowLeft: { alignItems: 'flex-start', paddingLeft: LEFT_INSET },
+  rowRight: { alignItems: 'flex-end', paddingRight: 8 },
+  header: { flexDirection: 'row', alignItems: 'baseline', marginTop: 8, marginBottom: 2 },
+  headerLeft: { alignSelf: 'flex-start' },
+  headerRight: { alignSelf: 'flex-end', marginRight: 2 },
+  name: { fontFamily: Fonts.semiBold, fontSize: 12, color: Palette.grey },
+  time: { fontFamily: Fonts.regular, fontSize: 10, color: Palette.grey },
+  timeAfterName: { marginLeft: 10 },
+  line: { flexDirection: 'row', maxWidth: '80%' },
+  picture: { position: 'absolute', left: 5 - LEFT_INSET, top: 2 },
+  bubble: {
+    margin: 2,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+    borderRadius: 40,
+    ...softShadow(Palette.shadow, 0.4),
+  },
+  bubbleLeft: {
+    backgroundColor: Palette.white,
+    borderTopLeftRadius: 10,
+    borderBottomLeftRadius: 30,
+  },
+  bubbleRight: {
+    backgroundColor: Palette.mainRed,
+    borderTopRightRadius: 10,
+    borderBottomRightRadius: 30,
+  },
+  textLeft: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.black },
+  textRight: { fontFamily: Fonts.semiBold, fontSize: 13, color: Palette.white },
+})

@@ -1,0 +1,92 @@
+import React, { forwardRef, useCallback } from 'react'
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
+
+import { Fonts, Palette } from '#/ui/theme'
+
+import { ChatRowView } from './ChatRowView'
+import { type ChatRow } from './messageRows'
+import { TypingIndicator } from './TypingIndicator'
+
+export interface MessageListProps {
+  rows: ChatRow[]
+  typing: boolean
+  canLoadEarlier: boolean
+  isLoadingEarlier: boolean
+  onLoadEarlier: () => void
+  onPressAuthor: (authorId: string) => void
+}
+
+const keyOf = (row: ChatRow) => row.key
+
+/**
+ * The messages, newest at the bottom. The list is inverted, so its header is drawn under the
+ * newest message and its footer above the oldest one.
+ */
+export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(function MessageList(
+  { rows, typing, canLoadEarlier, isLoadingEarlier, onLoadEarlier, onPressAuthor },
+  ref,
+) {
+  const renderRow = useCallback<ListRenderItem<ChatRow>>(
+    ({ item }) => <ChatRowView row={item} onPressAuthor={onPressAuthor} />,
+    [onPressAuthor],
+  )
+  return (
+    <FlatList
+      ref={ref}
+      inverted
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      initialNumToRender={20}
+      maxToRenderPerBatch={10}
+      windowSize={11}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={typing ? <TypingIndicator size={30} color={Palette.mainRed} /> : null}
+      ListFooterComponent={
+        canLoadEarlier ? <LoadEarlier isLoading={isLoadingEarlier} onPress={onLoadEarlier} /> : null
+      }
+    />
+  )
+})
+
+function LoadEarlier({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
+  return (
+    <View style={styles.earlierBox}>
+      {isLoading ? (
+        <ActivityIndicator color={Palette.grey} accessibilityLabel="Loading earlier messages" />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Load earlier messages"
+          onPress={onPress}
+          style={styles.earlier}
+        >
+          <Text style={styles.earlierText}>Load earlier messages</Text>
+        </Pressable>
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  earlierBox: { alignItems: 'center', marginVertical: 10, minHeight: 30 },
+  earlier: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 15,
+    backgroundColor: Palette.lightGrey,
+  },
+  earlierText: { fontFamily: Fonts.regular, fontSize: 12, color: Palette.darkGrey },
+})
