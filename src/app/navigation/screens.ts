@@ -1,5 +1,6 @@
 import { type ComponentType } from 'react'
 
+import { ChatScreen } from '#/screens/chat'
 import { ConversationScreen } from '#/screens/conversations'
 import {
   ForgotPasswordScreen,
@@ -38,7 +39,7 @@ export const mainScreens: Record<Exclude<MainRoute, 'TabBar'>, AnyScreen> = {
   AboutTovin: PlaceholderScreen,
   ScanCode: PlaceholderScreen,
   Invite: PlaceholderScreen,
-  Chat: PlaceholderScreen,
+  Chat: ChatScreen,
   WebView: WebViewScreen,
 }
 
