@@ -1,0 +1,172 @@
+import { type Page } from '@playwright/test'
+
+import { expect, test } from './support/test'
+
+const API = () => process.env.E2E_API_URL as string
+const DEMO = { username: 'alice', email: 'alice@tovin.test', password: 'tovin123' }
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/signin-${name}.png` })
+
+async function expectConversations(page: Page) {
+  await expect(page.getByRole('tab', { name: 'Conversation', exact: true })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
+}
+
+/** The first sign-in of an installation lands under the one-time walkthrough of the tab bar. */
+async function landOnConversations(page: Page) {
+  await page.getByRole('button', { name: 'Got it!' }).click()
+  await expectConversations(page)
+}
+
+/** What the service itself answers to a request, to compare with what the app shows. */
+async function serviceMessage(path: string, body: object): Promise<string> {
+  const reply = await fetch(API() + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const envelope = (await reply.json()) as {
+    message?: string
+    data?: { data?: { message?: string } }
+  }
+  return envelope.data?.data?.message ?? envelope.message ?? ''
+}
+
+async function openWelcome(page: Page) {
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
+}
+
+async function logIn(page: Page, username: string, password: string) {
+  await page.getByRole('button', { name: 'Login' }).click()
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible()
+  await page.getByLabel('Username').fill(username)
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password)
+  await shot(page, 'login')
+  await page.getByRole('button', { name: 'Submit' }).click()
+}
+
+test('a new user signs up, lands on the conversations and is still signed in after a reload', async ({
+  page,
+}) => {
+  await openWelcome(page)
+  await shot(page, 'welcome')
+  await page.getByRole('button', { name: 'Sign Up' }).click()
+  await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible()
+
+  const name = `new${Date.now() % 1_000_000}`
+  await page.getByLabel('Email').fill(`${name}@tovin.test`)
+  await page.getByLabel('Username').fill(name)
+  await page.getByRole('radio', { name: 'Male', exact: true }).click()
+  await page.getByRole('button', { name: 'Year Of Birth' }).click()
+  await page.getByRole('combobox', { name: 'Year Of Birth' }).selectOption('1995')
+  await shot(page, 'sign-up-year')
+  await page.getByRole('button', { name: 'Done' }).click()
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret12')
+  await page.getByLabel('Confirm Password').fill('secret12')
+  await shot(page, 'sign-up')
+  await page.getByRole('button', { name: 'Submit' }).click()
+
+  await landOnConversations(page)
+  await shot(page, 'signed-up')
+
+  await page.reload()
+  await expectConversations(page)
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0)
+})
+
+test('a different confirmation is refused before anything is sent', async ({ page }) => {
+  let registrations = 0
+  page.on('request', request => {
+    if (request.url().endsWith('/v1/auth/register')) registrations += 1
+  })
+  await openWelcome(page)
+  await page.getByRole('button', { name: 'Sign Up' }).click()
+  await page.getByLabel('Email').fill('mismatch@tovin.test')
+  await page.getByLabel('Username').fill('mismatch')
+  await page.getByRole('button', { name: 'Year Of Birth' }).click()
+  await page.getByRole('combobox', { name: 'Year Of Birth' }).selectOption('2000')
+  await page.getByRole('button', { name: 'Done' }).click()
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret12')
+  await page.getByLabel('Confirm Password').fill('secret13')
+  await page.getByRole('button', { name: 'Submit' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Oops!' })
+  await expect(dialog.getByText('Password and Confirm password does not match.')).toBeVisible()
+  await shot(page, 'sign-up-mismatch')
+  expect(registrations).toBe(0)
+})
+
+test('a demo user logs in', async ({ page }) => {
+  await openWelcome(page)
+  await logIn(page, DEMO.username, DEMO.password)
+  await landOnConversations(page)
+})
+
+test('a wrong password shows the service message and keeps the fields', async ({
+  page,
+  pageProblems,
+}) => {
+  const expected = await serviceMessage('/v1/auth/login', {
+    username: DEMO.username,
+    password: '0'.repeat(64),
+  })
+  expect(expected).not.toBe('')
+
+  await openWelcome(page)
+  await logIn(page, DEMO.username, 'not-the-password')
+  const dialog = page.getByRole('dialog', { name: 'Oops!' })
+  await expect(dialog.getByText(expected)).toBeVisible()
+  await shot(page, 'login-refused')
+  await dialog.getByRole('button', { name: 'Try again!' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(page.getByLabel('Username')).toHaveValue(DEMO.username)
+  await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue(
+    'not-the-password',
+  )
+  // The browser itself reports the refused request; that one is expected here.
+  const refused =
+    'console error: Failed to load resource: the server responded with a status of 401'
+  const others = pageProblems.filter(problem => !problem.startsWith(refused))
+  pageProblems.splice(0, pageProblems.length, ...others)
+})
+
+test('a password reset is requested and its confirmation leads back to Login', async ({ page }) => {
+  const expected = await serviceMessage('/v1/auth/forgot', { email: DEMO.email })
+
+  await openWelcome(page)
+  await page.getByRole('button', { name: 'Login' }).click()
+  await page.getByRole('link', { name: 'Forgot Password ?' }).click()
+  await expect(page.getByRole('heading', { name: /Forgot\s+Password/ })).toBeVisible()
+  await page.getByLabel('Email').fill(DEMO.email)
+  await shot(page, 'forgot')
+  await page.getByRole('button', { name: 'Submit' }).click()
+
+  const dialog = page.getByRole('dialog', { name: 'Success' })
+  await expect(dialog.getByText(expected)).toBeVisible()
+  await shot(page, 'forgot-sent')
+  await dialog.getByRole('button', { name: 'Got it!' }).click()
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible()
+  await expect(page.getByLabel('Username')).toBeVisible()
+})
+
+test('the terms page opens from the welcome screen and back returns there', async ({ page }) => {
+  await openWelcome(page)
+  await page.getByRole('link', { name: 'Terms of Service' }).click()
+  const frame = page.frameLocator('iframe[title="Terms of Service"]')
+  await expect(frame.getByRole('heading')).toBeVisible()
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0)
+  await shot(page, 'terms')
+  await page.getByRole('button', { name: 'Back' }).click()
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
+  await expect(page.getByRole('link', { name: 'Terms of Service' })).toBeVisible()
+})
+
+test('the introduction slides lead to the welcome screen', async ({ page }) => {
+  await page.goto('/onboarding')
+  await expect(page.getByText('Page 1').first()).toBeVisible()
+  await shot(page, 'onboarding')
+  await page.getByRole('button', { name: 'Next page' }).click()
+  await expect(page.getByLabel('Slide 2 of 4')).toBeVisible()
+  await page.getByRole('button', { name: 'Skip' }).click()
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
+})
