@@ -142,7 +142,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontFamily: Fonts.bold, fontSize: 9, color: Palette.white },
-  pill: { flex: 0, width: 60, marginHorizontal: 0, marginLeft: 8 },
+  // Longhands, so that the pill's own "flex: 1" cannot squeeze the fixed width on the web.
+  pill: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 60,
+    width: 60,
+    marginHorizontal: 0,
+    marginLeft: 8,
+  },
   pillBody: { height: 30, borderRadius: 15, borderWidth: 1 },
   accept: { backgroundColor: Palette.mainGreen, borderColor: Palette.mainGreen },
   deny: { backgroundColor: Palette.white, borderColor: Palette.busyRed },
