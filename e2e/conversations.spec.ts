@@ -1,0 +1,115 @@
+import { type Browser, type Page } from '@playwright/test'
+
+import { serviceAs, signInAs } from './support/session'
+import { expect, test } from './support/test'
+
+async function openAs(browser: Browser, username: string): Promise<Page> {
+  const context = await browser.newContext()
+  await signInAs(context, username)
+  const page = await context.newPage()
+  page.on('pageerror', error => console.log(`[${username}] page error: ${error.message}`))
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  return page
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="conversation."]:visible')
+// The tab bar draws each label twice (current and other colour), so the dot comes twice too.
+const dot = (page: Page, key: string) => page.getByTestId(`conversations.badge.${key}`).first()
+const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+
+/** The private conversation of `from` with `to`, as `from`'s service sees it. */
+async function privateConversation(from: string, to: string) {
+  const session = await (await import('./support/session')).logIn(from)
+  const api = await serviceAs(session)
+  const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
+  const { data } = await reply.json()
+  const found = data.items.find(
+    (item: any) => item.type === 'private' && item.members?.[0]?.username === to,
+  )
+  expect(found, `${from} has a conversation with ${to}`).toBeTruthy()
+  return { api, conversationId: found._id as string }
+}
+
+test('the search text filters every page by name', async ({ browser }) => {
+  const page = await openAs(browser, 'bob')
+  await expect(row(page, 'chau')).toBeVisible()
+  const search = page.getByRole('textbox', { name: 'Enter name to search' })
+
+  await search.fill('TA')
+  await expect(row(page, 'Tao Dan Morning Coffee')).toBeVisible()
+  await expect(row(page, 'chau')).toBeHidden()
+  await expect(row(page, 'Turtle Lake Skaters')).toBeHidden()
+
+  // The text stays when the page changes; Rooms looks at the room names.
+  await page.getByRole('tab', { name: 'Rooms' }).click({ timeout: 5000 })
+  await expect(row(page, 'Tao Dan Morning Coffee')).toBeVisible()
+  await expect(row(page, 'Turtle Lake Skaters')).toBeHidden()
+
+  await search.fill('')
+  await expect(row(page, 'Turtle Lake Skaters')).toBeVisible()
+  await page.close()
+})
+
+test('a new message moves its conversation to the top with a badge; opening it clears the badge', async ({
+  browser,
+}) => {
+  const page = await openAs(browser, 'bob')
+  await expect(row(page, 'chau')).toBeVisible()
+  await expect(rows(page).first()).not.toHaveAccessibleName('chau')
+  await expect(row(page, 'chau').getByLabel(/unread$/)).toHaveCount(0)
+
+  const { api, conversationId } = await privateConversation('chau', 'bob')
+  const sent = await api.post('/v1/messages', {
+    data: { type: 'text', text: 'Skating is on for tonight', conversationId },
+  })
+  expect((await sent.json()).code).toBe(200)
+
+  // No reload: the row arrives through the user's own channel.
+  await expect(rows(page).first()).toHaveAccessibleName('chau')
+  await expect(rows(page).first()).toContainText('Skating is on for tonight')
+  await expect(row(page, 'chau').getByLabel('1 unread')).toBeVisible()
+  await expect(dot(page, 'all')).toBeVisible()
+  await page.screenshot({ path: 'e2e/artifacts/conversations-new-message.png' })
+
+  await row(page, 'chau').click({ timeout: 5000 })
+  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeHidden()
+  await page.goBack()
+  await expect(row(page, 'chau')).toBeVisible()
+  await expect(row(page, 'chau').getByLabel(/unread$/)).toHaveCount(0)
+  await api.dispose()
+  await page.close()
+})
+
+test('a pending invitation is accepted into All and another is denied', async ({ browser }) => {
+  const page = await openAs(browser, 'bob')
+  await expect(dot(page, 'pending')).toBeVisible()
+  await page.getByRole('tab', { name: 'Pending' }).click({ timeout: 5000 })
+  await expect(page.getByRole('button', { name: 'Accept minh' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Deny Ben Thanh Foodies' })).toBeVisible()
+  await page.waitForTimeout(1000)
+  await page.screenshot({ path: 'e2e/artifacts/conversations-pending.png' })
+
+  // A pending row opens nothing.
+  await page
+    .getByText('Hey Bob, do you know good street food near Ben Thanh?')
+    .click({ timeout: 5000 })
+  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+
+  await page.getByRole('button', { name: 'Accept minh' }).click({ timeout: 5000 })
+  await expect(page.getByRole('button', { name: 'Accept minh' })).toBeHidden()
+  await page.getByRole('button', { name: 'Deny Ben Thanh Foodies' }).click({ timeout: 5000 })
+  await expect(page.getByRole('button', { name: 'Deny Ben Thanh Foodies' })).toBeHidden()
+  await expect(page.getByText('Pending conversations')).toBeVisible()
+  await expect(page.getByTestId('conversations.badge.pending')).toHaveCount(0)
+
+  await page.getByRole('tab', { name: 'All' }).click({ timeout: 5000 })
+  await expect(rows(page).first()).toHaveAccessibleName('minh')
+
+  // The service agrees: after a reload minh is in All and nothing is pending.
+  await page.reload()
+  await expect(row(page, 'minh')).toBeVisible()
+  await page.getByRole('tab', { name: 'Pending' }).click({ timeout: 5000 })
+  await expect(page.getByText('Pending conversations')).toBeVisible()
+  await page.close()
+})
