@@ -1,0 +1,81 @@
+import { type Browser, type Page } from '@playwright/test'
+
+import { signInAs } from './support/session'
+import { expect, test } from './support/test'
+
+async function openAs(browser: Browser, username: string): Promise<Page> {
+  const context = await browser.newContext()
+  await signInAs(context, username)
+  const page = await context.newPage()
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  return page
+}
+
+/** Opens the chat from the conversation row named after the other person. */
+async function openChat(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click({ timeout: 5000 })
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible()
+  await expect(page.getByRole('heading', { name })).toBeVisible()
+}
+
+const bubble = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
+
+test('two people chat: a message arrives live and the other side sees the typing', async ({
+  browser,
+}) => {
+  const alice = await openAs(browser, 'alice')
+  await openChat(alice, 'bob')
+  // bob's last seeded message is the newest one in view
+  await expect(bubble(alice, 'Message from bob: I saved you a seat ☕')).toBeVisible()
+
+  const field = alice.getByRole('textbox', { name: 'Message' })
+  await field.fill('  See you at the coffee room at five  ')
+  await alice.getByRole('button', { name: 'Send' }).click()
+  // the sent message comes back through the channel, and the field empties after the answer
+  await expect(bubble(alice, 'Your message: See you at the coffee room at five')).toBeVisible()
+  await expect(field).toHaveValue('')
+
+  const bob = await openAs(browser, 'bob')
+  await openChat(bob, 'alice')
+  await expect(bubble(bob, 'Message from alice: See you at the coffee room at five')).toBeVisible()
+
+  await expect(alice.getByRole('progressbar', { name: 'Typing' })).toHaveCount(0)
+  await bob.getByRole('textbox', { name: 'Message' }).pressSequentially('On my way', { delay: 60 })
+  await expect(alice.getByRole('progressbar', { name: 'Typing' })).toBeVisible()
+  await alice.screenshot({ path: test.info().outputPath('chat-typing.png') })
+  // no further signals: the dots go again
+  await expect(alice.getByRole('progressbar', { name: 'Typing' })).toHaveCount(0, {
+    timeout: 5000,
+  })
+
+  await bob.getByRole('button', { name: 'Send' }).click()
+  await expect(bubble(alice, 'Message from bob: On my way')).toBeVisible()
+  await bob.screenshot({ path: test.info().outputPath('chat-bob.png') })
+  await alice.context().close()
+  await bob.context().close()
+})
+
+test('earlier messages of a long history load page by page until the first one', async ({
+  browser,
+}) => {
+  const alice = await openAs(browser, 'alice')
+  await openChat(alice, 'bob')
+  const earlier = alice.getByRole('button', { name: 'Load earlier messages' })
+  const numbered = alice.getByRole('button', { name: /\(#\d+\)$/ })
+  const first = alice.getByRole('button', { name: /\(#1\)$/ })
+
+  await expect(first).toHaveCount(0)
+  let shown = await numbered.count()
+  // 65 seeded messages, 20 a page: three more pages hold them all
+  for (let pages = 0; pages < 3; pages++) {
+    await earlier.click({ timeout: 5000 })
+    await expect.poll(() => numbered.count()).toBeGreaterThan(shown)
+    shown = await numbered.count()
+  }
+  await expect(first).toHaveCount(1)
+  await expect(earlier).toHaveCount(0)
+  await first.scrollIntoViewIfNeeded()
+  await alice.screenshot({ path: test.info().outputPath('chat-earliest.png') })
+  await alice.context().close()
+})
