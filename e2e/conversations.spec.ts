@@ -1,6 +1,6 @@
 import { type Browser, type Page } from '@playwright/test'
 
-import { serviceAs, signInAs } from './support/session'
+import { logIn, serviceAs, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
 async function openAs(browser: Browser, username: string): Promise<Page> {
@@ -20,7 +20,7 @@ const row = (page: Page, name: string) => page.getByRole('button', { name, exact
 
 /** The private conversation of `from` with `to`, as `from`'s service sees it. */
 async function privateConversation(from: string, to: string) {
-  const session = await (await import('./support/session')).logIn(from)
+  const session = await logIn(from)
   const api = await serviceAs(session)
   const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
   const { data } = await reply.json()
@@ -74,6 +74,7 @@ test('a new message moves its conversation to the top with a badge; opening it c
 
   await row(page, 'chau').click({ timeout: 5000 })
   await expect(page.getByRole('heading', { name: 'Conversations' })).toBeHidden()
+  await expect(page.getByText('Skating is on for tonight').filter({ visible: true })).toBeVisible()
   await page.goBack()
   await expect(row(page, 'chau')).toBeVisible()
   await expect(row(page, 'chau').getByLabel(/unread$/)).toHaveCount(0)
@@ -87,7 +88,6 @@ test('a pending invitation is accepted into All and another is denied', async ({
   await page.getByRole('tab', { name: 'Pending' }).click({ timeout: 5000 })
   await expect(page.getByRole('button', { name: 'Accept minh' })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Deny Ben Thanh Foodies' })).toBeVisible()
-  await page.waitForTimeout(1000)
   await page.screenshot({ path: 'e2e/artifacts/conversations-pending.png' })
 
   // A pending row opens nothing.
