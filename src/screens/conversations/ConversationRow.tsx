@@ -78,14 +78,9 @@ export const ConversationRow = memo(function ConversationRow({
         ) : (
           <View style={styles.marks}>
             {conversation.isMute ? (
-              <Feather
-                name="bell-off"
-                size={13}
-                color={Palette.grey}
-                style={styles.mute}
-                accessibilityLabel="Muted"
-                testID="conversation.mute"
-              />
+              <View style={styles.mute} accessibilityLabel="Muted" testID="conversation.mute">
+                <Feather name="bell-off" size={13} color={Palette.grey} />
+              </View>
             ) : null}
             {badge ? (
               <View style={styles.badge} accessibilityLabel={`${badge} unread`}>

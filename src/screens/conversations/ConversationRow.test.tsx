@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+import React from 'react'
+
+import { type Conversation } from '#/services/records'
+
+import { ConversationRow } from './ConversationRow'
+import { aMember, aMessage, aPrivate, aRoomConversation } from './testFixtures'
+
+const invitation = aRoomConversation('c-inv', 'Opera', { status: 'pending' })
+
+function draw(conversation: Conversation, asAccepted: boolean) {
+  const handlers = { onOpen: jest.fn(), onAccept: jest.fn(), onDeny: jest.fn() }
+  render(<ConversationRow conversation={conversation} asAccepted={asAccepted} {...handlers} />)
+  return handlers
+}
+
+describe('a pending row', () => {
+  it('opens nothing when tapped', () => {
+    const { onOpen } = draw(invitation, false)
+    expect(screen.queryByRole('button', { name: 'Opera' })).toBeNull()
+    fireEvent.press(screen.getByText('Opera'))
+    expect(onOpen).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['Accept', 'onAccept'],
+    ['Deny', 'onDeny'],
+  ] as const)('hands the whole record to %s', (button, handler) => {
+    const handlers = draw(invitation, false)
+    fireEvent.press(screen.getByRole('button', { name: `${button} Opera` }))
+    expect(handlers[handler]).toHaveBeenCalledWith(invitation)
+  })
+})
+
+describe('an accepted row', () => {
+  it('is drawn as accepted in All and Rooms whatever the record says, and opens the chat', () => {
+    const { onOpen } = draw(invitation, true)
+    expect(screen.queryByRole('button', { name: 'Accept Opera' })).toBeNull()
+    fireEvent.press(screen.getByRole('button', { name: 'Opera' }))
+    expect(onOpen).toHaveBeenCalledWith(invitation)
+  })
+
+  it.each([
+    [0, null],
+    [99, '99'],
+    [100, '99+'],
+  ])('with %s unread shows the badge %s', (unreadMessage, text) => {
+    draw(aPrivate('c1', aMember('Ann'), { unreadMessage, lastMessage: aMessage('c1') }), true)
+    if (text) expect(screen.getByText(text)).toBeTruthy()
+    else expect(screen.queryByLabelText(/unread$/)).toBeNull()
+  })
+
+  it('shows the mute mark only when muted', () => {
+    draw(aPrivate('c1', aMember('Ann'), { isMute: true }), true)
+    expect(screen.getByTestId('conversation.mute')).toBeTruthy()
+    screen.unmount()
+    draw(aPrivate('c1', aMember('Ann')), true)
+    expect(screen.queryByTestId('conversation.mute')).toBeNull()
+  })
+})
