@@ -6,3 +6,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 )
+// The web view's native module does not exist under Jest; a plain view stands in for it.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native')
+  return { WebView: View, default: View }
+})
