@@ -5,7 +5,11 @@ import { expect, test } from './support/test'
 const API = () => process.env.E2E_API_URL as string
 const DEMO = { username: 'alice', email: 'alice@tovin.test', password: 'tovin123' }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/signin-${name}.png` })
+/** A picture for a person to look at; dialogs are given time to finish their entrance first. */
+async function shot(page: Page, name: string, { afterEntrance = false } = {}) {
+  if (afterEntrance) await page.waitForTimeout(400)
+  await page.screenshot({ path: `/tmp/signin-${name}.png` })
+}
 
 async function expectConversations(page: Page) {
   await expect(page.getByRole('tab', { name: 'Conversation', exact: true })).toBeVisible()
@@ -92,7 +96,7 @@ test('a different confirmation is refused before anything is sent', async ({ pag
   await page.getByRole('button', { name: 'Submit' }).click()
   const dialog = page.getByRole('dialog', { name: 'Oops!' })
   await expect(dialog.getByText('Password and Confirm password does not match.')).toBeVisible()
-  await shot(page, 'sign-up-mismatch')
+  await shot(page, 'sign-up-mismatch', { afterEntrance: true })
   expect(registrations).toBe(0)
 })
 
@@ -116,7 +120,7 @@ test('a wrong password shows the service message and keeps the fields', async ({
   await logIn(page, DEMO.username, 'not-the-password')
   const dialog = page.getByRole('dialog', { name: 'Oops!' })
   await expect(dialog.getByText(expected)).toBeVisible()
-  await shot(page, 'login-refused')
+  await shot(page, 'login-refused', { afterEntrance: true })
   await dialog.getByRole('button', { name: 'Try again!' }).click()
   await expect(dialog).toHaveCount(0)
   await expect(page.getByLabel('Username')).toHaveValue(DEMO.username)
@@ -143,7 +147,7 @@ test('a password reset is requested and its confirmation leads back to Login', a
 
   const dialog = page.getByRole('dialog', { name: 'Success' })
   await expect(dialog.getByText(expected)).toBeVisible()
-  await shot(page, 'forgot-sent')
+  await shot(page, 'forgot-sent', { afterEntrance: true })
   await dialog.getByRole('button', { name: 'Got it!' }).click()
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible()
   await expect(page.getByLabel('Username')).toBeVisible()

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { type SignInStackParamList } from '#/app/navigation/routes'
 import { CoverScreen, HeaderBar, PillButton } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
-import { Fonts, Palette } from '#/ui/theme'
+import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
 
 import { TextLogo } from './pictures/TextLogo'
 import { WelcomeCover } from './pictures/WelcomeCover'
@@ -105,7 +105,12 @@ const styles = StyleSheet.create({
   social: { marginTop: 12 },
   socialButton: { borderWidth: 0 },
   socialText: { fontSize: 13, marginTop: 2 },
-  terms: { marginTop: 'auto', marginBottom: 24, paddingTop: 16, alignItems: 'center' },
+  terms: {
+    marginTop: 'auto',
+    marginBottom: 24 + DeviceMetrics.DEVICE_MARGIN_BOTTOM,
+    paddingTop: 16,
+    alignItems: 'center',
+  },
   agreed: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.grey, textAlign: 'center' },
   termsLink: {
     marginTop: 2,
