@@ -37,7 +37,7 @@ describe('Root', () => {
 
     fontsLoaded.mockReturnValue(true)
     rerender(<Root app={app} />)
-    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeTruthy()
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy()
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1)
   })
 })

@@ -24,10 +24,18 @@ jest.mock('#/platform/analytics', () => ({
   analytics: { logScreenView: jest.fn(async () => undefined) },
 }))
 
-// Screens with the controls the tests need; the other routes keep their placeholders.
+// The navigation is tested on its own: every route shows its placeholder, and a few screens get
+// the controls the tests need.
 jest.mock('./screens', () => {
-  const actual = jest.requireActual('./screens')
   const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen')
+  const registries = jest.requireActual('./screens')
+  const placeholders = (registry: object) =>
+    Object.fromEntries(Object.keys(registry).map(route => [route, PlaceholderScreen]))
+  const actual = {
+    signInScreens: placeholders(registries.signInScreens),
+    mainScreens: placeholders(registries.mainScreens),
+    tabScreens: placeholders(registries.tabScreens),
+  }
   const { useNavigation: useNav } = jest.requireActual('@react-navigation/native')
   const RN = jest.requireActual('react-native')
   const R = jest.requireActual('react')
