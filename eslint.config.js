@@ -17,7 +17,7 @@ module.exports = defineConfig([
       'ios/*',
       '.expo/*',
       'node_modules/*',
-      'devserver/media/*',
+      'devserver/uploads/*',
     ],
   },
   {

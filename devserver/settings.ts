@@ -21,7 +21,7 @@ export const DEFAULT_SETTINGS: Settings = {
   pusherKey: 'tovin-dev-key',
   pusherSecret: 'tovin-dev-secret',
   placesKey: 'tovin-dev-places-key',
-  mediaDir: path.join(__dirname, 'media'),
+  mediaDir: path.join(__dirname, 'uploads'),
   tokenTtlSeconds: WEEK_SECONDS,
 }
 

@@ -1,0 +1,41 @@
+// Receives one picture from a multipart request and keeps it as a photo of its owner.
+import { type FastifyRequest } from 'fastify'
+
+import { type ServiceContext } from '../http/context'
+import { ApiError, badRequest } from '../http/errors'
+import { type PhotoRecord } from '../store/types'
+import { extensionFor, MAX_UPLOAD_BYTES, saveUpload } from './storage'
+
+export async function receivePicture(
+  context: ServiceContext,
+  request: FastifyRequest,
+  field: string,
+  ownerId: string,
+): Promise<PhotoRecord> {
+  if (!request.isMultipart()) {
+    throw badRequest(`Send the picture as multipart/form-data in the field "${field}"`)
+  }
+  const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+  if (!part) throw badRequest(`The picture is missing: send it in the field "${field}"`)
+  if (part.fieldname !== field) {
+    part.file.resume()
+    throw badRequest(`The picture must come in the field "${field}", not "${part.fieldname}"`)
+  }
+  const extension = extensionFor(part.mimetype)
+  if (!extension) {
+    part.file.resume()
+    throw new ApiError(415, 'Only pictures can be uploaded (JPEG, PNG, GIF, WebP or HEIC)')
+  }
+  const bytes = await part.toBuffer()
+  if (bytes.length === 0) throw badRequest('The picture is empty')
+  const { store, settings } = context
+  const id = store.ids.next('photo')
+  const photo: PhotoRecord = {
+    _id: id,
+    ownerId,
+    path: await saveUpload(settings.mediaDir, id, extension, bytes),
+    createdAt: store.now(),
+  }
+  store.photos.set(id, photo)
+  return photo
+}
