@@ -5,7 +5,6 @@ import {
   type ImageResizeMode,
   type ImageSourcePropType,
   type ImageStyle,
-  Keyboard,
   type StyleProp,
   StyleSheet,
   TouchableWithoutFeedback,
@@ -13,6 +12,8 @@ import {
 } from 'react-native'
 
 import { Palette } from '#/ui/theme'
+
+import { dismissKeyboard } from './dismissKeyboard'
 
 /** A packaged picture, an image address, or a drawn picture (an element). */
 export type CoverSource = ImageSourcePropType | string | ReactElement
@@ -55,7 +56,7 @@ export function CoverScreen({
   )
   if (ignoreTouchable) return frame
   return (
-    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+    <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboard}>
       {frame}
     </TouchableWithoutFeedback>
   )

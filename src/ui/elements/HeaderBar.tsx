@@ -1,9 +1,10 @@
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar'
 import React, { type ReactNode } from 'react'
-import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native'
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native'
 
 import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
 
+import { dismissKeyboard } from './dismissKeyboard'
 import { IconButton } from './IconButton'
 
 export interface HeaderBarProps {
@@ -37,7 +38,7 @@ export function HeaderBar({
   noStatusControl = false,
 }: HeaderBarProps) {
   return (
-    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+    <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboard}>
       <View style={[styles.bar, { height: rightTextHeight }]}>
         {noStatusControl ? null : (
           // Edge-to-edge: the bar is always drawn over the content, so only the text style is set.

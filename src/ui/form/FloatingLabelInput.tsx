@@ -132,7 +132,8 @@ export function FloatingLabelInput({
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
-  labelBox: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // Taps on the label reach the field under it.
+  labelBox: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   label: { fontFamily: Fonts.regular, fontSize: 13 },
   row: {
     marginTop: 18,
@@ -151,7 +152,9 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.semiBold,
     fontSize: 16,
     color: Palette.black,
+    // The underline shows the focus; the browser's own focus ring would box the text.
     outlineWidth: 0,
+    outlineColor: Palette.transparent,
   },
   messageLine: { height: 12 },
   message: { fontFamily: Fonts.regular, fontSize: 11, lineHeight: 12, color: Palette.mainRed },
