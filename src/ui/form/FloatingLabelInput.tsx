@@ -97,7 +97,8 @@ export function FloatingLabelInput({
           {label}
         </Text>
       </Animated.View>
-      <View style={[styles.row, focused ? styles.rowActive : styles.rowIdle]}>
+      <View style={styles.row}>
+        <View style={[styles.underline, focused ? styles.underlineActive : styles.underlineIdle]} />
         {prefix}
         <TextInput
           autoCorrect={false}
@@ -142,8 +143,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Palette.white,
   },
-  rowActive: { borderBottomWidth: 2, borderBottomColor: Palette.mainRed },
-  rowIdle: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.grey },
+  // A drawn line rather than a border: the browser build does not paint a bottom border here.
+  underline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  underlineActive: { height: 2, backgroundColor: Palette.mainRed },
+  underlineIdle: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.grey },
   input: {
     flex: 1,
     height: 33,
