@@ -21,6 +21,8 @@ const allowList = [
 const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' }
 
 module.exports = {
+  // The first render of a screen in a fresh checkout pays for transforming its whole module tree.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
