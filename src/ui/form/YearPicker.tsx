@@ -1,7 +1,7 @@
 import { SimpleLineIcons } from '@expo/vector-icons'
 import { Picker } from '@react-native-picker/picker'
 import React, { useState } from 'react'
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Fonts, Palette } from '#/ui/theme'
 
@@ -95,6 +95,19 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.mainRed,
   },
   doneText: { fontFamily: Fonts.bold, fontSize: 15, color: Palette.white },
-  wheel: { height: 206 },
+  // The browser draws the wheel as a drop-down list, which wants the height of one row.
+  wheel: Platform.select({
+    web: {
+      height: 44,
+      margin: 16,
+      paddingHorizontal: 8,
+      borderRadius: 8,
+      borderColor: Palette.lightGrey,
+      fontFamily: Fonts.semiBold,
+      fontSize: 18,
+      color: Palette.darkGrey,
+    },
+    default: { height: 206 },
+  }),
   item: { height: 206, fontFamily: Fonts.semiBold, fontSize: 20, color: Palette.darkGrey },
 })
