@@ -57,11 +57,13 @@ export function HeaderBar({
           {left}
         </View>
         <View style={styles.center}>
-          {center ?? (
-            <Text accessibilityRole="header" style={[styles.title, { color }]}>
-              {title}
-            </Text>
-          )}
+          {center ??
+            // No title, no heading: an empty one would still be announced.
+            (title ? (
+              <Text accessibilityRole="header" style={[styles.title, { color }]}>
+                {title}
+              </Text>
+            ) : null)}
         </View>
         {rightText ? (
           <View style={styles.rightTextBox}>

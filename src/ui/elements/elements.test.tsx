@@ -23,6 +23,15 @@ describe('HeaderBar', () => {
     expect(screen.getByRole('header', { name: 'Update Info' })).toBeTruthy()
   })
 
+  it.each([
+    ['no inputs', {}, []],
+    ['an empty title', { title: '' }, []],
+    ['only a large right text', { rightText: 'Login' }, ['Login']],
+  ])('with %s announces only the headings it shows', (_, props, headings) => {
+    render(<HeaderBar {...props} />)
+    expect(screen.queryAllByRole('header').map(h => h.props.children)).toEqual(headings)
+  })
+
   it('shows a back arrow in the header colour that calls goBack', () => {
     const goBack = jest.fn()
     render(<HeaderBar title="Chat" color={Palette.black} goBack={goBack} />)
