@@ -106,10 +106,7 @@ test('a demo user logs in', async ({ page }) => {
   await landOnConversations(page)
 })
 
-test('a wrong password shows the service message and keeps the fields', async ({
-  page,
-  pageProblems,
-}) => {
+test('a wrong password shows the service message and keeps the fields', async ({ page }) => {
   const expected = await serviceMessage('/v1/auth/login', {
     username: DEMO.username,
     password: '0'.repeat(64),
@@ -127,11 +124,6 @@ test('a wrong password shows the service message and keeps the fields', async ({
   await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue(
     'not-the-password',
   )
-  // The browser itself reports the refused request; that one is expected here.
-  const refused =
-    'console error: Failed to load resource: the server responded with a status of 401'
-  const others = pageProblems.filter(problem => !problem.startsWith(refused))
-  pageProblems.splice(0, pageProblems.length, ...others)
 })
 
 test('a password reset is requested and its confirmation leads back to Login', async ({ page }) => {
