@@ -208,7 +208,14 @@ describe('UserProfileProvider', () => {
     const watch = fakeWatch()
     mount()
     await act(settle)
-    expect(facility.watchPosition.mock.calls[0][0]).toEqual({ distanceInterval: 1000 })
+    expect(facility.requestPermission).toHaveBeenCalledWith({
+      title: 'Location Permission',
+      message: 'This app needs access to your location',
+    })
+    expect(facility.watchPosition.mock.calls[0][0]).toEqual({
+      distanceInterval: 1000,
+      highAccuracy: true,
+    })
 
     watch.move({ latitude: 10, longitude: 106 })
     watch.move({ latitude: 10.004, longitude: 106 }) // about 450 m

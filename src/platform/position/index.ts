@@ -1,11 +1,14 @@
 import * as Location from 'expo-location'
+import { Platform } from 'react-native'
 
+import { requestFineLocation } from './androidPermission'
 import { type PositionFacility } from './types'
 
 const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)))
 
 export const position: PositionFacility = {
-  async requestPermission() {
+  async requestPermission(rationale) {
+    if (rationale && Platform.OS === 'android') return requestFineLocation(rationale)
     const { status } = await Location.requestForegroundPermissionsAsync()
     return status === Location.PermissionStatus.GRANTED ? 'granted' : 'denied'
   },
@@ -15,11 +18,11 @@ export const position: PositionFacility = {
     return { latitude: coords.latitude, longitude: coords.longitude }
   },
 
-  watchPosition({ distanceInterval }, onPosition, onError) {
+  watchPosition({ distanceInterval, highAccuracy }, onPosition, onError) {
     let stopped = false
     let subscription: Location.LocationSubscription | undefined
     Location.watchPositionAsync(
-      { distanceInterval },
+      highAccuracy ? { distanceInterval, accuracy: Location.Accuracy.High } : { distanceInterval },
       ({ coords }) => {
         if (!stopped) onPosition({ latitude: coords.latitude, longitude: coords.longitude })
       },
@@ -44,4 +47,10 @@ export const position: PositionFacility = {
   },
 }
 
-export type { PermissionAnswer, Position, PositionFacility, WatchOptions } from './types'
+export type {
+  PermissionAnswer,
+  PermissionRationale,
+  Position,
+  PositionFacility,
+  WatchOptions,
+} from './types'

@@ -51,7 +51,7 @@ export const position: PositionFacility = {
 
   getCurrentPosition: currentPosition,
 
-  watchPosition({ distanceInterval }, onPosition, onError) {
+  watchPosition({ distanceInterval, highAccuracy }, onPosition, onError) {
     const geo = geolocation()
     if (!geo) {
       onError(new Error('This browser gives no position'))
@@ -66,9 +66,16 @@ export const position: PositionFacility = {
         onPosition(next)
       },
       error => onError(toError(error)),
+      { enableHighAccuracy: highAccuracy === true },
     )
     return () => geo.clearWatch(id)
   },
 }
 
-export type { PermissionAnswer, Position, PositionFacility, WatchOptions } from './types'
+export type {
+  PermissionAnswer,
+  PermissionRationale,
+  Position,
+  PositionFacility,
+  WatchOptions,
+} from './types'

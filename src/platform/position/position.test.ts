@@ -3,6 +3,7 @@ import * as Location from 'expo-location'
 import { position } from './index'
 
 jest.mock('expo-location', () => ({
+  Accuracy: { Balanced: 3, High: 4 },
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
@@ -21,6 +22,14 @@ describe('position', () => {
   ])('answers a permission status %s with %s', async (status, answer) => {
     mocked.requestForegroundPermissionsAsync.mockResolvedValue({ status } as never)
     await expect(position.requestPermission()).resolves.toBe(answer)
+  })
+
+  it('leaves the question to the system outside Android, rationale or not', async () => {
+    mocked.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never)
+    await expect(position.requestPermission({ title: 'Why', message: 'Because' })).resolves.toBe(
+      'granted',
+    )
+    expect(mocked.requestForegroundPermissionsAsync).toHaveBeenCalled()
   })
 
   it('gives the current position in degrees', async () => {
@@ -50,6 +59,16 @@ describe('position', () => {
     expect(remove).toHaveBeenCalledTimes(1)
     report(fix(1, 2))
     expect(onPosition).not.toHaveBeenCalled()
+  })
+
+  it('asks for the best accuracy only when the watch wants it', () => {
+    mocked.watchPositionAsync.mockClear().mockResolvedValue({ remove: jest.fn() })
+    position.watchPosition({ distanceInterval: 1000, highAccuracy: true }, jest.fn(), jest.fn())()
+    position.watchPosition({ distanceInterval: 50 }, jest.fn(), jest.fn())()
+    expect(mocked.watchPositionAsync.mock.calls.map(([options]) => options)).toEqual([
+      { distanceInterval: 1000, accuracy: 4 },
+      { distanceInterval: 50 },
+    ])
   })
 
   it('reports positions until stopped', async () => {

@@ -6,14 +6,25 @@ export interface Position {
 
 export type PermissionAnswer = 'granted' | 'denied'
 
+/** Why the app wants the position; Android shows it before its own permission question. */
+export interface PermissionRationale {
+  title: string
+  message: string
+  /** The rationale dialog's button; "OK" when not given. */
+  buttonPositive?: string
+}
+
 export interface WatchOptions {
   /** Metres the phone must move before the next position is reported. */
   distanceInterval: number
+  /** Ask for the best fix the phone can give (satellite positioning) rather than a rough one. */
+  highAccuracy?: boolean
 }
 
 /** The phone's position: permission, a one-shot fix and a continuous watch. */
 export interface PositionFacility {
-  requestPermission(): Promise<PermissionAnswer>
+  /** Asks for the fine (precise) position. */
+  requestPermission(rationale?: PermissionRationale): Promise<PermissionAnswer>
   /** Rejects when there is no permission or no fix. */
   getCurrentPosition(): Promise<Position>
   /** Reports positions until the returned function is called. */
