@@ -15,7 +15,9 @@ export async function receivePicture(
   if (!request.isMultipart()) {
     throw badRequest(`Send the picture as multipart/form-data in the field "${field}"`)
   }
-  const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+  const part = await readingForm(() =>
+    request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } }),
+  )
   if (!part) throw badRequest(`The picture is missing: send it in the field "${field}"`)
   if (part.fieldname !== field) {
     part.file.resume()
@@ -26,7 +28,7 @@ export async function receivePicture(
     part.file.resume()
     throw new ApiError(415, 'Only pictures can be uploaded (JPEG, PNG, GIF, WebP or HEIC)')
   }
-  const bytes = await part.toBuffer()
+  const bytes = await readingForm(() => part.toBuffer())
   if (bytes.length === 0) throw badRequest('The picture is empty')
   const { store, settings } = context
   const id = store.ids.next('photo')
@@ -38,4 +40,19 @@ export async function receivePicture(
   }
   store.photos.set(id, photo)
   return photo
+}
+
+/** The form parser's own errors (no boundary, a cut-off body) are the sender's fault. */
+async function readingForm<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read()
+  } catch (error) {
+    if (error instanceof ApiError || hasClientStatus(error)) throw error
+    throw badRequest('The upload is not a well-formed multipart/form-data body')
+  }
+}
+
+function hasClientStatus(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode
+  return typeof status === 'number' && status >= 400 && status < 500
 }

@@ -53,6 +53,26 @@ describe('uploads', () => {
     expect((await call(server, 'POST', route, { token, body: body() })).status).toBe(status)
   })
 
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'garbage'],
+    ['cut off after the first boundary', 'multipart/form-data; boundary=x', '--x\r\n'],
+    [
+      'cut off inside the file',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n' +
+        'Content-Type: image/png\r\n\r\nabc',
+    ],
+  ])('answers a malformed form (%s) with a 400', async (_label, type, body) => {
+    const token = await login(server, 'chau')
+    const reply = await fetch(`${server.url}/v1/media/photos`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+      body,
+    })
+    expect(reply.status).toBe(400)
+    expect((await reply.json()).message).toMatch(/multipart/)
+  })
+
   it('needs a signed-in user', async () => {
     expect(
       (await call(server, 'POST', '/v1/media/photos', { body: form('file', 'image/png') })).status,
