@@ -158,7 +158,7 @@ describe('UserProfileProvider', () => {
     ['private-u1', 'member_leave', 'PUSHER/PUSHER_LEAVE_ROOM'],
     ['private-u1', 'member_is_kicked', 'PUSHER/PUSHER_KICKED'],
     ['private-u1', 'block_friend', 'PUSHER/PUSHER_BLOCK_FRIEND'],
-    ['presence-u1', 'pusher_internal:member_added', 'PUSHER/PUSHER_INTERNAL_MEMBER_ADDED'],
+    ['presence-u1', 'pusher:member_added', 'PUSHER/PUSHER_INTERNAL_MEMBER_ADDED'],
   ])('%s "%s" becomes %s with the data as received', async (channel, event, type) => {
     const { seen, connection } = mount()
     await act(settle)

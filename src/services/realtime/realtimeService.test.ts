@@ -41,7 +41,7 @@ describe('RealtimeService', () => {
     const user = connection.subscribe('private-u1')
     const presence = connection.subscribe('presence-u1')
     user.bind('new_message', jest.fn())
-    presence.bind('pusher_internal:member_added', jest.fn())
+    presence.bind('pusher:member_added', jest.fn())
 
     disconnectPusher()
 

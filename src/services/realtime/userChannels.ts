@@ -7,9 +7,11 @@ export const presenceChannelName = (userId: string) => `presence-${userId}`
 
 type Handlers = Record<RealtimeOperation, (data: unknown) => void>
 
-// Bound in this order; a subscription error is not retried.
+// Bound in this order; a subscription error is not retried. The client library keeps the
+// protocol's internal "pusher_internal:member_added" to itself and hands it on under this name,
+// with the member it added ({ id, info }) as the data.
 const PRESENCE_EVENTS: [string, RealtimeOperation][] = [
-  ['pusher_internal:member_added', 'pusherInternalMemberAdded'],
+  ['pusher:member_added', 'pusherInternalMemberAdded'],
 ]
 const USER_EVENTS: [string, RealtimeOperation | null][] = [
   ['pusher:subscription_error', null],

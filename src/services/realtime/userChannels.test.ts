@@ -1,0 +1,40 @@
+import Pusher from 'pusher-js'
+
+import { type RealtimeConnection } from '#/platform/realtime'
+
+import { type RealtimeOperation } from './realtimeActions'
+import { subscribeUserChannels } from './userChannels'
+
+// The real client library, never connected: what it hands to bindings decides what is bound.
+function offlinePusher() {
+  const client = new Pusher('key', {
+    cluster: 'mt1',
+    wsHost: '127.0.0.1',
+    wsPort: 9,
+    forceTLS: false,
+  })
+  client.disconnect()
+  return client
+}
+
+describe('subscribeUserChannels with the client library', () => {
+  it('turns a member joining the presence channel into the member-added action', () => {
+    const client = offlinePusher()
+    const seen: [RealtimeOperation, unknown][] = []
+    const handlers = new Proxy({} as Record<RealtimeOperation, (data: unknown) => void>, {
+      get: (_, name) => (data: unknown) => seen.push([name as RealtimeOperation, data]),
+    })
+    subscribeUserChannels(client as unknown as RealtimeConnection, 'u1', () => handlers)
+
+    client.channel('presence-u1').handleEvent({
+      event: 'pusher_internal:member_added',
+      data: { user_id: 'u2', user_info: { username: 'bo' } },
+    })
+    client.channel('private-u1').handleEvent({ event: 'member_leave', data: { room: {} } })
+
+    expect(seen).toEqual([
+      ['pusherInternalMemberAdded', { id: 'u2', info: { username: 'bo' } }],
+      ['pusherLeaveRoom', { room: {} }],
+    ])
+  })
+})
