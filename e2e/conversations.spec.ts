@@ -113,3 +113,46 @@ test('a pending invitation is accepted into All and another is denied', async ({
   await expect(page.getByText('Pending conversations')).toBeVisible()
   await page.close()
 })
+
+test("a message sent in one person's chat moves the conversation to the top of the other's All, live", async ({
+  browser,
+}) => {
+  // Another conversation goes on top first, and bob has read everything of alice's.
+  const { api: chau, conversationId: chauBob } = await privateConversation('chau', 'bob')
+  const { api: bobApi, conversationId: aliceBob } = await privateConversation('bob', 'alice')
+  await chau.post('/v1/messages', {
+    data: { type: 'text', text: 'Ice first?', conversationId: chauBob },
+  })
+  await bobApi.post(`/v1/messages/conversations/${aliceBob}/read`, {
+    data: { all: true, conversationId: aliceBob },
+  })
+
+  const bob = await openAs(browser, 'bob')
+  await expect(rows(bob).first()).toHaveAccessibleName('chau')
+  await expect(row(bob, 'alice').getByLabel(/unread$/)).toHaveCount(0)
+
+  const alice = await openAs(browser, 'alice')
+  await row(alice, 'bob').click({ timeout: 5000 })
+  const field = alice.getByRole('textbox', { name: 'Message' })
+  await field.fill('Table by the window is ours')
+  await alice.getByRole('button', { name: 'Send' }).click()
+  await expect(field).toHaveValue('')
+
+  await expect(rows(bob).first()).toHaveAccessibleName('alice')
+  await expect(rows(bob).first()).toContainText('Table by the window is ours')
+  await expect(row(bob, 'alice').getByLabel('1 unread')).toBeVisible()
+  await expect(dot(bob, 'all')).toBeVisible()
+  await bob.screenshot({ path: test.info().outputPath('conversations-live-from-chat.png') })
+
+  await row(bob, 'alice').click({ timeout: 5000 })
+  await expect(
+    bob.getByRole('button', { name: 'Message from alice: Table by the window is ours' }),
+  ).toBeVisible()
+  await bob.goBack()
+  await expect(rows(bob).first()).toHaveAccessibleName('alice')
+  await expect(row(bob, 'alice').getByLabel(/unread$/)).toHaveCount(0)
+  await chau.dispose()
+  await bobApi.dispose()
+  await alice.context().close()
+  await bob.context().close()
+})
