@@ -25,8 +25,16 @@ export interface Endpoint<TReply = unknown> {
   readonly reply?: TReply
 }
 
-/** A path segment from an identifier: service-issued ids pass unchanged, anything else is escaped. */
-export const segment = (id: string): string => encodeURIComponent(String(id))
+/**
+ * A path segment from an identifier: service-issued ids pass unchanged, anything else is escaped.
+ * "." and ".." stay dot segments even when escaped (URL parsers resolve "%2E%2E" too), so they
+ * would move the request to another path: they are refused.
+ */
+export const segment = (id: string): string => {
+  const escaped = encodeURIComponent(String(id))
+  if (escaped === '.' || escaped === '..') throw new Error(`Not an identifier: "${escaped}"`)
+  return escaped
+}
 
 export function endpoint<TReply>(
   method: HttpMethod,

@@ -243,5 +243,12 @@ describe('the endpoint catalogue', () => {
     expect(users.get('65a1f0c2e4b0a1b2c3d4e5f6').path).toBe('/v1/users/65a1f0c2e4b0a1b2c3d4e5f6')
     expect(users.get('../auth/logout?x=1').path).toBe('/v1/users/..%2Fauth%2Flogout%3Fx%3D1')
     expect(rooms.join('a/b').path).toBe('/v1/rooms/a%2Fb/join')
+    expect(users.get('..x').path).toBe('/v1/users/..x')
+  })
+
+  it.each(['.', '..'])('refuses the dot segment %p as an identifier', id => {
+    expect(() => users.get(id)).toThrow('Not an identifier')
+    expect(() => conversations.details(id)).toThrow('Not an identifier')
+    expect(() => rooms.leave(id)).toThrow('Not an identifier')
   })
 })
