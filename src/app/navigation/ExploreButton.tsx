@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux'
 
 import { updateFirstLaunchFlag, type UserState } from '#/app/user/userSlice'
 import { haptics } from '#/platform/haptics'
-import { Palette } from '#/ui/theme'
+import { Fonts, Palette } from '#/ui/theme'
 import { DeviceMetrics } from '#/ui/theme/deviceMetrics'
 import { CircleIconButton } from '#/ui/widgets'
 
@@ -23,6 +23,8 @@ import { RouteTitles, type TabRoute } from './routes'
 import { type HighlightArea, Walkthrough, type WalkthroughStep } from './Walkthrough'
 
 export { ARC_HEIGHT, BUTTON_SIZE, CUSTOM_BUTTON_WIDTH } from './exploreConstants'
+
+const MENU_ICON_WIDTH = 48
 
 export const EXPLORE_STEP: WalkthroughStep = {
   name: 'Explore',
@@ -117,6 +119,9 @@ export function ExploreButton({
             <CircleIconButton
               label={RouteTitles.NearbyPlaces}
               color={Palette.transparent}
+              iconWidth={MENU_ICON_WIDTH}
+              style={styles.leftItem}
+              textStyle={styles.itemLabel}
               icon={<Feather name="map" size={26} color={Palette.white} />}
               onPress={() => explore('NearbyPlaces')}
             />
@@ -127,6 +132,9 @@ export function ExploreButton({
             <CircleIconButton
               label={RouteTitles.NearbyUsers}
               color={Palette.transparent}
+              iconWidth={MENU_ICON_WIDTH}
+              style={styles.rightItem}
+              textStyle={styles.itemLabel}
               icon={<Feather name="users" size={26} color={Palette.white} />}
               onPress={() => explore('NearbyUsers')}
             />
@@ -140,7 +148,7 @@ export function ExploreButton({
         style={styles.button}
         accessibilityRole="button"
         accessibilityLabel="Explore"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
       >
         <ButtonPicture currentTab={currentTab} />
       </Pressable>
@@ -177,6 +185,11 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   quarter: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Lifted and moved outwards, so that the round button, which covers the corner where the two
+  // quarters meet, leaves the captions readable.
+  leftItem: { marginRight: 24, marginBottom: 24 },
+  rightItem: { marginLeft: 24, marginBottom: 24 },
+  itemLabel: { color: Palette.white, fontFamily: Fonts.semiBold },
   left: { backgroundColor: Palette.mainRed, borderTopLeftRadius: ARC_CORNER_RADIUS },
   right: { backgroundColor: Palette.mainBlue, borderTopRightRadius: ARC_CORNER_RADIUS },
   button: {

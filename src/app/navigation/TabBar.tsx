@@ -27,6 +27,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
     <View
       style={[styles.bar, { height: TAB_BAR_HEIGHT + bottomMargin, paddingBottom: bottomMargin }]}
       accessibilityRole="tablist"
+      accessibilityLabel="Main tabs"
     >
       {state.routes.map((route, index) => {
         const name = route.name as TabRoute
@@ -53,7 +54,8 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={RouteTitles[name] ?? route.name}
-            accessibilityState={{ selected: focused }}
+            // The aria form, which the browser build also passes on to the page.
+            aria-selected={focused}
           >
             <View style={ICON_MARGINS[name]}>
               {options.tabBarIcon?.({ focused, color, size: 26 })}
