@@ -27,13 +27,13 @@ export interface Endpoint<TReply = unknown> {
 
 /**
  * A path segment from an identifier: service-issued ids pass unchanged, anything else is escaped.
- * "." and ".." stay dot segments even when escaped (URL parsers resolve "%2E%2E" too), so they
- * would move the request to another path: they are refused.
+ * "." and ".." would stay dot segments even escaped once (URL parsers resolve "%2E%2E" too) and
+ * move the request to another path, so their dots are escaped twice: the request keeps its path
+ * and names an id that does not exist.
  */
 export const segment = (id: string): string => {
   const escaped = encodeURIComponent(String(id))
-  if (escaped === '.' || escaped === '..') throw new Error(`Not an identifier: "${escaped}"`)
-  return escaped
+  return escaped === '.' || escaped === '..' ? escaped.replace(/\./g, '%252E') : escaped
 }
 
 export function endpoint<TReply>(

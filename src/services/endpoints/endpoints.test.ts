@@ -246,9 +246,12 @@ describe('the endpoint catalogue', () => {
     expect(users.get('..x').path).toBe('/v1/users/..x')
   })
 
-  it.each(['.', '..'])('refuses the dot segment %p as an identifier', id => {
-    expect(() => users.get(id)).toThrow('Not an identifier')
-    expect(() => conversations.details(id)).toThrow('Not an identifier')
-    expect(() => rooms.leave(id)).toThrow('Not an identifier')
+  it.each([
+    ['.', '/v1/users/%252E', '/v1/rooms/%252E/leave'],
+    ['..', '/v1/users/%252E%252E', '/v1/rooms/%252E%252E/leave'],
+  ])('keeps the dot segment %p from moving the request', (id, user, leave) => {
+    expect(users.get(id).path).toBe(user)
+    expect(rooms.leave(id).path).toBe(leave)
+    expect(new URL(`https://api.example.test${user}`).pathname).toBe(user)
   })
 })
