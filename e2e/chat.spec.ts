@@ -51,6 +51,20 @@ test('two people chat: a message arrives live and the other side sees the typing
 
   await bob.getByRole('button', { name: 'Send' }).click()
   await expect(bubble(alice, 'Message from bob: On my way')).toBeVisible()
+
+  // a long text wraps inside its bubble on both sides instead of running off the screen
+  const long =
+    'Bring the map of the lake, the skates, the helmets and some water for all of us please'
+  await field.fill(long)
+  await alice.getByRole('button', { name: 'Send' }).click()
+  for (const [page, label] of [
+    [alice, `Your message: ${long}`],
+    [bob, `Message from alice: ${long}`],
+  ] as const) {
+    await expect(bubble(page, label)).toBeVisible()
+    const box = (await bubble(page, label).boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width)
+  }
   await bob.screenshot({ path: test.info().outputPath('chat-bob.png') })
   await alice.context().close()
   await bob.context().close()

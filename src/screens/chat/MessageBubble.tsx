@@ -72,7 +72,9 @@ const styles = StyleSheet.create({
   timeAfterName: { marginLeft: 10 },
   line: { flexDirection: 'row', maxWidth: '80%' },
   picture: { position: 'absolute', left: 5 - LEFT_INSET, top: 2 },
+  // the row is a flex row: without shrinking, a long text would run past the 80 % line
   bubble: {
+    flexShrink: 1,
     margin: 2,
     paddingVertical: 8,
     paddingHorizontal: 20,
