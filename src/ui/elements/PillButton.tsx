@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react'
 import {
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -10,6 +11,8 @@ import {
 } from 'react-native'
 
 import { Fonts, Palette, softShadow } from '#/ui/theme'
+
+import { withFlexLonghands } from './flexStyle'
 
 export interface PillButtonProps {
   text?: string
@@ -38,8 +41,9 @@ export function PillButton({
   accessibilityLabel,
   testID,
 }: PillButtonProps) {
+  const box = StyleSheet.flatten([styles.container, containerStyle])
   return (
-    <View style={[styles.container, containerStyle]}>
+    <View style={Platform.OS === 'web' ? withFlexLonghands(box) : box}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text?.trim()}
