@@ -46,6 +46,12 @@ describe('apiRequest', () => {
     expect('body' in sent().init).toBe(false)
   })
 
+  it('lets a caller content type in any letter case replace the default', async () => {
+    reply(200, { code: 200 })
+    await apiRequest('/p', { headers: { 'content-type': 'multipart/form-data' } })
+    expect(sent().headers).toEqual({ 'content-type': 'multipart/form-data' })
+  })
+
   it.each([
     ['the message inside data', { data: { message: 'inner' }, message: 'outer' }, 'inner'],
     ['the top-level message when data is null', { data: null, message: 'outer' }, 'outer'],

@@ -58,9 +58,12 @@ export async function apiRequest<T = unknown>(
   signal?: AbortSignal,
 ): Promise<ApiEnvelope<T>> {
   const { headers, body, ...rest } = options
+  // Header names are case-insensitive: a caller's "content-type" replaces the default too,
+  // rather than being sent beside it.
+  const ownType = Object.keys(headers ?? {}).some(name => name.toLowerCase() === 'content-type')
   const init: RequestInit = {
     ...rest,
-    headers: { 'Content-Type': 'application/json', ...headers },
+    headers: ownType ? { ...headers } : { 'Content-Type': 'application/json', ...headers },
   }
   if (body !== undefined) init.body = isFormData(body) ? body : JSON.stringify(body)
   if (signal) init.signal = signal
