@@ -49,8 +49,12 @@ test('two people chat: a message arrives live and the other side sees the typing
     timeout: 5000,
   })
 
-  await bob.getByRole('button', { name: 'Send' }).click()
+  // Enter sends as well, and the field stays ready for the next line
+  const bobField = bob.getByRole('textbox', { name: 'Message' })
+  await bobField.press('Enter')
   await expect(bubble(alice, 'Message from bob: On my way')).toBeVisible()
+  await expect(bobField).toHaveValue('')
+  await expect(bobField).toBeFocused()
 
   // a long text wraps inside its bubble on both sides instead of running off the screen
   const long =

@@ -292,6 +292,18 @@ describe('sending', () => {
     expect(screen.getByLabelText('Message').props.value).toBe(left)
   })
 
+  it("sends from the keyboard's send key as from the glyph", async () => {
+    replies['POST /v1/messages'] = { body: { code: 200, data: {} } }
+    await openReady()
+    type('hello')
+    fireEvent(screen.getByLabelText('Message'), 'submitEditing')
+    await act(settle)
+    expect(sends().map(call => call.body)).toEqual([
+      { type: 'text', text: 'hello', conversationId: CONVERSATION },
+    ])
+    expect(screen.getByLabelText('Message').props.value).toBe('')
+  })
+
   it('signals typing on the channel as the text changes', async () => {
     const { channel } = await openReady()
     type('h')

@@ -13,6 +13,9 @@ export interface InputBarProps {
   onUnavailable: () => void
 }
 
+// The browser build still reads the older flag, which the native types no longer name.
+const WEB_KEEP_FOCUS: object = { blurOnSubmit: false }
+
 /** Attachments and emoji are not built yet; their glyphs say so. */
 export function InputBar({ text, onChangeText, onSend, onUnavailable }: InputBarProps) {
   return (
@@ -33,6 +36,11 @@ export function InputBar({ text, onChangeText, onSend, onUnavailable }: InputBar
         placeholderTextColor={Palette.grey}
         autoCorrect={false}
         autoCapitalize="none"
+        // the keyboard's send key (Enter in the browser) sends too, and the field keeps focus
+        returnKeyType="send"
+        onSubmitEditing={onSend}
+        submitBehavior="submit"
+        {...WEB_KEEP_FOCUS}
         accessibilityLabel="Message"
         style={styles.field}
       />
