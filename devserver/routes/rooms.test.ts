@@ -203,12 +203,23 @@ describe('members', () => {
     )
   })
 
-  it('lets a member leave but not the owner', async () => {
+  it('lets a member leave, telling the leaver, but not the owner', async () => {
     const bob = await login(server, 'bob')
+    const realtime = connectRealtime(server, bob)
+    clients.push(realtime)
+    const own = await subscribed(realtime, `private-${seeded(server, 'users', 'bob')}`)
+    const left = nextEvent<{ room: { conversationId: string }; user: { username: string } }>(
+      own,
+      'member_leave',
+    )
     expect(
       (await call(server, 'POST', `/v1/rooms/${room('coffee')}/leave`, { token: bob, body: {} }))
         .status,
     ).toBe(200)
+    expect(await left).toMatchObject({
+      room: { conversationId: seeded(server, 'conversations', 'coffee') },
+      user: { username: 'bob' },
+    })
     expect(
       (await call(server, 'POST', `/v1/rooms/${room('coffee')}/leave`, { token: bob, body: {} }))
         .status,
