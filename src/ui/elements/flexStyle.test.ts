@@ -2,7 +2,7 @@ import { withFlexLonghands } from './flexStyle'
 
 describe('withFlexLonghands', () => {
   it.each([
-    ['a share of the free space', { flex: 2 }, { flexGrow: 2, flexShrink: 1, flexBasis: 0 }],
+    ['a share of the free space', { flex: 2 }, { flexGrow: 2, flexShrink: 1, flexBasis: '0%' }],
     [
       'a fixed width',
       { flex: 0, width: 60 },
@@ -12,7 +12,7 @@ describe('withFlexLonghands', () => {
     [
       'longhands of its own',
       { flex: 1, flexGrow: 0 },
-      { flexGrow: 0, flexShrink: 1, flexBasis: 0 },
+      { flexGrow: 0, flexShrink: 1, flexBasis: '0%' },
     ],
   ])('spells out %s', (_, style, expected) => {
     expect(withFlexLonghands(style)).toEqual(expected)
