@@ -1,4 +1,4 @@
-import { Alert, PermissionsAndroid } from 'react-native'
+import { Alert, PermissionsAndroid, TurboModuleRegistry } from 'react-native'
 
 import { requestFineLocation } from './androidPermission'
 
@@ -14,9 +14,16 @@ const request = jest.spyOn(PermissionsAndroid, 'request')
 const requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple')
 const check = jest.spyOn(PermissionsAndroid, 'check')
 const alert = jest.spyOn(Alert, 'alert')
+const shouldShowRequestPermissionRationale = jest.fn(async () => true)
+jest
+  .spyOn(TurboModuleRegistry, 'get')
+  .mockImplementation(name =>
+    name === 'PermissionsAndroid' ? ({ shouldShowRequestPermissionRationale } as never) : null,
+  )
 
 beforeEach(() => {
   jest.clearAllMocks()
+  shouldShowRequestPermissionRationale.mockResolvedValue(true)
   // The rationale is answered with its one button.
   alert.mockImplementation((_title, _message, buttons) => buttons?.[0]?.onPress?.())
 })
@@ -40,7 +47,7 @@ describe('requestFineLocation from Android 12 on', () => {
     [DENIED, GRANTED, 'denied'],
     [NEVER_ASK_AGAIN, DENIED, 'denied'],
   ])(
-    'shows the rationale, then asks for fine and coarse together (fine %s, coarse %s: %s)',
+    'shows the rationale when due, then asks for fine and coarse together (fine %s, coarse %s: %s)',
     async (fine, coarse, answer) => {
       check.mockResolvedValue(false)
       requestMultiple.mockResolvedValue({ [FINE]: fine, [COARSE]: coarse } as never)
@@ -58,6 +65,17 @@ describe('requestFineLocation from Android 12 on', () => {
       expect(request).not.toHaveBeenCalled()
     },
   )
+
+  // Android says so the first time, and after "don't ask again".
+  it('asks the system without the rationale when none is due', async () => {
+    check.mockResolvedValue(false)
+    shouldShowRequestPermissionRationale.mockResolvedValue(false)
+    requestMultiple.mockResolvedValue({ [FINE]: NEVER_ASK_AGAIN, [COARSE]: DENIED } as never)
+    await expect(requestFineLocation(rationale, 34)).resolves.toBe('denied')
+    expect(shouldShowRequestPermissionRationale).toHaveBeenCalledWith(FINE)
+    expect(alert).not.toHaveBeenCalled()
+    expect(requestMultiple).toHaveBeenCalledTimes(1)
+  })
 
   it('asks nothing when the fine position is already granted', async () => {
     check.mockResolvedValue(true)

@@ -1,4 +1,11 @@
-import { Alert, PermissionsAndroid, Platform } from 'react-native'
+import {
+  Alert,
+  type Permission,
+  PermissionsAndroid,
+  Platform,
+  type TurboModule,
+  TurboModuleRegistry,
+} from 'react-native'
 
 import { type PermissionAnswer, type PermissionRationale } from './types'
 
@@ -10,6 +17,17 @@ const { GRANTED } = PermissionsAndroid.RESULTS
 // come together with the coarse one, and that request takes no rationale of its own.
 const FINE_NEEDS_COARSE_FROM_API = 31
 
+interface PermissionsModule extends TurboModule {
+  shouldShowRequestPermissionRationale(permission: Permission): Promise<boolean>
+}
+
+// The module behind `PermissionsAndroid`: Android says when an explanation is due (after one
+// refusal, not after "don't ask again"), as `PermissionsAndroid.request` asks it.
+const rationaleDue = async (permission: Permission) =>
+  (await TurboModuleRegistry.get<PermissionsModule>(
+    'PermissionsAndroid',
+  )?.shouldShowRequestPermissionRationale(permission)) === true
+
 function showRationale({ title, message, buttonPositive = 'OK' }: PermissionRationale) {
   return new Promise<void>(resolve => {
     Alert.alert(title, message, [{ text: buttonPositive, onPress: () => resolve() }], {
@@ -19,7 +37,7 @@ function showRationale({ title, message, buttonPositive = 'OK' }: PermissionRati
   })
 }
 
-/** Asks Android for the fine position, explaining why with the rationale. */
+/** Asks Android for the fine position, explaining why with the rationale when Android says so. */
 export async function requestFineLocation(
   rationale: PermissionRationale,
   apiLevel: number = Number(Platform.Version),
@@ -32,7 +50,7 @@ export async function requestFineLocation(
     )
   }
   if (await PermissionsAndroid.check(FINE)) return 'granted'
-  await showRationale(rationale)
+  if (await rationaleDue(FINE)) await showRationale(rationale)
   const answers = await PermissionsAndroid.requestMultiple([FINE, COARSE])
   return answer(answers[FINE] === GRANTED)
 }
