@@ -106,6 +106,15 @@ test('a demo user logs in', async ({ page }) => {
   await landOnConversations(page)
 })
 
+test('Enter in the password field logs in as Submit does', async ({ page }) => {
+  await openWelcome(page)
+  await page.getByRole('button', { name: 'Login' }).click()
+  await page.getByLabel('Username').fill(DEMO.username)
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO.password)
+  await page.getByRole('textbox', { name: 'Password', exact: true }).press('Enter')
+  await landOnConversations(page)
+})
+
 test('a wrong password shows the service message and keeps the fields', async ({ page }) => {
   const expected = await serviceMessage('/v1/auth/login', {
     username: DEMO.username,

@@ -45,6 +45,17 @@ describe('ForgotPasswordScreen', () => {
     await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Login'))
   })
 
+  it('checks and sends from the return key as from Submit', async () => {
+    send.mockResolvedValueOnce(jsonResponse({ code: 200, data: { data: { message: SENT } } }))
+    renderSignInScreen(ForgotPasswordScreen)
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing')
+    expect(screen.getByText('Email is required.')).toBeTruthy()
+    fireEvent.changeText(screen.getByLabelText('Email'), 'alice@tovin.test')
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing')
+    expect(await screen.findByText(SENT)).toBeTruthy()
+    expect(sentBody(send)).toEqual({ email: 'alice@tovin.test' })
+  })
+
   it('stays on the screen when the pop-up is dismissed by a tap outside', async () => {
     send.mockResolvedValueOnce(jsonResponse({ code: 200, data: { data: { message: SENT } } }))
     const { navigation } = renderSignInScreen(ForgotPasswordScreen)

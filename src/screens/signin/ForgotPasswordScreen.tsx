@@ -28,7 +28,8 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const { showPopup } = usePopup()
 
   const submit = async () => {
-    if (!form.current?.validate()) return
+    // The return key still reaches the focused field under the loading overlay.
+    if (isLoading || !form.current?.validate()) return
     setLoading(true)
     try {
       const reply = await send(sessionEndpoints.forgot(values.email))
@@ -66,7 +67,13 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <Form
           ref={form}
           model={ForgotPassModel}
-          options={ForgotPassOptions}
+          options={{
+            // The return key (Enter in a browser) submits, as Submit does.
+            email: {
+              ...ForgotPassOptions.email,
+              inputProps: { returnKeyType: 'go', onSubmitEditing: submit },
+            },
+          }}
           value={values}
           onChange={setValues}
         />

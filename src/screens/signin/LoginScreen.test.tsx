@@ -54,6 +54,18 @@ describe('LoginScreen', () => {
     expect(isLoadingShown()).toBe(true)
   })
 
+  it('submits once from the return key on the password, also when pressed again while loading', async () => {
+    send.mockReturnValueOnce(new Promise(() => undefined))
+    renderSignInScreen(LoginScreen)
+    fireEvent.changeText(screen.getByLabelText('Username'), 'alice')
+    fireEvent.changeText(screen.getByLabelText('Password'), 'tovin123')
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing')
+    await waitFor(() => expect(isLoadingShown()).toBe(true))
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing')
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(sentBody(send)).toEqual({ username: 'alice', password: passwordDigest('tovin123') })
+  })
+
   it('registers the device with the new token when a push token is known', async () => {
     send
       .mockResolvedValueOnce(jsonResponse({ code: 200, data: TOKEN }))

@@ -21,7 +21,8 @@ export function LoginScreen({ navigation }: Props) {
   const { isLoading, signIn } = useSignIn()
 
   const submit = () => {
-    if (!form.current?.validate()) return
+    // The return key still reaches the focused field under the loading overlay.
+    if (isLoading || !form.current?.validate()) return
     void signIn(async () => {
       // The user name goes exactly as typed: the service decides what matches.
       const ep = sessionEndpoints.login(values.username, passwordDigest(values.password))
@@ -40,7 +41,14 @@ export function LoginScreen({ navigation }: Props) {
         <Form
           ref={form}
           model={LoginModel}
-          options={LoginOptions}
+          options={{
+            ...LoginOptions,
+            // The return key (Enter in a browser) on the last field submits, as Submit does.
+            password: {
+              ...LoginOptions.password,
+              inputProps: { returnKeyType: 'go', onSubmitEditing: submit },
+            },
+          }}
           value={values}
           onChange={setValues}
         />
