@@ -99,6 +99,16 @@ describe('SignUpScreen', () => {
     expect(isLoadingShown()).toBe(true)
   })
 
+  it('submits once from the return key on the confirmation, also when pressed again while loading', async () => {
+    send.mockReturnValueOnce(new Promise(() => undefined))
+    renderSignInScreen(SignUpScreen)
+    fill(VALID)
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing')
+    await waitFor(() => expect(isLoadingShown()).toBe(true))
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing')
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+
   it('sends the preselected gender untouched', async () => {
     send.mockResolvedValueOnce(registered())
     renderSignInScreen(SignUpScreen)

@@ -34,7 +34,8 @@ export function SignUpScreen({ navigation }: Props) {
   const { isLoading, signIn } = useSignIn()
 
   const submit = () => {
-    if (!form.current?.validate()) return
+    // The return key still reaches the focused field under the loading overlay.
+    if (isLoading || !form.current?.validate()) return
     if (values.password !== values.confirmPassword) {
       showPopup({ type: PopupType.errorPopup, message: PASSWORD_MISMATCH })
       return
@@ -77,7 +78,14 @@ export function SignUpScreen({ navigation }: Props) {
             <Form
               ref={form}
               model={SignUpModel}
-              options={SignUpOptions}
+              options={{
+                ...SignUpOptions,
+                // The return key (Enter in a browser) on the last field submits, as Submit does.
+                confirmPassword: {
+                  ...SignUpOptions.confirmPassword,
+                  inputProps: { returnKeyType: 'go', onSubmitEditing: submit },
+                },
+              }}
               value={values}
               onChange={setValues}
             />
