@@ -81,8 +81,9 @@ export function clearAdding(data: unknown, conversationId: unknown): Conversatio
   })
 }
 
-export function dropAdding(data: unknown): ConversationRow[] {
-  return rowsOf(data).filter(row => !row.isAdding)
+/** Drops the row added for this conversation; other additions under way keep theirs. */
+export function dropAdding(data: unknown, conversationId: unknown): ConversationRow[] {
+  return rowsOf(data).filter(row => !(row.isAdding && row._id === conversationId))
 }
 
 export function markRemoving(data: unknown, conversationId: unknown): ConversationRow[] {
@@ -97,6 +98,7 @@ export function clearRemoving(data: unknown, conversationId: unknown): Conversat
   })
 }
 
-export function dropRemoving(data: unknown): ConversationRow[] {
-  return rowsOf(data).filter(row => !row.isRemoving)
+/** Drops the hidden row of this conversation; other removals under way keep theirs. */
+export function dropRemoving(data: unknown, conversationId: unknown): ConversationRow[] {
+  return rowsOf(data).filter(row => !(row.isRemoving && row._id === conversationId))
 }

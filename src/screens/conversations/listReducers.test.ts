@@ -248,6 +248,27 @@ describe('accepting and denying an invitation', () => {
     expect(back).toEqual([invite, other])
   })
 
+  it('keeps two answers under way apart: one failing does not undo the other', () => {
+    const result = run([
+      accept.request(invite),
+      accept.request(other),
+      accept.failure(invite),
+      accept.success(other),
+    ])
+    expect(ids(result.all.data)).toEqual(['c-khoa', 'c-ann', 'c-bob'])
+    expect(visible(result.pending.data)).toEqual(['c-inv'])
+
+    const denied = run([deny.request(invite), deny.request(other), deny.success(other)])
+    const shownAgain = [...denied.pending.data].map(row => row._id)
+    expect(shownAgain).toEqual(['c-inv'])
+    expect(
+      visible(
+        run([deny.request(invite), deny.request(other), deny.success(other), deny.failure(invite)])
+          .pending.data,
+      ),
+    ).toEqual(['c-inv'])
+  })
+
   it('leaves All untouched by a deny', () => {
     const before = slice([ann, bob])
     expect(

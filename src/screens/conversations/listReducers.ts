@@ -46,7 +46,7 @@ export const allReducer: AdditionalReducer = ({ data }, { type, payload }) => {
     case accept.success.type:
       return { data: clearAdding(data, payload?._id) }
     case accept.failure.type:
-      return { data: dropAdding(data) }
+      return { data: dropAdding(data, payload?._id) }
     default:
       return undefined
   }
@@ -80,7 +80,7 @@ export const pendingReducer: AdditionalReducer = ({ data }, { type, payload }) =
       return { data: markRemoving(data, payload?._id) }
     case accept.success.type:
     case deny.success.type:
-      return { data: dropRemoving(data) }
+      return { data: dropRemoving(data, payload?._id) }
     case accept.failure.type:
     case deny.failure.type:
       return { data: clearRemoving(data, payload?._id) }
