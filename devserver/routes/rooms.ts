@@ -10,8 +10,6 @@ import {
   LATITUDE,
   LONGITUDE,
   optionalChoice,
-  optionalNumber,
-  optionalPosition,
   optionalText,
   requiredChoice,
   requiredId,
@@ -20,11 +18,10 @@ import {
   textList,
 } from '../http/input'
 import { pageOf } from '../http/paging'
-import { haversineKm } from '../store/geo'
-import { type Coordinates, ROOM_TYPES, type RoomRecord } from '../store/types'
+import { searchArea } from '../http/searchArea'
+import { ROOM_TYPES, type RoomRecord } from '../store/types'
 import { roomMemberView, roomView } from '../store/views'
 import { acceptInvitation, joinRoom, kickFromRoom, leaveRoom } from './membership'
-import { MAX_DISTANCE_KM } from './users'
 
 const NAME_MAX = 100
 const DESCRIPTION_MAX = 500
@@ -103,26 +100,16 @@ export function registerRoomRoutes(app: FastifyInstance, context: ServiceContext
     const { user, viewer } = requireCaller(context, request)
     const query = asFields(request.query)
     const text = queryText(query)
-    const position = optionalPosition(query)
-    const distance = optionalNumber(query, 'distance', {
-      min: 0,
-      max: MAX_DISTANCE_KM,
-      fromText: true,
-    })
-    if (distance !== undefined && !position) {
-      throw badRequest('distance needs latitude and longitude')
-    }
-    const centre: Coordinates | null = position ? [position.longitude, position.latitude] : null
-    const away = (room: RoomRecord) => (centre ? haversineKm(centre, room.location) : 0)
+    const area = searchArea(query)
     // private rooms are found only by their members and invitees
     const found = [...store.rooms.values()]
       .filter(
         room =>
           (room.type === 'public' || store.roomEntry(room._id, user._id)) &&
           matches(room, text) &&
-          (distance === undefined || away(room) <= distance),
+          area.holds(room.location),
       )
-      .map(room => ({ room, km: away(room) }))
+      .map(room => ({ room, km: area.kmTo(room.location) }))
       .sort((a, b) => a.km - b.km || a.room.name.localeCompare(b.room.name))
     const page = pageOf(found, query)
     return ok({ items: page.items.map(({ room }) => roomView(viewer, room)), count: page.count })

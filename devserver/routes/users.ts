@@ -11,22 +11,19 @@ import {
   LONGITUDE,
   optionalChoice,
   optionalNumber,
-  optionalPosition,
   optionalText,
   passwordDigest,
   requiredNumber,
 } from '../http/input'
 import { pageOf } from '../http/paging'
+import { searchArea } from '../http/searchArea'
 import { receivePicture } from '../media/upload'
-import { haversineKm } from '../store/geo'
 import { hashPassword, verifyPassword } from '../store/passwords'
-import { type Coordinates, GENDERS, PRESENCES, type UserRecord } from '../store/types'
+import { GENDERS, PRESENCES } from '../store/types'
 import { ownProfile, userView } from '../store/views'
 import { OLDEST_YEAR } from './session'
 
 export const BIO_MAX = 40
-/** More than the earth's circumference: the client's way of saying "anywhere". */
-export const MAX_DISTANCE_KM = 40100
 const MAX_QUERY = 100
 
 export function registerUserRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -97,27 +94,16 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     const { user: me, viewer } = requireCaller(context, request)
     const query = asFields(request.query)
     const text = (optionalText(query, 'q', { max: MAX_QUERY }) ?? '').toLowerCase()
-    const position = optionalPosition(query)
-    const distance = optionalNumber(query, 'distance', {
-      min: 0,
-      max: MAX_DISTANCE_KM,
-      fromText: true,
-    })
-    if (distance !== undefined && !position) {
-      throw badRequest('distance needs latitude and longitude')
-    }
-    const centre: Coordinates | null = position ? [position.longitude, position.latitude] : null
-    const away = (user: UserRecord) =>
-      centre && user.location ? haversineKm(centre, user.location) : Infinity
+    const area = searchArea(query)
     const found = [...store.users.values()]
       .filter(
         user =>
           user._id !== me._id &&
           !store.hasBlocked(user._id, me._id) &&
           user.username.toLowerCase().includes(text) &&
-          (distance === undefined || away(user) <= distance),
+          area.holds(user.location),
       )
-      .map(user => ({ user, km: away(user) }))
+      .map(user => ({ user, km: area.kmTo(user.location) }))
       .sort((a, b) => a.km - b.km || a.user.username.localeCompare(b.user.username))
     const page = pageOf(found, query)
     return ok({ items: page.items.map(({ user }) => userView(viewer, user)), count: page.count })
