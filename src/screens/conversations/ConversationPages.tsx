@@ -24,17 +24,54 @@ function useOpenChat() {
   )
 }
 
-function useRows(data: unknown, searchString: string, page: PageKey) {
-  return useMemo(
+const LIST_TITLES: Record<PageKey, string> = {
+  all: 'All conversations',
+  rooms: 'Room conversations',
+  pending: 'Pending conversations',
+}
+
+/** One page's list: its rows filtered by the search text, drawn by the row given. */
+function ConversationList({
+  page,
+  renderItem,
+  data,
+  searchString,
+  isError,
+  isLoading,
+  isLoaded,
+  isRefreshing,
+  refresh,
+}: PageProps & { page: PageKey; renderItem: ListRenderItem<Conversation> }) {
+  const rows = useMemo(
     () => filterBySearch(Array.isArray(data) ? (data as Conversation[]) : [], searchString, page),
     [data, searchString, page],
+  )
+  return (
+    <DataListView
+      data={rows}
+      renderItem={renderItem}
+      title={LIST_TITLES[page]}
+      isError={isError}
+      isLoading={isLoading}
+      isLoaded={isLoaded}
+      isRefreshing={isRefreshing}
+      refresh={refresh}
+      testID={`conversations.${page}`}
+    />
+  )
+}
+
+/** Rows of All and Rooms open their chat. */
+function useAcceptedRow(): ListRenderItem<Conversation> {
+  const open = useOpenChat()
+  return useCallback(
+    ({ item }) => <ConversationRow conversation={item} asAccepted onOpen={open} />,
+    [open],
   )
 }
 
 function AllList(props: PageProps) {
-  const { data, searchString, isError, isLoading, isLoaded, isRefreshing, refresh } = props
-  const open = useOpenChat()
-  const rows = useRows(data, searchString, 'all')
+  const renderItem = useAcceptedRow()
 
   // Each time the tab gains focus the list is loaded again, unless it is not loaded yet or a load
   // is under way; the latest slice is read when focus comes, so slice changes do not refresh.
@@ -48,77 +85,20 @@ function AllList(props: PageProps) {
       if (current.isLoaded && !current.isLoading) current.refresh()
     }, []),
   )
-
-  const renderItem: ListRenderItem<Conversation> = useCallback(
-    ({ item }) => <ConversationRow conversation={item} asAccepted onOpen={open} />,
-    [open],
-  )
-  return (
-    <DataListView
-      data={rows}
-      renderItem={renderItem}
-      title="All conversations"
-      isError={isError}
-      isLoading={isLoading}
-      isLoaded={isLoaded}
-      isRefreshing={isRefreshing}
-      refresh={refresh}
-      testID="conversations.all"
-    />
-  )
+  return <ConversationList {...props} page="all" renderItem={renderItem} />
 }
 
-function RoomList({
-  data,
-  searchString,
-  isError,
-  isLoading,
-  isLoaded,
-  isRefreshing,
-  refresh,
-}: PageProps) {
-  const open = useOpenChat()
-  const rows = useRows(data, searchString, 'rooms')
-  const renderItem: ListRenderItem<Conversation> = useCallback(
-    ({ item }) => <ConversationRow conversation={item} asAccepted onOpen={open} />,
-    [open],
-  )
-  return (
-    <DataListView
-      data={rows}
-      renderItem={renderItem}
-      title="Room conversations"
-      isError={isError}
-      isLoading={isLoading}
-      isLoaded={isLoaded}
-      isRefreshing={isRefreshing}
-      refresh={refresh}
-      testID="conversations.rooms"
-    />
-  )
+function RoomList(props: PageProps) {
+  return <ConversationList {...props} page="rooms" renderItem={useAcceptedRow()} />
 }
 
 function PendingList(props: PendingProps) {
-  const { data, searchString, isError, isLoading, isLoaded, isRefreshing, refresh, accept, deny } =
-    props
-  const rows = useRows(data, searchString, 'pending')
+  const { accept, deny } = props
   const renderItem: ListRenderItem<Conversation> = useCallback(
     ({ item }) => <ConversationRow conversation={item} onAccept={accept} onDeny={deny} />,
     [accept, deny],
   )
-  return (
-    <DataListView
-      data={rows}
-      renderItem={renderItem}
-      title="Pending conversations"
-      isError={isError}
-      isLoading={isLoading}
-      isLoaded={isLoaded}
-      isRefreshing={isRefreshing}
-      refresh={refresh}
-      testID="conversations.pending"
-    />
-  )
+  return <ConversationList {...props} page="pending" renderItem={renderItem} />
 }
 
 const BoundRooms = withAPIQuery<SearchPageProps>(roomOptions)(RoomList)
