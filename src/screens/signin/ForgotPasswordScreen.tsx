@@ -67,15 +67,10 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <Form
           ref={form}
           model={ForgotPassModel}
-          options={{
-            // The return key (Enter in a browser) submits, as Submit does.
-            email: {
-              ...ForgotPassOptions.email,
-              inputProps: { returnKeyType: 'go', onSubmitEditing: submit },
-            },
-          }}
+          options={ForgotPassOptions}
           value={values}
           onChange={setValues}
+          onSubmitEditing={submit}
         />
         <PillButton
           text="Submit"

@@ -41,16 +41,10 @@ export function LoginScreen({ navigation }: Props) {
         <Form
           ref={form}
           model={LoginModel}
-          options={{
-            ...LoginOptions,
-            // The return key (Enter in a browser) on the last field submits, as Submit does.
-            password: {
-              ...LoginOptions.password,
-              inputProps: { returnKeyType: 'go', onSubmitEditing: submit },
-            },
-          }}
+          options={LoginOptions}
           value={values}
           onChange={setValues}
+          onSubmitEditing={submit}
         />
         <Pressable
           accessibilityRole="link"

@@ -78,16 +78,10 @@ export function SignUpScreen({ navigation }: Props) {
             <Form
               ref={form}
               model={SignUpModel}
-              options={{
-                ...SignUpOptions,
-                // The return key (Enter in a browser) on the last field submits, as Submit does.
-                confirmPassword: {
-                  ...SignUpOptions.confirmPassword,
-                  inputProps: { returnKeyType: 'go', onSubmitEditing: submit },
-                },
-              }}
+              options={SignUpOptions}
               value={values}
               onChange={setValues}
+              onSubmitEditing={submit}
             />
             <PillButton
               text="Submit"

@@ -3,7 +3,13 @@ import { View } from 'react-native'
 
 import { fieldTitle } from './fieldTitle'
 import { FloatingLabelInput } from './FloatingLabelInput'
-import { type FieldOptions, type FormErrors, type FormModel, type FormOptions } from './formTypes'
+import {
+  type FieldInput,
+  type FieldOptions,
+  type FormErrors,
+  type FormModel,
+  type FormOptions,
+} from './formTypes'
 import { RadioGroup } from './RadioGroup'
 import { type Choice } from './rules'
 import { validateForm } from './validateForm'
@@ -21,11 +27,32 @@ export interface FormProps<V extends object> {
   value: V
   /** Called with the whole record after each change of any field. */
   onChange: (value: V) => void
+  /** Called by the return key of the last text field (Enter in a browser), as a submit button. */
+  onSubmitEditing?: () => void
   ref?: Ref<FormHandle>
 }
 
-export function Form<V extends object>({ model, options, value, onChange, ref }: FormProps<V>) {
+const TEXT_INPUTS: ReadonlySet<FieldInput> = new Set(['text', 'email', 'secure'])
+
+function submittingFrom(options: FieldOptions, submit: () => void): FieldOptions {
+  return {
+    ...options,
+    inputProps: { ...options.inputProps, returnKeyType: 'go', onSubmitEditing: submit },
+  }
+}
+
+export function Form<V extends object>({
+  model,
+  options,
+  value,
+  onChange,
+  onSubmitEditing,
+  ref,
+}: FormProps<V>) {
   const [errors, setErrors] = useState<FormErrors<V>>({})
+  const submitKey = onSubmitEditing
+    ? [...model].reverse().find(({ key }) => TEXT_INPUTS.has(options[key].input))?.key
+    : undefined
 
   useImperativeHandle(
     ref,
@@ -46,7 +73,11 @@ export function Form<V extends object>({ model, options, value, onChange, ref }:
           key={key}
           label={fieldTitle(key)}
           value={value[key]}
-          options={options[key]}
+          options={
+            key === submitKey && onSubmitEditing
+              ? submittingFrom(options[key], onSubmitEditing)
+              : options[key]
+          }
           choices={rule.choices ?? []}
           hasError={key in errors}
           error={errors[key]}
