@@ -4,6 +4,52 @@ const globals = require('globals')
 const expoConfig = require('eslint-config-expo/flat')
 const prettierRecommended = require('eslint-plugin-prettier/recommended')
 const simpleImportSort = require('eslint-plugin-simple-import-sort')
+const { readdirSync } = require('node:fs')
+const { join } = require('node:path')
+
+// The layers of src/, top to bottom; a module may import its own layer and those below, never above.
+const TOP = [
+  './src/App.tsx',
+  './src/Root.tsx',
+  './src/appInstance.ts',
+  './src/startApp.ts',
+  './src/rootSaga.ts',
+  './src/navigation',
+  './src/session',
+]
+const SCREENS = ['./src/screens']
+const KIT = ['./src/ui', './src/utils', './src/flows']
+const BASE = ['./src/state', './src/services']
+const PLATFORM = ['./src/platform']
+const CONFIG = ['./src/config.ts']
+
+const screenFamilies = readdirSync(join(__dirname, 'src', 'screens'), { withFileTypes: true })
+  .filter(entry => entry.isDirectory())
+  .map(entry => entry.name)
+
+const layerZones = [
+  // A screen family never reaches into another, nor into the navigators (route types excepted).
+  ...screenFamilies.map(family => ({
+    target: `./src/screens/${family}`,
+    from: './src/screens',
+    except: [`./${family}`],
+    message: 'A screen family never imports another; move what both need to flows/ or ui/.',
+  })),
+  {
+    target: SCREENS,
+    from: TOP,
+    except: ['./routes.ts'],
+    message: 'Screens may import the route types, not the navigators or the entry.',
+  },
+  ...[
+    [KIT, [...TOP, ...SCREENS]],
+    [BASE, [...TOP, ...SCREENS, ...KIT]],
+    [PLATFORM, [...TOP, ...SCREENS, ...KIT, ...BASE]],
+    [CONFIG, [...TOP, ...SCREENS, ...KIT, ...BASE, ...PLATFORM]],
+  ].flatMap(([targets, above]) =>
+    targets.map(target => ({ target, from: above, message: 'Imports point down the layers of src/.' })),
+  ),
+]
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,6 +77,10 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

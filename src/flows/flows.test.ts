@@ -1,10 +1,10 @@
 import { type UnknownAction } from 'redux'
 
-import { createAppStore } from '#/app/store'
-import { saveUserToken } from '#/app/user/userSlice'
 import { httpSend } from '#/platform/http'
 import { NavigationService } from '#/services/navigationService'
 import { defaultRoom, defaultUser, type Room } from '#/services/records'
+import { createAppStore } from '#/state/store'
+import { saveUserToken } from '#/state/userSlice'
 import { jsonResponse, settle } from '#/test-support/fakeHttp'
 
 import { ConversationActions, FriendActions, RoomActions } from './actions'
@@ -41,7 +41,7 @@ function start(state: { profile?: unknown } = {}) {
     seen.push(action)
     return list
   }
-  const { createReducer } = jest.requireActual('#/app/store')
+  const { createReducer } = jest.requireActual('#/state/store')
   store.replaceReducer(createReducer(reducers))
   store.dispatch(saveUserToken('bearer-1', '', false))
   store.runSaga(conversationFlows)

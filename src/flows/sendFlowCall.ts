@@ -1,8 +1,8 @@
 import { call, put, select } from 'redux-saga/effects'
 
-import { selectToken } from '#/app/user/userSlice'
 import { type ApiEnvelope, makeRESTWithAuth } from '#/services/api'
 import { callWith, type Endpoint } from '#/services/endpoints'
+import { selectToken } from '#/state/userSlice'
 
 import { type FlowTriple } from './flowActions'
 

@@ -1,7 +1,7 @@
 import React, { type ComponentType, useMemo } from 'react'
 import { useStore } from 'react-redux'
 
-import { selectToken, type UserState } from '#/app/user/userSlice'
+import { selectToken, type UserState } from '#/state/userSlice'
 
 import { type AuthorisedOperations, makeAuthorisedOperations } from './api'
 

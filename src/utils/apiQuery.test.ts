@@ -1,3 +1,5 @@
+import { makeHashString, ResponseCache } from '#/services/queryCache'
+
 import {
   defineAPIQuery,
   invalidate,
@@ -6,7 +8,6 @@ import {
   sliceOf,
   withoutRemoving,
 } from './apiQuery'
-import { makeHashString, ResponseCache } from './queryCache'
 import { initState } from './queryReducer'
 import { type QueryDescriptor, type QueryState } from './queryTypes'
 

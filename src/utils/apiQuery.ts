@@ -2,8 +2,9 @@ import equal from 'fast-deep-equal'
 import { type Saga } from 'redux-saga'
 import { createSelector } from 'reselect'
 
+import { QueryCache } from '#/services/queryCache'
+
 import { makeActions } from './queryActions'
-import { QueryCache } from './queryCache'
 import { initState, makeReducer } from './queryReducer'
 import { makeSaga, withPage } from './querySaga'
 import {

@@ -17,13 +17,6 @@ export {
   type SagaMode,
 } from './injectors'
 export { makeActions } from './queryActions'
-export {
-  CACHE_SWEEP_MS,
-  DEFAULT_LIFETIME_MS,
-  makeHashString,
-  PAGE_LIFETIME_MS,
-  QueryCache,
-} from './queryCache'
 export { DEFAULT_TAKE, initState, makeReducer } from './queryReducer'
 export { queryRequest } from './queryRequest'
 export { makeSaga } from './querySaga'
@@ -35,3 +28,10 @@ export {
   useAPIQuery,
   withAPIQuery,
 } from './withAPIQuery'
+export {
+  CACHE_SWEEP_MS,
+  DEFAULT_LIFETIME_MS,
+  makeHashString,
+  PAGE_LIFETIME_MS,
+  QueryCache,
+} from '#/services/queryCache'

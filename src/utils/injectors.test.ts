@@ -1,7 +1,7 @@
 import { type Saga } from 'redux-saga'
 import { take } from 'redux-saga/effects'
 
-import { type AppStore, createAppStore } from '#/app/store'
+import { type AppStore, createAppStore } from '#/state/store'
 
 import {
   DAEMON,

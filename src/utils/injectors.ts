@@ -1,7 +1,7 @@
 import { combineReducers } from 'redux'
 import { type Saga } from 'redux-saga'
 
-import { type AnyReducer, type AppStore, createReducer } from '#/app/store'
+import { type AnyReducer, type AppStore, createReducer } from '#/state/store'
 
 export const RESTART_ON_REMOUNT = '@@saga-injector/restart-on-remount'
 export const DAEMON = '@@saga-injector/daemon'

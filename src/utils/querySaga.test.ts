@@ -1,13 +1,13 @@
 import { type UnknownAction } from 'redux'
 
-import { type AppStore, createAppStore } from '#/app/store'
 import { BASE_URL } from '#/config'
 import { type HttpSend } from '#/platform/http'
+import { ResponseCache } from '#/services/queryCache'
+import { type AppStore, createAppStore } from '#/state/store'
 import { jsonResponse, pendingTransport, settle } from '#/test-support/fakeHttp'
 
 import { injectReducer, injectSubReducer } from './injectors'
 import { makeActions } from './queryActions'
-import { ResponseCache } from './queryCache'
 import { makeReducer } from './queryReducer'
 import { makeSaga } from './querySaga'
 import { type QueryDescriptor, type QueryItem } from './queryTypes'

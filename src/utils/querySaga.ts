@@ -2,8 +2,8 @@ import { type Saga } from 'redux-saga'
 import { all, call, cancelled, put, select, takeEvery, takeLatest } from 'redux-saga/effects'
 
 import { type ApiEnvelope } from '#/services/api'
+import { PAGE_LIFETIME_MS, QueryCache, type ResponseCache } from '#/services/queryCache'
 
-import { PAGE_LIFETIME_MS, QueryCache, type ResponseCache } from './queryCache'
 import { DEFAULT_TAKE } from './queryReducer'
 import { queryRequest } from './queryRequest'
 import {

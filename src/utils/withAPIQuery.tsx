@@ -9,9 +9,9 @@ import React, {
 } from 'react'
 import { useSelector, useStore } from 'react-redux'
 
-import { type AppStore } from '#/app/store'
-import { selectToken } from '#/app/user/userSlice'
 import { type AuthorisedOperations, makeAuthorisedOperations } from '#/services/api'
+import { type AppStore } from '#/state/store'
+import { selectToken } from '#/state/userSlice'
 
 import {
   type ActionMap,

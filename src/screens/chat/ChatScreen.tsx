@@ -4,11 +4,11 @@ import { type FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 
 import { useDispatch, useStore } from 'react-redux'
 import { type Action, type Dispatch } from 'redux'
 
-import { type MainStackParamList } from '#/app/navigation/routes'
-import { selectToken, type UserState } from '#/app/user/userSlice'
 import { ConversationActions } from '#/flows'
+import { type MainStackParamList } from '#/navigation/routes'
 import { makeRESTWithAuth } from '#/services/api'
 import { type Message } from '#/services/records'
+import { selectToken, type UserState } from '#/state/userSlice'
 import { LoadingOverlay } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
 import { type QueryBinding, withAPIQuery } from '#/utils'

@@ -1,4 +1,4 @@
-import { addLocalMessage, setLocalMessageRead } from '#/screens/conversations/localChatActions'
+import { addLocalMessage, setLocalMessageRead } from '#/flows/localChatActions'
 
 /** The extra operations of the "Chat" slice; the conversation lists handle both notices. */
 export const chatActions = { addLocalMessage, setLocalMessageRead }

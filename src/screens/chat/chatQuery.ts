@@ -1,5 +1,5 @@
-import { type ChatParams } from '#/app/navigation/routes'
-import { CHAT_ADD_LOCAL_MESSAGE } from '#/screens/conversations/localChatActions'
+import { CHAT_ADD_LOCAL_MESSAGE } from '#/flows/localChatActions'
+import { type ChatParams } from '#/navigation/routes'
 import { conversationsEndpoints } from '#/services/endpoints'
 import { type Message } from '#/services/records'
 import { type AdditionalReducer, defineAPIQuery, type QueryDescriptor } from '#/utils'

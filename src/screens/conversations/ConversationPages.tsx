@@ -3,7 +3,7 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react'
 import { type ListRenderItem } from 'react-native'
 
-import { type MainStackParamList } from '#/app/navigation/routes'
+import { type MainStackParamList } from '#/navigation/routes'
 import { type Conversation } from '#/services/records'
 import { DataListView } from '#/ui/lists'
 import { type SearchPageProps, withSearchContext } from '#/ui/search'

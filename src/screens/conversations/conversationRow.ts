@@ -1,4 +1,4 @@
-import { type ChatParams } from '#/app/navigation/routes'
+import { type ChatParams } from '#/navigation/routes'
 import { type Conversation, type Message } from '#/services/records'
 
 /** What a row shows and what it hands the chat, from the conversation's type. */

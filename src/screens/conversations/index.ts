@@ -6,4 +6,4 @@ export {
   ROOM_UPDATE_LAST_MESSAGE,
   SET_LOCAL_MESSAGE_READ,
   setLocalMessageRead,
-} from './localChatActions'
+} from '#/flows/localChatActions'

@@ -1,16 +1,16 @@
 import { type UnknownAction } from 'redux'
 
 import { ConversationActions } from '#/flows'
-import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
-import { initState, makeActions, makeReducer, type QueryState } from '#/utils'
-
-import { allReducer, pendingReducer, roomReducer } from './listReducers'
 import {
   addLocalMessage,
   allUpdateLastMessage,
   roomUpdateLastMessage,
   setLocalMessageRead,
-} from './localChatActions'
+} from '#/flows/localChatActions'
+import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
+import { initState, makeActions, makeReducer, type QueryState } from '#/utils'
+
+import { allReducer, pendingReducer, roomReducer } from './listReducers'
 import { aMember, aMessage, aPrivate, aRoomConversation } from './testFixtures'
 
 // The flows' creators return plain records; the reducers take store actions.

@@ -1,4 +1,10 @@
 import { ConversationActions } from '#/flows'
+import {
+  ALL_UPDATE_LAST_MESSAGE,
+  CHAT_ADD_LOCAL_MESSAGE,
+  ROOM_UPDATE_LAST_MESSAGE,
+  SET_LOCAL_MESSAGE_READ,
+} from '#/flows/localChatActions'
 import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
 import { type AdditionalReducer } from '#/utils'
 
@@ -15,12 +21,6 @@ import {
   removeConversation,
   resetUnread,
 } from './listEdits'
-import {
-  ALL_UPDATE_LAST_MESSAGE,
-  CHAT_ADD_LOCAL_MESSAGE,
-  ROOM_UPDATE_LAST_MESSAGE,
-  SET_LOCAL_MESSAGE_READ,
-} from './localChatActions'
 
 const { acceptPendingConversation: accept, denyPendingConversation: deny } = ConversationActions
 const LOADED = ConversationActions.loadConversation.success.type

@@ -2,6 +2,7 @@ import { type Action } from 'redux'
 import { runSaga, type Saga, stdChannel } from 'redux-saga'
 
 import { ConversationActions } from '#/flows'
+import { ALL_UPDATE_LAST_MESSAGE, ROOM_UPDATE_LAST_MESSAGE } from '#/flows/localChatActions'
 import {
   PUSER_NEW_MESSAGE,
   PUSHER_INTERNAL_MEMBER_ADDED,
@@ -10,7 +11,6 @@ import {
 import { initState, makeActions } from '#/utils'
 
 import { allSaga, pendingSaga, roomSaga } from './listSagas'
-import { ALL_UPDATE_LAST_MESSAGE, ROOM_UPDATE_LAST_MESSAGE } from './localChatActions'
 import { aMember, aMessage, aPrivate, aRoomConversation } from './testFixtures'
 
 const LOAD = ConversationActions.loadConversation.request.type

@@ -1,17 +1,17 @@
 import { all, put, select, takeEvery, takeLatest } from 'redux-saga/effects'
 
-import { selectToken } from '#/app/user/userSlice'
 import { ConversationActions } from '#/flows'
+import { allUpdateLastMessage, roomUpdateLastMessage } from '#/flows/localChatActions'
 import {
   PUSER_NEW_MESSAGE,
   PUSHER_INTERNAL_MEMBER_ADDED,
   PUSHER_JOIN_NEW_ROOM,
 } from '#/services/realtime'
 import { type Message } from '#/services/records'
+import { selectToken } from '#/state/userSlice'
 import { type QueryActions, type QueryDescriptor, type QueryState } from '#/utils'
 
 import { type ConversationRow } from './listEdits'
-import { allUpdateLastMessage, roomUpdateLastMessage } from './localChatActions'
 
 export const CONVERSATION_NAMESPACE = 'Conversation'
 export const ALL_QUERY = 'All'

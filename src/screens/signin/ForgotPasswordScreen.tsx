@@ -2,7 +2,7 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useRef, useState } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
-import { type SignInStackParamList } from '#/app/navigation/routes'
+import { type SignInStackParamList } from '#/navigation/routes'
 import { send, sessionEndpoints } from '#/services/endpoints'
 import { CoverScreen, FormCard, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import {

@@ -2,7 +2,7 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text } from 'react-native'
 
-import { type SignInStackParamList } from '#/app/navigation/routes'
+import { type SignInStackParamList } from '#/navigation/routes'
 import { send, sessionEndpoints } from '#/services/endpoints'
 import { passwordDigest } from '#/services/passwordDigest'
 import { CoverScreen, FormCard, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'

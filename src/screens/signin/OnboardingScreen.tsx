@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native'
 
-import { type SignInStackParamList } from '#/app/navigation/routes'
+import { type SignInStackParamList } from '#/navigation/routes'
 import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'Onboarding'>

@@ -3,7 +3,7 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import React, { useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { type WebViewParams } from '#/app/navigation/routes'
+import { type WebViewParams } from '#/navigation/routes'
 import { WebPageView } from '#/platform/webView'
 import { HeaderBar, LoadingOverlay } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'

@@ -3,7 +3,7 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { type ComponentProps } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { type SignInStackParamList } from '#/app/navigation/routes'
+import { type SignInStackParamList } from '#/navigation/routes'
 import { CoverScreen, HeaderBar, PillButton } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
 import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'

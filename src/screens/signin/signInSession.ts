@@ -1,7 +1,7 @@
-import { saveUserToken } from '#/app/user/userSlice'
 import { send, sessionEndpoints } from '#/services/endpoints'
 import { registerPusherToken } from '#/services/realtime'
 import { type SessionToken } from '#/services/records'
+import { saveUserToken } from '#/state/userSlice'
 
 /** What the push facility has told the session about this device; both absent until then. */
 export interface DeviceFacts {

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native'
 import React, { type ComponentType } from 'react'
 import { Provider } from 'react-redux'
 
-import { initialUserState, userReducer, type UserState } from '#/app/user/userSlice'
+import { initialUserState, userReducer, type UserState } from '#/state/userSlice'
 import { PopupProvider } from '#/ui/popup'
 
 // Test helpers of the sign-in screens: a store with the session slice, the pop-up host, and a

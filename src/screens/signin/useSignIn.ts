@@ -1,8 +1,8 @@
 import { useState } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
 
-import { type UserState } from '#/app/user/userSlice'
 import { type SessionToken } from '#/services/records'
+import { type UserState } from '#/state/userSlice'
 import { PopupType, usePopup } from '#/ui/popup'
 
 import { failureMessage, openSession } from './signInSession'

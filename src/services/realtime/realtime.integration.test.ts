@@ -2,9 +2,9 @@
  * The real pusher-js client (its Node build) against the local service: the app's own
  * connection set-up, channel authorisation, event table and logout.
  */
-import type * as Session from '#/app/session'
-import type * as Store from '#/app/store'
-import type * as UserSlice from '#/app/user/userSlice'
+import type * as Session from '#/state/sessionSaga'
+import type * as Store from '#/state/store'
+import type * as UserSlice from '#/state/userSlice'
 
 import { call, login, startTestServer, type TestServer } from '../../../devserver/testSupport'
 import type * as Realtime from '.'
@@ -37,9 +37,9 @@ beforeAll(async () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     modules = {
       realtime: require('#/services/realtime'),
-      session: require('#/app/session'),
-      store: require('#/app/store'),
-      user: require('#/app/user/userSlice'),
+      session: require('#/state/sessionSaga'),
+      store: require('#/state/store'),
+      user: require('#/state/userSlice'),
     }
     /* eslint-enable @typescript-eslint/no-require-imports */
   })

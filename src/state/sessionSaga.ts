@@ -2,12 +2,12 @@ import { all, call, put, race, take, takeEvery } from 'redux-saga/effects'
 
 import { type ApiEnvelope, ApiError } from '#/services/api'
 import { send, sessionEndpoints } from '#/services/endpoints'
+import { QueryCache } from '#/services/queryCache'
 import { disconnectPusher, registerPusherToken } from '#/services/realtime'
 import { type SessionToken } from '#/services/records'
-import { QueryCache } from '#/utils'
 
-import { RESTORE_STATE } from '../restore'
-import { LOGOUT, logout, saveUserToken, type UserState } from '../user/userSlice'
+import { RESTORE_STATE } from './restore'
+import { LOGOUT, logout, saveUserToken, type UserState } from './userSlice'
 
 export interface SessionDeps {
   /** Clears the whole persistent store (the started app's persistence). */

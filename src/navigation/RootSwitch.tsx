@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen'
 import React, { type ComponentType, Fragment, type ReactNode, useEffect } from 'react'
 import { useSelector } from 'react-redux'
 
-import { type UserState } from '#/app/user/userSlice'
+import { type UserState } from '#/state/userSlice'
 
 import { MainStack } from './MainStack'
 import { SignInStack } from './SignInStack'

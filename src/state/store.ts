@@ -3,7 +3,7 @@ import { combineReducers, type Reducer, type Store, type UnknownAction } from 'r
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga'
 
 import { mergeRestoredState, RESTORE_STATE } from './restore'
-import { userReducer } from './user/userSlice'
+import { userReducer } from './userSlice'
 
 export type AnyReducer = Reducer<any, UnknownAction>
 

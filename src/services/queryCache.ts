@@ -1,6 +1,6 @@
 import { stringify } from 'qs'
 
-import { type QueryDescriptor } from './queryTypes'
+import { type RequestOptions } from './api'
 
 /** Plain loads (records) are answered from memory for a minute. */
 export const DEFAULT_LIFETIME_MS = 60_000
@@ -15,7 +15,10 @@ export interface CacheEntry {
   expiration: number
 }
 
-type Keyed = Pick<QueryDescriptor, 'query'>
+/** The request part of a query, which is all that the cache keys on. */
+export interface Keyed {
+  query: { url: string; params?: Record<string, unknown>; options?: RequestOptions }
+}
 
 const byLocale = (a: string, b: string) => a.localeCompare(b)
 

@@ -1,15 +1,15 @@
 import { httpSend } from '#/platform/http'
+import { QueryCache } from '#/services/queryCache'
 import { RealtimeService } from '#/services/realtime'
 import { jsonResponse, pendingTransport, settle } from '#/test-support/fakeHttp'
 import { fakeRealtime } from '#/test-support/fakeRealtime'
 import { fakeKeyValueStore, fakeSecureStore } from '#/test-support/fakeStorage'
-import { QueryCache } from '#/utils'
 
-import { createPersistence, PERSIST_COALESCE_MS, sliceKey } from '../persistence'
-import { restoreState } from '../restore'
-import { createAppStore } from '../store'
-import { logout, saveDeviceToken, saveUserToken } from '../user/userSlice'
+import { createPersistence, PERSIST_COALESCE_MS, sliceKey } from './persistence'
+import { restoreState } from './restore'
 import { sessionSaga } from './sessionSaga'
+import { createAppStore } from './store'
+import { logout, saveDeviceToken, saveUserToken } from './userSlice'
 
 const mockRealtime = fakeRealtime()
 jest.mock('#/platform/realtime', () => ({

@@ -2,7 +2,7 @@ import { type KeyValueStore } from '#/platform/keyValueStore'
 import { type SecureStore } from '#/platform/secureStore'
 
 import { type StoredSlices } from './restore'
-import { type UserState } from './user/userSlice'
+import { type UserState } from './userSlice'
 
 /** Slices that are never written: where screens' server-backed slices live. */
 export const PERSIST_EXCLUDED: ReadonlySet<string> = new Set([

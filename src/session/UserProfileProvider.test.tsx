@@ -9,12 +9,12 @@ import { crashReporting } from '#/platform/crashReporting'
 import { httpSend } from '#/platform/http'
 import { type Position, position } from '#/platform/position'
 import { RealtimeService } from '#/services/realtime'
+import { createAppStore } from '#/state/store'
+import { saveUserToken } from '#/state/userSlice'
 import { jsonResponse, settle } from '#/test-support/fakeHttp'
 import { fakeRealtime } from '#/test-support/fakeRealtime'
 import { QueryCache } from '#/utils'
 
-import { createAppStore } from '../store'
-import { saveUserToken } from '../user/userSlice'
 import { UserProfileProvider } from './UserProfileProvider'
 
 const mockRealtime = fakeRealtime()

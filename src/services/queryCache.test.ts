@@ -1,14 +1,23 @@
 import {
   CACHE_SWEEP_MS,
   DEFAULT_LIFETIME_MS,
+  type Keyed,
   makeHashString,
   PAGE_LIFETIME_MS,
   ResponseCache,
 } from './queryCache'
-import { type QueryDescriptor } from './queryTypes'
 
-const friends = (params?: Record<string, unknown>, extra: Partial<QueryDescriptor> = {}) =>
-  ({ name: 'all-friends', query: { url: '/v1/friends', params }, ...extra }) as QueryDescriptor
+/** A query as the framework hands it over: the cache keys on the request part only. */
+type Descriptor = Keyed & { name?: string; transform?: (reply: { data?: unknown }) => unknown }
+
+const friends = (
+  params?: Record<string, unknown>,
+  extra: Partial<Descriptor> = {},
+): Descriptor => ({
+  name: 'all-friends',
+  query: { url: '/v1/friends', params },
+  ...extra,
+})
 
 describe('makeHashString', () => {
   it.each([
@@ -33,8 +42,8 @@ describe('makeHashString', () => {
       { url: '/u', options: { cache: 'no-store', method: 'GET' } },
     ],
   ])('ignores %s', (_label, a, b) => {
-    expect(makeHashString({ query: a } as QueryDescriptor)).toBe(
-      makeHashString({ query: b } as QueryDescriptor),
+    expect(makeHashString({ query: a } as Descriptor)).toBe(
+      makeHashString({ query: b } as Descriptor),
     )
   })
 
@@ -48,8 +57,8 @@ describe('makeHashString', () => {
     ],
     ['the options', { url: '/u' }, { url: '/u', options: { method: 'POST' } }],
   ])('tells apart %s', (_label, a, b) => {
-    expect(makeHashString({ query: a } as QueryDescriptor)).not.toBe(
-      makeHashString({ query: b } as QueryDescriptor),
+    expect(makeHashString({ query: a } as Descriptor)).not.toBe(
+      makeHashString({ query: b } as Descriptor),
     )
   })
 

@@ -6,7 +6,7 @@ import { useAppFonts } from '#/ui/theme/useAppFonts'
 
 import { Root } from './Root'
 import { type StartedApp } from './startApp'
-import { createAppStore } from './store'
+import { createAppStore } from './state/store'
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }))
 jest.mock('expo-splash-screen', () => ({

@@ -1,10 +1,10 @@
 import { createMemoryAnalytics } from '#/platform/analytics/memoryAnalytics'
 import { fakeKeyValueStore, fakeSecureStore } from '#/test-support/fakeStorage'
 
-import { PERSIST_COALESCE_MS, sliceKey, TOKEN_SECRET_KEY } from './persistence'
-import { RESTORE_STATE } from './restore'
 import { startApp } from './startApp'
-import { logout, saveDeviceToken, saveUserToken, updateFirstLaunchFlag } from './user/userSlice'
+import { PERSIST_COALESCE_MS, sliceKey, TOKEN_SECRET_KEY } from './state/persistence'
+import { RESTORE_STATE } from './state/restore'
+import { logout, saveDeviceToken, saveUserToken, updateFirstLaunchFlag } from './state/userSlice'
 
 function start(stored: Record<string, unknown> = {}, secrets: Record<string, string> = {}) {
   const keyValueStore = fakeKeyValueStore(
@@ -129,7 +129,7 @@ describe('persistence', () => {
     ]) {
       reducers[name] = (state = { name }) => state
     }
-    const { createReducer } = jest.requireActual('./store')
+    const { createReducer } = jest.requireActual('./state/store')
     app.store.replaceReducer(createReducer(reducers))
     app.store.dispatch(saveUserToken('bearer-1', 'later', false))
     await settle(app)

@@ -4,16 +4,16 @@ import React from 'react'
 import { Text } from 'react-native'
 import { Provider } from 'react-redux'
 
+import { analytics } from '#/platform/analytics'
+import { haptics } from '#/platform/haptics'
+import { NavigationService } from '#/services/navigationService'
 import {
   initialUserState,
   logout,
   saveUserToken,
   userReducer,
   type UserState,
-} from '#/app/user/userSlice'
-import { analytics } from '#/platform/analytics'
-import { haptics } from '#/platform/haptics'
-import { NavigationService } from '#/services/navigationService'
+} from '#/state/userSlice'
 
 import { RootSwitch } from './RootSwitch'
 

@@ -2,10 +2,10 @@ import { type Analytics } from '#/platform/analytics'
 import { type KeyValueStore } from '#/platform/keyValueStore'
 import { type SecureStore } from '#/platform/secureStore'
 
-import { createPersistence, type Persistence } from './persistence'
-import { placeholderReducer, restoreState, type StoredSlices } from './restore'
 import { rootSaga } from './rootSaga'
-import { type AppStore, createAppStore } from './store'
+import { createPersistence, type Persistence } from './state/persistence'
+import { placeholderReducer, restoreState, type StoredSlices } from './state/restore'
+import { type AppStore, createAppStore } from './state/store'
 
 export interface StartDeps {
   keyValueStore: KeyValueStore

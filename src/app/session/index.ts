@@ -1,1 +1,0 @@
-export { doLogout, doRefreshToken, type SessionDeps, sessionSaga } from './sessionSaga'
