@@ -47,7 +47,11 @@ const layerZones = [
     [PLATFORM, [...TOP, ...SCREENS, ...KIT, ...BASE]],
     [CONFIG, [...TOP, ...SCREENS, ...KIT, ...BASE, ...PLATFORM]],
   ].flatMap(([targets, above]) =>
-    targets.map(target => ({ target, from: above, message: 'Imports point down the layers of src/.' })),
+    targets.map(target => ({
+      target,
+      from: above,
+      message: 'Imports point down the layers of src/.',
+    })),
   ),
 ]
 
