@@ -42,3 +42,33 @@ it('answers an unknown endpoint with a 404 envelope', async () => {
     body: { code: 404, data: null, message: 'No endpoint GET /v1/nothing' },
   })
 })
+
+describe('addresses the router cannot take', () => {
+  it.each([
+    ['a bad percent-escape', '/v1/users/%zz', 400, 'The address is not valid'],
+    [
+      'a 5,000-character id',
+      `/v1/users/${'a'.repeat(5000)}`,
+      414,
+      'A part of the address is too long',
+    ],
+    [
+      'a 5,000-character room id before a sub-path',
+      `/v1/rooms/${'b'.repeat(5000)}/members`,
+      414,
+      'A part of the address is too long',
+    ],
+  ])('answers %s with the envelope', async (_label, route, status, message) => {
+    const reply = await fetch(server.url + route)
+    expect(reply.status).toBe(status)
+    expect(reply.headers.get('content-type')).toMatch(/^application\/json/)
+    expect(await reply.json()).toEqual({ code: status, data: null, message })
+  })
+})
+
+it('tells browsers not to guess the type of any reply', async () => {
+  for (const route of ['/v1/nothing', '/v1/users/me', '/static/avatar-placeholder.png']) {
+    const reply = await fetch(server.url + route)
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff')
+  }
+})

@@ -5,7 +5,12 @@ import { type AddressInfo } from 'node:net'
 import fastifyCors from '@fastify/cors'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
 import Pusher from 'pusher'
 
 import { type ServiceContext } from './http/context'
@@ -18,7 +23,7 @@ import { registerConversationRoutes } from './routes/conversations'
 import { registerFriendRoutes } from './routes/friends'
 import { registerMediaRoutes } from './routes/media'
 import { registerPageRoutes } from './routes/pages'
-import { registerPusherAuthRoutes } from './routes/pusherAuth'
+import { mayJoin, registerPusherAuthRoutes } from './routes/pusherAuth'
 import { registerRoomRoutes } from './routes/rooms'
 import { registerSessionRoutes } from './routes/session'
 import { registerUserRoutes } from './routes/users'
@@ -65,6 +70,19 @@ function handleErrors(app: FastifyInstance) {
   )
 }
 
+/**
+ * Addresses the router cannot take apart (a bad percent-escape, an over-long path part) get the
+ * envelope too; the message does not repeat the address.
+ */
+function answerUnroutable(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 400
+  const message =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? 'A part of the address is too long'
+      : 'The address is not valid'
+  return reply.code(status).send(failure(status, message))
+}
+
 /** JSON bodies; an empty body counts as no body (some clients send the header anyway). */
 function parseJson(app: FastifyInstance) {
   app.removeContentTypeParser('application/json')
@@ -85,8 +103,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   mkdirSync(settings.mediaDir, { recursive: true })
 
   const store = new Store(now, settings.tokenTtlSeconds * 1000)
-  const seedIds = withSeed ? seed(store) : null
-  const realtime = new RealtimeServer({ key: settings.pusherKey, secret: settings.pusherSecret })
+  const seedIds = withSeed ? store.ids.numbered(() => seed(store)) : null
+  const realtime = new RealtimeServer({
+    key: settings.pusherKey,
+    secret: settings.pusherSecret,
+    admits: (channel, userId) => mayJoin(store, userId, channel),
+  })
   const pusher = new Pusher({
     appId: settings.pusherAppId,
     key: settings.pusherKey,
@@ -95,9 +117,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   })
   const context: ServiceContext = { store, realtime, pusher, settings }
 
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES, forceCloseConnections: true })
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+    frameworkErrors: answerUnroutable,
+  })
   handleErrors(app)
   parseJson(app)
+  // replies are what their Content-Type says, never guessed at by a browser
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],

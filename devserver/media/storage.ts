@@ -11,8 +11,6 @@ const EXTENSIONS: Record<string, string> = {
   'image/png': 'png',
   'image/gif': 'gif',
   'image/webp': 'webp',
-  'image/heic': 'heic',
-  'image/heif': 'heif',
 }
 
 export function extensionFor(mimeType: string): string | undefined {

@@ -4,6 +4,7 @@ import { type FastifyRequest } from 'fastify'
 import { type ServiceContext } from '../http/context'
 import { ApiError, badRequest } from '../http/errors'
 import { type PhotoRecord } from '../store/types'
+import { pictureTypeOf } from './pictureType'
 import { extensionFor, MAX_UPLOAD_BYTES, saveUpload } from './storage'
 
 export async function receivePicture(
@@ -23,13 +24,16 @@ export async function receivePicture(
     part.file.resume()
     throw badRequest(`The picture must come in the field "${field}", not "${part.fieldname}"`)
   }
-  const extension = extensionFor(part.mimetype)
-  if (!extension) {
+  if (!extensionFor(part.mimetype)) {
     part.file.resume()
-    throw new ApiError(415, 'Only pictures can be uploaded (JPEG, PNG, GIF, WebP or HEIC)')
+    throw notAPicture()
   }
   const bytes = await readingForm(() => part.toBuffer())
   if (bytes.length === 0) throw badRequest('The picture is empty')
+  // kept and served as what the bytes are, whatever type the sender declared
+  const actualType = pictureTypeOf(bytes)
+  const extension = actualType && extensionFor(actualType)
+  if (!extension) throw notAPicture()
   const { store, settings } = context
   const id = store.ids.next('photo')
   const photo: PhotoRecord = {
@@ -41,6 +45,9 @@ export async function receivePicture(
   store.photos.set(id, photo)
   return photo
 }
+
+const notAPicture = () =>
+  new ApiError(415, 'Only pictures can be uploaded (JPEG, PNG, GIF or WebP)')
 
 /** The form parser's own errors (no boundary, a cut-off body) are the sender's fault. */
 async function readingForm<T>(read: () => Promise<T>): Promise<T> {

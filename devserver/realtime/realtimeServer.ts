@@ -24,6 +24,8 @@ interface Connection {
   channels: Set<string>
   /** Presence channel → the user id this socket joined it as. */
   presenceIds: Map<string, string>
+  /** Presence channels the service took this socket off. */
+  evicted: Set<string>
 }
 
 interface PresenceEntry {
@@ -45,6 +47,12 @@ interface Incoming {
 export interface RealtimeOptions {
   key: string
   secret: string
+  /**
+   * Whether a user may be present on a presence channel right now. Checked when a socket that
+   * was taken off a channel asks for it again, since the signature it was given before still
+   * matches its socket id.
+   */
+  admits?: (channel: string, userId: string) => boolean
 }
 
 const isPrivate = (name: string) => name.startsWith('private-')
@@ -87,6 +95,28 @@ export class RealtimeServer {
     }
   }
 
+  /**
+   * Takes every socket of a user off a presence channel at once: the others see the member
+   * removed, and nothing more reaches those sockets on it nor comes from them.
+   */
+  evict(channel: string, userId: string): void {
+    for (const connection of [...(this.channels.get(channel)?.connections ?? [])]) {
+      if (connection.presenceIds.get(channel) === userId) this.evictConnection(connection, channel)
+    }
+  }
+
+  /** Takes everyone off a presence channel (its conversation is gone). */
+  evictAll(channel: string): void {
+    for (const connection of [...(this.channels.get(channel)?.connections ?? [])]) {
+      this.evictConnection(connection, channel)
+    }
+  }
+
+  private evictConnection(connection: Connection, channel: string) {
+    connection.evicted.add(channel)
+    this.leave(connection, channel)
+  }
+
   /** User ids present on a presence channel (for tests and diagnostics). */
   presentUserIds(channel: string): string[] {
     return [...(this.channels.get(channel)?.members.keys() ?? [])]
@@ -110,6 +140,7 @@ export class RealtimeServer {
       socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
       channels: new Set(),
       presenceIds: new Map(),
+      evicted: new Set(),
     }
     this.connections.add(connection)
     ws.on('message', (raw, isBinary) => this.receive(connection, raw, isBinary))
@@ -190,6 +221,10 @@ export class RealtimeServer {
       }
       member = parseMember(channelData)
       if (!member) return this.error(connection, 'channel_data must name a user_id')
+      const { admits } = this.options
+      if (connection.evicted.has(name) && admits && !admits(name, member.userId)) {
+        return this.error(connection, `You may not subscribe to ${name}`)
+      }
     } else if (
       isPrivate(name) &&
       !checkChannelAuth(key, secret, request.auth, connection.socketId, name)

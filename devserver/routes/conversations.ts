@@ -6,7 +6,7 @@ import { ok } from '../http/envelope'
 import { badRequest, conflict, forbidden, notFound } from '../http/errors'
 import { asFields, optionalChoice, requiredChoice, requiredId, requiredText } from '../http/input'
 import { pageOf } from '../http/paging'
-import { notifyNewMessage } from '../realtime/notify'
+import { conversationChannel, notifyNewMessage } from '../realtime/notify'
 import { type ConversationRecord } from '../store/types'
 import { conversationView, messageView } from '../store/views'
 import { acceptInvitation, declineInvitation } from './membership'
@@ -122,8 +122,12 @@ export function registerConversationRoutes(app: FastifyInstance, context: Servic
     if (conversation.members.get(caller.user._id)?.status !== 'pending') {
       throw conflict('There is nothing to deny')
     }
-    if (conversation.type === 'room') declineInvitation(context, caller, roomOf(conversation))
-    else store.deleteConversation(conversation._id)
+    if (conversation.type === 'room') {
+      declineInvitation(context, caller, roomOf(conversation))
+    } else {
+      store.deleteConversation(conversation._id)
+      context.realtime.evictAll(conversationChannel(conversation._id))
+    }
     return ok(null, 'The invitation has been denied')
   })
 

@@ -6,7 +6,7 @@ import { ok } from '../http/envelope'
 import { badRequest, conflict, notFound } from '../http/errors'
 import { asFields, optionalText, requiredId } from '../http/input'
 import { pageOf } from '../http/paging'
-import { notifyBlock } from '../realtime/notify'
+import { conversationChannel, notifyBlock } from '../realtime/notify'
 import { type UserRecord } from '../store/types'
 import { userView } from '../store/views'
 
@@ -34,11 +34,13 @@ export function registerFriendRoutes(app: FastifyInstance, context: ServiceConte
     return user
   }
 
-  /** Friends part with their private conversation and its messages. */
+  /** Friends part with their private conversation, its messages and its open channel. */
   function part(a: string, b: string) {
     store.unfriend(a, b)
     const conversation = store.privateConversationBetween(a, b)
-    if (conversation) store.deleteConversation(conversation._id)
+    if (!conversation) return
+    store.deleteConversation(conversation._id)
+    context.realtime.evictAll(conversationChannel(conversation._id))
   }
 
   app.get('/v1/friends', async request => {

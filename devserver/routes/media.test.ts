@@ -1,3 +1,4 @@
+import { encodePng } from '../media/png'
 import { call, login, startTestServer, type TestServer } from '../testSupport'
 
 let server: TestServer
@@ -9,10 +10,20 @@ beforeAll(async () => {
 afterAll(() => server.stop())
 
 const PNG_SIGNATURE = '89504e470d0a1a0a'
+const PNG = encodePng(2, 2, x => [x * 255, 0, 0, 255])
+// the first bytes of each kind, enough to tell what a file is
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex')
+const GIF = Buffer.from('474946383961010001000000002c00000000010001000002003b', 'hex')
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF', 'ascii'),
+  Buffer.from('1a000000', 'hex'),
+  Buffer.from('WEBPVP8L', 'ascii'),
+  Buffer.from('0d0000002f0000000010071011118888fe0700', 'hex'),
+])
 
-function form(field: string, type: string, bytes = Buffer.from('picture-bytes')) {
+function form(field: string, type: string, bytes: Buffer = PNG) {
   const body = new FormData()
-  body.append(field, new Blob([bytes], { type }), 'avatar')
+  body.append(field, new Blob([new Uint8Array(bytes)], { type }), 'avatar')
   return body
 }
 
@@ -29,14 +40,52 @@ describe('uploads', () => {
     })
     const served = await fetch(reply.body.data.fileUrl)
     expect(served.headers.get('content-type')).toBe('image/png')
-    expect(Buffer.from(await served.arrayBuffer()).toString()).toBe('picture-bytes')
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true)
+  })
+
+  it.each([
+    ['a JPEG', 'image/jpeg', JPEG, 'jpg', 'image/jpeg'],
+    ['a GIF', 'image/gif', GIF, 'gif', 'image/gif'],
+    ['a WebP picture', 'image/webp', WEBP, 'webp', 'image/webp'],
+    ['a JPEG declared as PNG', 'image/png', JPEG, 'jpg', 'image/jpeg'],
+  ])('keeps %s as what its bytes are', async (_label, declared, bytes, extension, served) => {
+    const token = await login(server, 'alice')
+    const reply = await call(server, 'POST', '/v1/media/photos', {
+      token,
+      body: form('file', declared, bytes),
+    })
+    expect(reply.body.data.fileUrl).toMatch(new RegExp(`\\.${extension}$`))
+    const file = await fetch(reply.body.data.fileUrl)
+    expect(file.headers.get('content-type')).toBe(served)
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it.each([
+    ['an HTML page declared as PNG', 'image/png', '<html><script>alert(1)</script></html>'],
+    ['a text declared as JPEG', 'image/jpeg', 'just some words'],
+    ['a PNG signature cut short', 'image/png', PNG.subarray(0, 4)],
+    ['a RIFF file that is not WebP', 'image/webp', Buffer.from('RIFF\x10\0\0\0WAVEfmt ', 'latin1')],
+  ])('refuses %s with 415 and keeps nothing', async (_label, declared, content) => {
+    const token = await login(server, 'alice')
+    const bytes = Buffer.isBuffer(content) ? content : Buffer.from(content)
+    for (const route of ['/v1/media/photos', '/v1/users/avatar']) {
+      const field = route === '/v1/media/photos' ? 'file' : 'avatar'
+      const reply = await call(server, 'POST', route, { token, body: form(field, declared, bytes) })
+      expect(reply).toMatchObject({
+        status: 415,
+        body: { code: 415, data: null, message: expect.stringMatching(/Only pictures/) },
+      })
+    }
+    const me = await call(server, 'GET', '/v1/users/me', { token })
+    expect(me.body.data.avatarUrl).not.toMatch(/\/media\//)
   })
 
   it('sets the avatar from the "avatar" part', async () => {
     const token = await login(server, 'bob')
     const reply = await call(server, 'POST', '/v1/users/avatar', {
       token,
-      body: form('avatar', 'image/jpeg'),
+      body: form('avatar', 'image/jpeg', JPEG),
     })
     expect(reply.body.data.url).toMatch(/\/media\/.+\.jpg$/)
     const me = await call(server, 'GET', '/v1/users/me', { token })

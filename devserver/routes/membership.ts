@@ -2,7 +2,7 @@
 // then changes, then tells the people concerned.
 import { type Caller, type ServiceContext } from '../http/context'
 import { conflict, forbidden } from '../http/errors'
-import { notifyNewMessage, notifyRoom } from '../realtime/notify'
+import { conversationChannel, notifyNewMessage, notifyRoom } from '../realtime/notify'
 import { type RoomRecord } from '../store/types'
 
 function systemNotice(
@@ -16,6 +16,15 @@ function systemNotice(
   if (!conversation) return
   const message = context.store.addMessage(conversation, userId, text, 'system')
   notifyNewMessage(context, baseUrl, conversation, message)
+}
+
+/**
+ * Takes the person out of the room and its chat at once: their open subscriptions to the
+ * chat's channel end, so they hear nothing more of it, not even the notice of their leaving.
+ */
+function removeFromRoom(context: ServiceContext, room: RoomRecord, userId: string) {
+  context.store.removeRoomEntry(room, userId)
+  context.realtime.evict(conversationChannel(room.conversationId), userId)
 }
 
 const memberIds = (context: ServiceContext, room: RoomRecord) =>
@@ -57,8 +66,8 @@ export function leaveRoom(context: ServiceContext, caller: Caller, room: RoomRec
   if (!entry?.acceptInvite) throw conflict('You are not a member of this room')
   if (room.ownerId === me) throw forbidden('The owner cannot leave the room')
   const baseUrl = caller.viewer.baseUrl
+  removeFromRoom(context, room, me)
   systemNotice(context, baseUrl, room, me, `${caller.user.username} left the room`)
-  store.removeRoomEntry(room, me)
   notifyRoom(context, baseUrl, 'member_leave', room, [me, ...memberIds(context, room)], me)
 }
 
@@ -75,10 +84,10 @@ export function kickFromRoom(
   if (!entry) throw conflict('This user is neither a member nor invited')
   const kicked = store.users.get(userId)
   const baseUrl = caller.viewer.baseUrl
+  removeFromRoom(context, room, userId)
   if (entry.acceptInvite && kicked) {
     systemNotice(context, baseUrl, room, userId, `${kicked.username} was removed from the room`)
   }
-  store.removeRoomEntry(room, userId)
   notifyRoom(context, baseUrl, 'member_is_kicked', room, [userId], userId, caller.user._id)
   if (entry.acceptInvite) {
     notifyRoom(context, baseUrl, 'member_leave', room, memberIds(context, room), userId)

@@ -5,22 +5,24 @@ import { type FastifyInstance } from 'fastify'
 import { requireCaller, type ServiceContext } from '../http/context'
 import { badRequest, forbidden } from '../http/errors'
 import { asFields, requiredId } from '../http/input'
+import { type Store } from '../store/store'
 import { absoluteUrl } from '../store/views'
 
 const SOCKET_ID = /^\d+\.\d+$/
 
+/** A user's own channels, and the presence channel of a conversation they take part in. */
+export function mayJoin(store: Store, userId: string, channel: string): boolean {
+  if (channel === `private-${userId}` || channel === `presence-${userId}`) return true
+  if (!channel.startsWith('presence-')) return false
+  const conversation = store.conversations.get(channel.slice('presence-'.length))
+  const member = conversation?.members.get(userId)
+  if (!conversation || !member) return false
+  // a room invitee sees the room's chat only after accepting
+  return conversation.type === 'private' || member.status === 'accepted'
+}
+
 export function registerPusherAuthRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-
-  function mayJoin(userId: string, channel: string): boolean {
-    if (channel === `private-${userId}` || channel === `presence-${userId}`) return true
-    if (!channel.startsWith('presence-')) return false
-    const conversation = store.conversations.get(channel.slice('presence-'.length))
-    const member = conversation?.members.get(userId)
-    if (!conversation || !member) return false
-    // a room invitee sees the room's chat only after accepting
-    return conversation.type === 'private' || member.status === 'accepted'
-  }
 
   app.post('/v1/pusher/auth', async request => {
     const { user, viewer } = requireCaller(context, request)
@@ -28,7 +30,7 @@ export function registerPusherAuthRoutes(app: FastifyInstance, context: ServiceC
     const socketId = requiredId(fields, 'socket_id')
     const channel = requiredId(fields, 'channel_name')
     if (!SOCKET_ID.test(socketId)) throw badRequest('socket_id is not a socket id')
-    if (!mayJoin(user._id, channel)) throw forbidden(`You may not subscribe to ${channel}`)
+    if (!mayJoin(store, user._id, channel)) throw forbidden(`You may not subscribe to ${channel}`)
     if (!channel.startsWith('presence-')) {
       return context.pusher.authorizeChannel(socketId, channel)
     }

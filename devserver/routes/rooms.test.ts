@@ -30,7 +30,8 @@ const names = (reply: { body: { data: { items: { name: string }[] } } }) =>
 
 async function upload(token: string, field = 'file') {
   const form = new FormData()
-  form.append(field, new Blob([Buffer.from('fake-jpeg')], { type: 'image/jpeg' }), 'cover.jpg')
+  const jpeg = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex')
+  form.append(field, new Blob([jpeg], { type: 'image/jpeg' }), 'cover.jpg')
   return call(server, 'POST', '/v1/media/photos', { token, body: form })
 }
 
@@ -69,6 +70,26 @@ describe('creating and editing', () => {
     })
     const chat = `/v1/messages/conversations/${shown.body.data.conversationId}`
     expect((await call(server, 'GET', chat, { token })).status).toBe(200)
+  })
+
+  it('gives new rooms and their chats random ids of the same form as the seeded ones', async () => {
+    const token = await login(server, 'khoa')
+    const photo = await upload(token)
+    const made: string[] = []
+    for (const name of ['Stamp Swap', 'Stamp Swap Two']) {
+      const created = await call(server, 'POST', '/v1/rooms', {
+        token,
+        body: { ...newRoom(photo.body.data._id), name },
+      })
+      const shown = await call(server, 'GET', `/v1/rooms/${created.body.data._id}`, { token })
+      made.push(created.body.data._id, shown.body.data.conversationId)
+    }
+    made.push(photo.body.data._id)
+    for (const id of made) expect(id).toMatch(/^[0-9a-f]{24}$/)
+    // the seed counts up from 1 behind a two-character prefix; a random id shows no such run
+    for (const id of made) expect(id.slice(2, 12)).not.toBe('0000000000')
+    expect(new Set(made).size).toBe(made.length)
+    expect(room('coffee')).toBe('b20000000000000000000001')
   })
 
   it.each([
@@ -179,6 +200,47 @@ describe('members', () => {
       body: {},
     })
     expect(again.status).toBe(409)
+  })
+
+  describe('a private room’s details and members', () => {
+    const routes = () => [`/v1/rooms/${room('opera')}`, `/v1/rooms/${room('opera')}/members`]
+
+    it.each([
+      ['its owner', 'linh'],
+      ['a member', 'khoa'],
+      ['an invitee', 'alice'],
+    ])('are shown to %s', async (_label, username) => {
+      const token = await login(server, username)
+      for (const route of routes()) {
+        expect((await call(server, 'GET', route, { token })).body.code).toBe(200)
+      }
+    })
+
+    it.each([
+      ['a stranger', 'minh', async () => {}],
+      [
+        'someone removed from it',
+        'khoa',
+        async () => {
+          const linh = await login(server, 'linh')
+          const body = { userId: seeded(server, 'users', 'khoa') }
+          await call(server, 'POST', `/v1/rooms/${room('opera')}/kick`, { token: linh, body })
+        },
+      ],
+    ])('are refused to %s with a message', async (_label, username, before) => {
+      await before()
+      const token = await login(server, username)
+      for (const route of routes()) {
+        expect(await call(server, 'GET', route, { token })).toEqual({
+          status: 403,
+          body: {
+            code: 403,
+            data: null,
+            message: 'This room is private: only its members and invited people can see it',
+          },
+        })
+      }
+    })
   })
 
   it('keeps private rooms to invitees: join refused, accept of the invitation works', async () => {

@@ -39,6 +39,15 @@ export function registerRoomRoutes(app: FastifyInstance, context: ServiceContext
 
   const roomParam = (params: unknown) => roomById((params as { roomId: string }).roomId)
 
+  /** A private room shows itself and its people only to its members and invitees. */
+  function visibleRoom(caller: Caller, params: unknown): RoomRecord {
+    const room = roomParam(params)
+    if (room.type === 'private' && !store.roomEntry(room._id, caller.user._id)) {
+      throw forbidden('This room is private: only its members and invited people can see it')
+    }
+    return room
+  }
+
   /** A cover must be a photo that the caller uploaded. */
   function coverFor(caller: Caller, fields: Fields): string | null | undefined {
     const coverId = fields.coverId
@@ -116,8 +125,8 @@ export function registerRoomRoutes(app: FastifyInstance, context: ServiceContext
   })
 
   app.get('/v1/rooms/:roomId', async request => {
-    const { viewer } = requireCaller(context, request)
-    return ok(roomView(viewer, roomParam(request.params)))
+    const caller = requireCaller(context, request)
+    return ok(roomView(caller.viewer, visibleRoom(caller, request.params)))
   })
 
   app.put('/v1/rooms/:roomId', async request => {
@@ -138,8 +147,9 @@ export function registerRoomRoutes(app: FastifyInstance, context: ServiceContext
   })
 
   app.get('/v1/rooms/:roomId/members', async request => {
-    const { viewer } = requireCaller(context, request)
-    const room = roomParam(request.params)
+    const caller = requireCaller(context, request)
+    const { viewer } = caller
+    const room = visibleRoom(caller, request.params)
     const rank = (entry: { role: string; acceptInvite: boolean }) =>
       entry.role === 'owner' ? 0 : entry.acceptInvite ? 1 : 2
     const entries = [...store.membersOfRoom(room._id)].sort((a, b) => rank(a) - rank(b))
