@@ -1,6 +1,5 @@
 import { type ComponentType } from 'react'
 
-import { ChatScreen } from '#/screens/chat'
 import { ConversationScreen } from '#/screens/conversations'
 import {
   ForgotPasswordScreen,
@@ -11,13 +10,18 @@ import {
   WelcomeScreen,
 } from '#/screens/signin'
 
+import { onDemand } from './onDemand'
 import { PlaceholderScreen } from './PlaceholderScreen'
 import { type MainRoute, type SignInRoute, type TabRoute } from './routes'
 
 // The screen each route shows. A screen family takes its routes over by replacing the
 // placeholder here with its own screen, for example `Login: LoginScreen`.
+// Only the sign-in stack and the conversations tab are imported statically: every other screen
+// loads on demand, like Chat below (in the browser each `import()` is a chunk of its own).
 
 type AnyScreen = ComponentType<any>
+
+const ChatScreen = onDemand(() => import('#/screens/chat').then(m => m.ChatScreen))
 
 export const signInScreens: Record<SignInRoute, AnyScreen> = {
   Welcome: WelcomeScreen,
