@@ -26,43 +26,46 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   return (
     <View
       style={[styles.bar, { height: TAB_BAR_HEIGHT + bottomMargin, paddingBottom: bottomMargin }]}
-      accessibilityRole="tablist"
-      accessibilityLabel="Main tabs"
+      role="navigation"
+      accessibilityLabel="Main navigation"
     >
-      {state.routes.map((route, index) => {
-        const name = route.name as TabRoute
-        // The nearby tabs lie under the centre button; their spots take no taps.
-        if (EXPLORE_TABS.includes(name)) {
-          return <View key={route.key} style={styles.tab} testID={`tabbar.blank.${name}`} />
-        }
-        const focused = state.index === index
-        const { options } = descriptors[route.key]
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          })
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params)
-        }
-        const color = focused ? Palette.mainRed : Palette.grey
-        return (
-          <Pressable
-            key={route.key}
-            onPress={onPress}
-            onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
-            style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityLabel={RouteTitles[name] ?? route.name}
-            // The aria form, which the browser build also passes on to the page.
-            aria-selected={focused}
-          >
-            <View style={ICON_MARGINS[name]}>
-              {options.tabBarIcon?.({ focused, color, size: 26 })}
-            </View>
-          </Pressable>
-        )
-      })}
+      {/* The tablist holds the tabs only; the centre button beside it is a button, not a tab. */}
+      <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel="Main tabs">
+        {state.routes.map((route, index) => {
+          const name = route.name as TabRoute
+          // The nearby tabs lie under the centre button; their spots take no taps.
+          if (EXPLORE_TABS.includes(name)) {
+            return <View key={route.key} style={styles.tab} testID={`tabbar.blank.${name}`} />
+          }
+          const focused = state.index === index
+          const { options } = descriptors[route.key]
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            })
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params)
+          }
+          const color = focused ? Palette.mainRed : Palette.grey
+          return (
+            <Pressable
+              key={route.key}
+              onPress={onPress}
+              onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityLabel={RouteTitles[name] ?? route.name}
+              // The aria form, which the browser build also passes on to the page.
+              aria-selected={focused}
+            >
+              <View style={ICON_MARGINS[name]}>
+                {options.tabBarIcon?.({ focused, color, size: 26 })}
+              </View>
+            </Pressable>
+          )
+        })}
+      </View>
       <ExploreButton
         currentTab={currentTab}
         bottomMargin={bottomMargin}
@@ -82,5 +85,6 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     elevation: 8,
   },
+  tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 })
