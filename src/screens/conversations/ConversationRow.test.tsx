@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, render, screen, within } from '@testing-library/react-native'
 import React from 'react'
 
 import { type Conversation } from '#/services/records'
@@ -48,6 +48,17 @@ describe('an accepted row', () => {
     draw(aPrivate('c1', aMember('Ann'), { unreadMessage, lastMessage: aMessage('c1') }), true)
     if (text) expect(screen.getByText(text)).toBeTruthy()
     else expect(screen.queryByLabelText(/unread$/)).toBeNull()
+  })
+
+  it('is named by what it shows: name, last message, time and unread count', () => {
+    draw(
+      aPrivate('c1', aMember('Ann'), { unreadMessage: 3, lastMessage: aMessage('c1', 'see you') }),
+      true,
+    )
+    // The row takes its name from its contents; the counter inside reads as a count.
+    const row = screen.getByRole('button', { name: 'see you' })
+    expect(within(row).getByText('Ann')).toBeTruthy()
+    expect(within(row).getByLabelText('3 unread')).toBeTruthy()
   })
 
   it('shows the mute mark only when muted', () => {

@@ -43,7 +43,10 @@ export const ConversationRow = memo(function ConversationRow({
 
   const body = (
     <>
-      <AvatarView avatarUrl={avatarUrl} avatarSize={55} status={status} />
+      {/* The name beside it says whose picture it is. */}
+      <View aria-hidden>
+        <AvatarView avatarUrl={avatarUrl} avatarSize={55} status={status} />
+      </View>
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -78,12 +81,17 @@ export const ConversationRow = memo(function ConversationRow({
         ) : (
           <View style={styles.marks}>
             {conversation.isMute ? (
-              <View style={styles.mute} accessibilityLabel="Muted" testID="conversation.mute">
+              <View
+                style={styles.mute}
+                role="img"
+                accessibilityLabel="Muted"
+                testID="conversation.mute"
+              >
                 <Feather name="bell-off" size={13} color={Palette.grey} />
               </View>
             ) : null}
             {badge ? (
-              <View style={styles.badge} accessibilityLabel={`${badge} unread`}>
+              <View style={styles.badge} role="img" accessibilityLabel={`${badge} unread`}>
                 <Text style={styles.badgeText}>{badge}</Text>
               </View>
             ) : null}
@@ -100,12 +108,13 @@ export const ConversationRow = memo(function ConversationRow({
       </View>
     )
   }
+  // Named by what it shows (the name, the last message, the time, the marks), read from its
+  // contents, so that the name and the visible texts never drift apart.
   return (
     <Pressable
       style={styles.row}
       onPress={() => onOpen?.(conversation)}
       accessibilityRole="button"
-      accessibilityLabel={title || 'Conversation'}
       testID={`conversation.${conversation._id}`}
     >
       {body}
