@@ -65,7 +65,14 @@ export function Walkthrough({ step, target, onDone }: Props) {
   const tooltipBottom = target ? window.height - (cy - radius) + TOOLTIP_GAP : undefined
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onDone} statusBarTranslucent>
+    <Modal
+      accessibilityLabel={step.text}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onDone}
+      statusBarTranslucent
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="walkthrough">
         <Svg width={window.width} height={window.height}>
           <Path d={veil} fill="rgba(0, 0, 0, 0.6)" fillRule="evenodd" />

@@ -40,7 +40,13 @@ export function YearPicker({ label, value, onValueChange, hasError, error }: Yea
         />
       </Pressable>
       {/* The back action must not close the sheet: only "Done" does. */}
-      <Modal visible={open} transparent animationType="slide" onRequestClose={keepOpen}>
+      <Modal
+        accessibilityLabel={label}
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={keepOpen}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <View style={styles.strip}>

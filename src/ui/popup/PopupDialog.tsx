@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react'
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { PillButton } from '#/ui/elements'
 import { Fonts, Palette } from '#/ui/theme'
@@ -34,8 +34,12 @@ export function PopupDialog({
   onDismiss,
 }: PopupDialogProps) {
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] })
+  const name = view.title || view.message || undefined
   return (
     <Modal
+      // In the browser the modal layer itself is the dialog, so it carries the name, and the box
+      // inside is no second dialog. The phones' modal window has no role: the box has it there.
+      accessibilityLabel={name}
       visible={visible}
       transparent
       animationType="none"
@@ -54,8 +58,7 @@ export function PopupDialog({
           />
         </Animated.View>
         <Animated.View
-          role="dialog"
-          accessibilityLabel={view.title ?? undefined}
+          {...(Platform.OS === 'web' ? {} : { role: 'dialog' as const, accessibilityLabel: name })}
           onAccessibilityEscape={onDismiss}
           style={[styles.box, { opacity: progress, transform: [{ scale }] }]}
         >
