@@ -1,5 +1,6 @@
 import { type Browser, type Page } from '@playwright/test'
 
+import { expectAccessible } from './support/accessibility'
 import { signInAs } from './support/session'
 import { expect, test } from './support/test'
 
@@ -12,9 +13,9 @@ async function openAs(browser: Browser, username: string): Promise<Page> {
   return page
 }
 
-/** Opens the chat from the conversation row named after the other person. */
+/** Opens the chat from the conversation row, whose name begins with the other person's. */
 async function openChat(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click({ timeout: 5000 })
+  await page.getByRole('button', { name: new RegExp(`^${name} `) }).click({ timeout: 5000 })
   await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible()
   await expect(page.getByRole('heading', { name })).toBeVisible()
 }
@@ -28,6 +29,7 @@ test('two people chat: a message arrives live and the other side sees the typing
   await openChat(alice, 'bob')
   // bob's last seeded message is the newest one in view
   await expect(bubble(alice, 'Message from bob: I saved you a seat ☕')).toBeVisible()
+  await expectAccessible(alice, 'the chat')
 
   const field = alice.getByRole('textbox', { name: 'Message' })
   await field.fill('  See you at the coffee room at five  ')

@@ -1,5 +1,6 @@
 import { type Browser, type Page } from '@playwright/test'
 
+import { expectAccessible } from './support/accessibility'
 import { logIn, serviceAs, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
@@ -16,7 +17,9 @@ async function openAs(browser: Browser, username: string): Promise<Page> {
 const rows = (page: Page) => page.locator('[data-testid^="conversation."]:visible')
 // The tab bar draws each label twice (current and other colour), so the dot comes twice too.
 const dot = (page: Page, key: string) => page.getByTestId(`conversations.badge.${key}`).first()
-const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+// A row is named by all it shows, the name first: "chau Skating is on for tonight 9:41 am 1 unread".
+const named = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `)
+const row = (page: Page, name: string) => page.getByRole('button', { name: named(name) })
 
 /** The private conversation of `from` with `to`, as `from`'s service sees it. */
 async function privateConversation(from: string, to: string) {
@@ -34,6 +37,7 @@ async function privateConversation(from: string, to: string) {
 test('the search text filters every page by name', async ({ browser }) => {
   const page = await openAs(browser, 'bob')
   await expect(row(page, 'chau')).toBeVisible()
+  await expectAccessible(page, 'the All page')
   const search = page.getByRole('textbox', { name: 'Enter name to search' })
 
   await search.fill('TA')
@@ -45,6 +49,7 @@ test('the search text filters every page by name', async ({ browser }) => {
   await page.getByRole('tab', { name: 'Rooms' }).click({ timeout: 5000 })
   await expect(row(page, 'Tao Dan Morning Coffee')).toBeVisible()
   await expect(row(page, 'Turtle Lake Skaters')).toBeHidden()
+  await expectAccessible(page, 'the Rooms page')
 
   await search.fill('')
   await expect(row(page, 'Turtle Lake Skaters')).toBeVisible()
@@ -56,7 +61,7 @@ test('a new message moves its conversation to the top with a badge; opening it c
 }) => {
   const page = await openAs(browser, 'bob')
   await expect(row(page, 'chau')).toBeVisible()
-  await expect(rows(page).first()).not.toHaveAccessibleName('chau')
+  await expect(rows(page).first()).not.toHaveAccessibleName(named('chau'))
   await expect(row(page, 'chau').getByLabel(/unread$/)).toHaveCount(0)
 
   const { api, conversationId } = await privateConversation('chau', 'bob')
@@ -66,7 +71,7 @@ test('a new message moves its conversation to the top with a badge; opening it c
   expect((await sent.json()).code).toBe(200)
 
   // No reload: the row arrives through the user's own channel.
-  await expect(rows(page).first()).toHaveAccessibleName('chau')
+  await expect(rows(page).first()).toHaveAccessibleName(named('chau'))
   await expect(rows(page).first()).toContainText('Skating is on for tonight')
   await expect(row(page, 'chau').getByLabel('1 unread')).toBeVisible()
   await expect(dot(page, 'all')).toBeVisible()
@@ -89,6 +94,7 @@ test('a pending invitation is accepted into All and another is denied', async ({
   await expect(page.getByRole('button', { name: 'Accept minh' })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Deny Ben Thanh Foodies' })).toBeVisible()
   await page.screenshot({ path: 'e2e/artifacts/conversations-pending.png' })
+  await expectAccessible(page, 'the Pending page')
 
   // A pending row opens nothing.
   await page
@@ -104,7 +110,7 @@ test('a pending invitation is accepted into All and another is denied', async ({
   await expect(page.getByTestId('conversations.badge.pending')).toHaveCount(0)
 
   await page.getByRole('tab', { name: 'All' }).click({ timeout: 5000 })
-  await expect(rows(page).first()).toHaveAccessibleName('minh')
+  await expect(rows(page).first()).toHaveAccessibleName(named('minh'))
 
   // The service agrees: after a reload minh is in All and nothing is pending.
   await page.reload()
@@ -128,7 +134,7 @@ test("a message sent in one person's chat moves the conversation to the top of t
   })
 
   const bob = await openAs(browser, 'bob')
-  await expect(rows(bob).first()).toHaveAccessibleName('chau')
+  await expect(rows(bob).first()).toHaveAccessibleName(named('chau'))
   await expect(row(bob, 'alice').getByLabel(/unread$/)).toHaveCount(0)
 
   const alice = await openAs(browser, 'alice')
@@ -138,7 +144,7 @@ test("a message sent in one person's chat moves the conversation to the top of t
   await alice.getByRole('button', { name: 'Send' }).click()
   await expect(field).toHaveValue('')
 
-  await expect(rows(bob).first()).toHaveAccessibleName('alice')
+  await expect(rows(bob).first()).toHaveAccessibleName(named('alice'))
   await expect(rows(bob).first()).toContainText('Table by the window is ours')
   await expect(row(bob, 'alice').getByLabel('1 unread')).toBeVisible()
   await expect(dot(bob, 'all')).toBeVisible()
@@ -149,7 +155,7 @@ test("a message sent in one person's chat moves the conversation to the top of t
     bob.getByRole('button', { name: 'Message from alice: Table by the window is ours' }),
   ).toBeVisible()
   await bob.goBack()
-  await expect(rows(bob).first()).toHaveAccessibleName('alice')
+  await expect(rows(bob).first()).toHaveAccessibleName(named('alice'))
   await expect(row(bob, 'alice').getByLabel(/unread$/)).toHaveCount(0)
   await chau.dispose()
   await bobApi.dispose()

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test'
 
+import { expectAccessible } from './support/accessibility'
 import { signInAs } from './support/session'
 import { expect, test } from './support/test'
 
@@ -35,11 +36,13 @@ test('with a saved token the app opens on the main tabs, the first one selected'
   await expect(tab(page, 'Conversation')).toHaveAttribute('aria-selected', 'true')
   await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveCount(1)
   await shot(page, 'tab-bar')
+  await expectAccessible(page, 'the conversations tab')
 
   await tab(page, 'Friends').click()
   await expect(tab(page, 'Friends')).toHaveAttribute('aria-selected', 'true')
   await expect(tab(page, 'Conversation')).toHaveAttribute('aria-selected', 'false')
   await expect(page).toHaveURL(/\/friends$/)
+  await expectAccessible(page, 'the friends tab')
 })
 
 test('the centre button opens the arc menu, which leads to both nearby tabs', async ({
@@ -54,11 +57,13 @@ test('the centre button opens the arc menu, which leads to both nearby tabs', as
   await explore(page).click()
   await expect(explore(page)).toHaveAttribute('aria-expanded', 'true')
   await shot(page, 'arc-menu')
+  await expectAccessible(page, 'the open arc menu')
   await page.getByRole('button', { name: 'Nearby Places' }).click()
   await expect(page).toHaveURL(/\/nearby-places$/)
   await expect(explore(page)).toHaveAttribute('aria-expanded', 'false')
   await expect(page.getByRole('button', { name: 'Nearby Places' })).toHaveCount(0)
   await expect(page.getByTestId('explore.picture.places')).toBeVisible()
+  await expectAccessible(page, 'the nearby places tab')
   await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveCount(0)
 
   await explore(page).click()
@@ -80,6 +85,7 @@ test('the first sign-in of an installation shows the walkthrough once', async ({
 
   await expect(page.getByText('Tap here to view nearby users and rooms')).toBeVisible()
   await shot(page, 'walkthrough')
+  await expectAccessible(page, 'the walkthrough')
   await page.getByRole('button', { name: 'Got it!' }).click()
   await expect(page.getByText('Tap here to view nearby users and rooms')).toHaveCount(0)
   await expect(tab(page, 'Conversation')).toBeVisible()

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test'
 
+import { expectAccessible } from './support/accessibility'
 import { expect, test } from './support/test'
 
 const API = () => process.env.E2E_API_URL as string
@@ -47,6 +48,7 @@ async function logIn(page: Page, username: string, password: string) {
   await page.getByLabel('Username').fill(username)
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password)
   await shot(page, 'login')
+  await expectAccessible(page, 'the login screen')
   await page.getByRole('button', { name: 'Submit' }).click()
 }
 
@@ -55,6 +57,7 @@ test('a new user signs up, lands on the conversations and is still signed in aft
 }) => {
   await openWelcome(page)
   await shot(page, 'welcome')
+  await expectAccessible(page, 'the welcome screen')
   await page.getByRole('button', { name: 'Sign Up' }).click()
   await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible()
 
@@ -127,6 +130,7 @@ test('a wrong password shows the service message and keeps the fields', async ({
   const dialog = page.getByRole('dialog', { name: 'Oops!' })
   await expect(dialog.getByText(expected)).toBeVisible()
   await shot(page, 'login-refused', { afterEntrance: true })
+  await expectAccessible(page, 'the error pop-up')
   await dialog.getByRole('button', { name: 'Try again!' }).click()
   await expect(dialog).toHaveCount(0)
   await expect(page.getByLabel('Username')).toHaveValue(DEMO.username)
@@ -144,11 +148,13 @@ test('a password reset is requested and its confirmation leads back to Login', a
   await expect(page.getByRole('heading', { name: /Forgot\s+Password/ })).toBeVisible()
   await page.getByLabel('Email').fill(DEMO.email)
   await shot(page, 'forgot')
+  await expectAccessible(page, 'the password reset screen')
   await page.getByRole('button', { name: 'Submit' }).click()
 
   const dialog = page.getByRole('dialog', { name: 'Success' })
   await expect(dialog.getByText(expected)).toBeVisible()
   await shot(page, 'forgot-sent', { afterEntrance: true })
+  await expectAccessible(page, 'the success pop-up')
   await dialog.getByRole('button', { name: 'Got it!' }).click()
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible()
   await expect(page.getByLabel('Username')).toBeVisible()
@@ -161,6 +167,7 @@ test('the terms page opens from the welcome screen and back returns there', asyn
   await expect(frame.getByRole('heading')).toBeVisible()
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0)
   await shot(page, 'terms')
+  await expectAccessible(page, 'the terms page')
   await page.getByRole('button', { name: 'Back' }).click()
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
   await expect(page.getByRole('link', { name: 'Terms of Service' })).toBeVisible()
