@@ -1,6 +1,5 @@
 import React, { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
 
-import { type ApiEnvelope } from '#/services/api'
 import { usersEndpoints } from '#/services/endpoints'
 import {
   disconnectPusher,
@@ -10,7 +9,14 @@ import {
   USER_PROFILE_QUERY,
 } from '#/services/realtime'
 import { type User } from '#/services/records'
-import { defineAPIQuery, type QueryBinding, type QueryDescriptor, withAPIQuery } from '#/utils'
+import {
+  defineAPIQuery,
+  type EmptyRecord,
+  type QueryBinding,
+  recordDescriptor,
+  type Unloaded,
+  withAPIQuery,
+} from '#/utils'
 
 import { startPositionReports } from './positionReports'
 import { registerAnalytics } from './registerAnalytics'
@@ -21,23 +27,26 @@ interface OwnProps {
   children?: ReactNode
 }
 
-type Props = OwnProps & QueryBinding<User | unknown[], RealtimeActions>
+/** The own profile; an empty record when the reply held none, the empty list until loaded. */
+type Profile = User | EmptyRecord | Unloaded
+
+type Props = OwnProps & QueryBinding<Profile, RealtimeActions>
 
 // The descriptor never changes, so the profile is loaded once per life of the provider.
-const profileDescriptor: QueryDescriptor<User | Record<string, never>> = {
-  name: 'user-profile',
-  query: { url: usersEndpoints.me().path },
-  transform: (response: ApiEnvelope<User>) => response.data ?? {},
-}
+const profileDescriptor = recordDescriptor(
+  'user-profile',
+  usersEndpoints.me(),
+  (): EmptyRecord => ({}),
+)
 
-export const userProfileQuery = defineAPIQuery<Props, RealtimeActions>({
+export const userProfileQuery = defineAPIQuery({
   name: USER_PROFILE_QUERY,
   resource: () => profileDescriptor,
   additionalActions: realtimeActions,
 })
 
-const idOf = (data: Props['data']): string | undefined => {
-  const id = data && !Array.isArray(data) ? (data as User)._id : undefined
+const idOf = (data: Profile): string | undefined => {
+  const id = !Array.isArray(data) && '_id' in data ? data._id : undefined
   return typeof id === 'string' && id ? id : undefined
 }
 
@@ -82,6 +91,4 @@ function UserProfileView(props: Props) {
  * turns the user's realtime events into actions, registers the user with analytics and crash
  * reporting, and reports the phone's position.
  */
-export const UserProfileProvider = withAPIQuery<OwnProps, RealtimeActions>(userProfileQuery)(
-  UserProfileView,
-)
+export const UserProfileProvider = withAPIQuery(userProfileQuery)(UserProfileView)

@@ -1,4 +1,5 @@
 import equal from 'fast-deep-equal'
+import { type UnknownAction } from 'redux'
 import { type Saga } from 'redux-saga'
 import { createSelector } from 'reselect'
 
@@ -13,45 +14,80 @@ import {
   type QueryDescriptor,
   type QueryItem,
   type QueryState,
+  type Unloaded,
 } from './queryTypes'
 
-export type ActionMap = Record<string, (...args: any[]) => { type: string }>
+/** No further operations. */
+export type NoActions = Record<never, never>
 
-export interface APIQueryOptions<TInputs = any, A extends ActionMap = ActionMap> {
+/** Further operations of a screen: action creators, whatever they take. */
+export type ActionMap = Record<string, (...args: never[]) => UnknownAction>
+
+/** State of the whole store as the query framework reads it. */
+export type StoreState = Record<string, unknown>
+
+interface QueryOptionsBase<A extends ActionMap> {
   /** The slice's key, part of its action types and the key of its worker group. */
   name: string
   /** When given, the slice lives inside the top-level record of that name. */
   namespace?: string
-  /** What to load for the inputs at hand; nothing means: do not load yet. */
-  resource?: (inputs: TInputs) => QueryDescriptor | null | undefined
-  /** Pages, refresh and item marks; otherwise one plain load of a record. */
-  isList?: boolean
   /** Forget the cached answer when the screen closes. */
   noCache?: boolean
   /** Further operations for the screen, each dispatching its action. */
   additionalActions?: A
-  additionalReducer?: AdditionalReducer
-  additionalSaga?: (actions: QueryActions) => any
+  additionalSaga?: (actions: QueryActions) => unknown
 }
 
-/** A query made once per definition: its actions, reducer, worker group and selector. */
-export interface APIQuery<TInputs = any, A extends ActionMap = ActionMap> {
-  options: APIQueryOptions<TInputs, A>
+/** A list query: pages, refresh and item marks; its descriptors give a page's items. */
+export interface ListQueryOptions<TInputs, TItem, A extends ActionMap> extends QueryOptionsBase<A> {
+  isList: true
+  /** What to load for the inputs at hand; nothing means: do not load yet. */
+  resource?: (inputs: TInputs) => QueryDescriptor<TItem[]> | null | undefined
+  additionalReducer?: AdditionalReducer<TItem[]>
+}
+
+/** A record query: one plain load; the slice's data is the empty list until the record comes. */
+export interface RecordQueryOptions<
+  TInputs,
+  TRecord,
+  A extends ActionMap,
+> extends QueryOptionsBase<A> {
+  isList?: false
+  resource?: (inputs: TInputs) => QueryDescriptor<TRecord> | null | undefined
+  additionalReducer?: AdditionalReducer<TRecord | Unloaded>
+}
+
+export type APIQueryOptions<TInputs, TData, A extends ActionMap> =
+  ListQueryOptions<TInputs, TData, A> | RecordQueryOptions<TInputs, TData, A>
+
+/** What the binding reads of a query's options once it is defined. */
+export interface QueryConfig<TInputs, A extends ActionMap> extends QueryOptionsBase<A> {
+  isList: boolean
+  resource?: (inputs: TInputs) => QueryDescriptor | null | undefined
+}
+
+/**
+ * A query made once per definition: its actions, reducer, worker group and selector. `TData` is
+ * the slice's data as a screen sees it: the items of a list, or the record (or `Unloaded`).
+ */
+export interface APIQuery<TInputs, TData, A extends ActionMap> {
+  options: QueryConfig<TInputs, A>
   actions: QueryActions
   reducer: ReturnType<typeof makeReducer>
   saga: Saga
   /** The slice as a screen sees it; a new value only when the slice changes. */
-  selectView: (state: Record<string, any>) => QueryState
+  selectView: (state: StoreState) => QueryState<TData>
 }
 
 /** Without a namespace the top-level slice; with one, the namespaced slice, else the top one. */
 export function sliceOf(
-  state: Record<string, any> | undefined,
+  state: StoreState | undefined,
   name: string,
   namespace?: string,
 ): QueryState {
-  const nested = namespace ? state?.[namespace]?.[name] : undefined
-  return nested ?? state?.[name] ?? initState
+  const group = namespace ? (state?.[namespace] as StoreState | undefined) : undefined
+  const nested = group?.[name] as QueryState | undefined
+  return nested ?? (state?.[name] as QueryState | undefined) ?? initState
 }
 
 /** List data without the items whose removal is pending; the slice itself when there are none. */
@@ -61,16 +97,26 @@ export function withoutRemoving(slice: QueryState): QueryState {
   return { ...slice, data: list.filter(item => !item?.isRemoving) }
 }
 
-export function defineAPIQuery<TInputs = any, A extends ActionMap = ActionMap>(
-  options: APIQueryOptions<TInputs, A>,
-): APIQuery<TInputs, A> {
-  const { name, namespace, isList, additionalReducer, additionalSaga } = options
+export function defineAPIQuery<TInputs, TItem, A extends ActionMap = NoActions>(
+  options: ListQueryOptions<TInputs, TItem, A>,
+): APIQuery<TInputs, TItem[], A>
+export function defineAPIQuery<TInputs, TRecord, A extends ActionMap = NoActions>(
+  options: RecordQueryOptions<TInputs, TRecord, A>,
+): APIQuery<TInputs, TRecord | Unloaded, A>
+export function defineAPIQuery<TInputs, A extends ActionMap>(
+  options: ListQueryOptions<TInputs, unknown, A> | RecordQueryOptions<TInputs, unknown, A>,
+): APIQuery<TInputs, unknown, A> {
+  const { name, namespace, additionalSaga } = options
+  const isList = options.isList === true
   const actions = makeActions({ name, namespace })
-  const pick = (state: Record<string, any>) => sliceOf(state, name, namespace)
+  const pick = (state: StoreState) => sliceOf(state, name, namespace)
   return {
-    options,
+    options: { ...options, isList },
     actions,
-    reducer: makeReducer({ actions, additionalReducer }),
+    reducer: makeReducer<unknown>({
+      actions,
+      additionalReducer: options.additionalReducer as AdditionalReducer | undefined,
+    }),
     saga: makeSaga({ name, namespace, actions, additionalSaga }),
     // A record is seen as it is held, so only a list needs a memoised view.
     selectView: isList ? createSelector([pick], withoutRemoving) : pick,

@@ -4,7 +4,11 @@ export {
   type APIQueryOptions,
   defineAPIQuery,
   isSameQuery,
+  type ListQueryOptions,
+  type NoActions,
+  type RecordQueryOptions,
 } from './apiQuery'
+export { listDescriptor, recordDescriptor } from './descriptors'
 export {
   DAEMON,
   ejectSaga,
@@ -17,12 +21,13 @@ export {
   type SagaMode,
 } from './injectors'
 export { makeActions } from './queryActions'
-export { DEFAULT_TAKE, initState, makeReducer } from './queryReducer'
+export { DEFAULT_TAKE, initState, makeReducer, type QueryReducer } from './queryReducer'
 export { queryRequest } from './queryRequest'
 export { makeSaga } from './querySaga'
 export type * from './queryTypes'
 export {
   type BoundActions,
+  type OwnProps,
   type QueryBinding,
   type QueryOperations,
   useAPIQuery,

@@ -250,7 +250,7 @@ describe('makeReducer: extra reducer', () => {
       actions,
       additionalReducer: (state, action) => {
         seen.push(state)
-        return action.type === 'AQ/BUMP' ? { bumps: (state.bumps ?? 0) + 1 } : undefined
+        return action.type === 'AQ/BUMP' ? { bumps: Number(state.bumps ?? 0) + 1 } : undefined
       },
     })
     const before = slice()
@@ -269,7 +269,7 @@ describe('makeReducer: extra reducer', () => {
   })
 
   it('loses a rewrite of data on a page success: the page joins the list held before', () => {
-    const extra = makeReducer({
+    const extra = makeReducer<unknown>({
       actions,
       additionalReducer: () => ({ data: [item('rewritten')], seen: true }),
     })

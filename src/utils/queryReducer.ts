@@ -2,15 +2,17 @@ import { type UnknownAction } from 'redux'
 
 import {
   type AdditionalReducer,
+  type PageSuccessPayload,
   type QueryActions,
   type QueryItem,
-  type QuerySlice,
   type QueryState,
+  type Unloaded,
 } from './queryTypes'
 
 export const DEFAULT_TAKE = 20
 
-export const initState: QuerySlice = Object.freeze({
+/** A slice before anything has been loaded; its `data` fits a list and an unloaded record. */
+export const initState: QueryState<Unloaded> = Object.freeze({
   isLoading: false,
   isRefreshing: false,
   isError: false,
@@ -19,9 +21,11 @@ export const initState: QuerySlice = Object.freeze({
   query: {},
   take: DEFAULT_TAKE,
   count: Number.POSITIVE_INFINITY,
-}) as QuerySlice
+}) as QueryState<Unloaded>
 
-type AnyAction = UnknownAction & { payload?: any }
+/** What the transitions read of a payload; each action type carries its own part of it. */
+type TransitionPayload = PageSuccessPayload & { _id?: unknown }
+type AnyAction = UnknownAction & { payload?: unknown }
 
 const asList = (value: unknown): QueryItem[] => (Array.isArray(value) ? value : [])
 
@@ -69,13 +73,21 @@ function layExtra(state: QueryState, extra: ReturnType<AdditionalReducer>): Quer
   return changes ? { ...state, ...fields } : state
 }
 
-export function makeReducer({
+/** The reducer of one query's slice. */
+export type QueryReducer<TData = unknown> = (
+  state: QueryState<TData> | undefined,
+  action: UnknownAction,
+) => QueryState<TData>
+
+export function makeReducer<TData = unknown>({
   actions,
-  additionalReducer,
+  additionalReducer: extra,
 }: {
   actions: QueryActions
-  additionalReducer?: AdditionalReducer
-}) {
+  additionalReducer?: AdditionalReducer<TData>
+}): QueryReducer<TData> {
+  // The slice under a query's name only ever holds what that query's descriptors gave it.
+  const additionalReducer = extra as AdditionalReducer | undefined
   const {
     loadData,
     loadDataPagination: page,
@@ -89,10 +101,10 @@ export function makeReducer({
     permanentAddItem,
   } = actions
 
-  return function queryReducer(state: QueryState = initState, action: AnyAction): QueryState {
+  function queryReducer(state: QueryState = initState, action: AnyAction): QueryState {
     const before = state
     const s = additionalReducer ? layExtra(before, additionalReducer(before, action)) : before
-    const payload = action.payload
+    const payload = action.payload as TransitionPayload
     const samePayloadId = (item: QueryItem) => item?._id === payload?._id
 
     switch (action.type) {
@@ -161,6 +173,7 @@ export function makeReducer({
         return s
     }
   }
+  return queryReducer as QueryReducer as QueryReducer<TData>
 }
 
 function dropMarked(

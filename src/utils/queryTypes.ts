@@ -2,17 +2,23 @@ import { type UnknownAction } from 'redux'
 
 import { type ApiEnvelope, type RequestOptions } from '#/services/api'
 
-/** What one query loads: a path below `BASE_URL`, its query keys and extra request options. */
-export interface QueryDescriptor<TData = any> {
+/** The request part of a descriptor: the cache key and what is sent. */
+export interface QueryRequestPart {
+  url: string
+  params?: Record<string, unknown>
+  options?: RequestOptions
+}
+
+/**
+ * What one query loads: a path below `BASE_URL`, its query keys and extra request options, and
+ * how the reply becomes the stored data (`TData`: the record, or a list page's items).
+ */
+export interface QueryDescriptor<TData = unknown> {
   /** The request's own name, e.g. "pending-conversation"; not part of the cache key. */
   name: string
-  query: {
-    url: string
-    params?: Record<string, unknown>
-    options?: RequestOptions
-  }
+  query: QueryRequestPart
   /** Turns the reply into the stored data; without it a load keeps the whole envelope. */
-  transform?: (response: ApiEnvelope<any>) => TData
+  transform?: (response: ApiEnvelope) => TData
 }
 
 /** A list item: a service record with the two marks the reducer adds while an edit is pending. */
@@ -23,7 +29,13 @@ export interface QueryItem {
   [field: string]: unknown
 }
 
-export interface QuerySlice<TData = any> {
+/** The `data` of a record query until its record has arrived. */
+export type Unloaded = []
+
+/** A record reply that held no record. */
+export type EmptyRecord = Record<string, never>
+
+export interface QuerySlice<TData = unknown> {
   /** A load or next-page request is under way. */
   isLoading: boolean
   /** A reload from page 1 is under way. */
@@ -34,7 +46,7 @@ export interface QuerySlice<TData = any> {
   isLoaded: boolean
   data: TData
   /** The descriptor of the last successful load; empty until then. */
-  query: QueryDescriptor | Record<string, never>
+  query: QueryDescriptor<TData> | Record<string, never>
   /** Page size; no action changes it. */
   take: number
   /** Total reported by the service; infinity until a page has arrived. */
@@ -42,7 +54,7 @@ export interface QuerySlice<TData = any> {
 }
 
 /** A slice with the fields an extra reducer may lay over it. */
-export type QueryState = QuerySlice & Record<string, any>
+export type QueryState<TData = unknown> = QuerySlice<TData> & { [extra: string]: unknown }
 
 export interface LoadPayload {
   query: QueryDescriptor
@@ -103,8 +115,11 @@ export interface QueryActions {
   permanentAddItem: ActionCreator<QueryItem>
 }
 
+/** Any action an extra reducer sees; its payload is read by the action's type. */
+export type NoticeAction = UnknownAction & { payload?: unknown }
+
 /** Fields an extra reducer lays over the slice before each transition. */
-export type AdditionalReducer = (
-  slice: QueryState,
-  action: UnknownAction & { payload?: any },
-) => Partial<QueryState> | undefined | void
+export type AdditionalReducer<TData = unknown> = (
+  slice: QueryState<TData>,
+  action: NoticeAction,
+) => Partial<QueryState<TData>> | undefined | void

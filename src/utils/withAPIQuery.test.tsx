@@ -30,12 +30,12 @@ interface Inputs {
   boom?: boolean
 }
 
-const made = new Map<string, QueryDescriptor>()
-const friends = (q: string): QueryDescriptor => {
+const made = new Map<string, QueryDescriptor<QueryItem[]>>()
+const friends = (q: string): QueryDescriptor<QueryItem[]> => {
   const ep = friendsEndpoints.list({ q })
   const known = made.get(q)
   if (known) return known
-  const descriptor: QueryDescriptor = {
+  const descriptor: QueryDescriptor<QueryItem[]> = {
     name: 'all-friends',
     query: { url: ep.path, params: ep.params },
     transform: r => (r.data as { items?: QueryItem[] } | undefined)?.items ?? [],
@@ -89,7 +89,7 @@ beforeEach(() => {
 })
 
 describe('the token gate', () => {
-  const Bound = withAPIQuery<Inputs>({
+  const Bound = withAPIQuery({
     name: 'GateList',
     namespace: 'Friends',
     isList: true,
@@ -130,13 +130,13 @@ describe('the token gate', () => {
 })
 
 describe('request', () => {
-  const List = withAPIQuery<Inputs>({
+  const List = withAPIQuery({
     name: 'SearchList',
     namespace: 'Friends',
     isList: true,
     resource,
   })(Probe)
-  const Record = withAPIQuery<Inputs>({ name: 'OneRecord', resource })(Probe)
+  const Record = withAPIQuery({ name: 'OneRecord', resource })(Probe)
 
   it('waits for a descriptor, then loads page 1 of each new one', () => {
     const { rerender } = mount(<List />)
@@ -164,7 +164,7 @@ describe('request', () => {
 })
 
 describe('requestNext and refresh', () => {
-  const List = withAPIQuery<Inputs>({
+  const List = withAPIQuery({
     name: 'PagedList',
     namespace: 'Friends',
     isList: true,
@@ -212,7 +212,7 @@ describe('requestNext and refresh', () => {
 
 it('hands the screen the extra actions and the authorised requests', async () => {
   const accept = (item: QueryItem) => ({ type: 'Tovin/Conversation/Accept', payload: item })
-  const Bound = withAPIQuery<Inputs, { accept: typeof accept }>({
+  const Bound = withAPIQuery({
     name: 'Extras',
     namespace: 'Conversation',
     isList: true,
@@ -238,7 +238,7 @@ it('hands the screen the extra actions and the authorised requests', async () =>
 })
 
 describe('a render failure', () => {
-  const List = withAPIQuery<Inputs>({
+  const List = withAPIQuery({
     name: 'Fragile',
     namespace: 'Friends',
     isList: true,
@@ -267,14 +267,14 @@ describe('a render failure', () => {
 describe('two bindings of one name and namespace', () => {
   const firstSaga = jest.fn(function* () {})
   const secondSaga = jest.fn(function* () {})
-  const First = withAPIQuery<Inputs>({
+  const First = withAPIQuery({
     name: 'Active',
     namespace: 'Friends',
     resource,
     additionalSaga: firstSaga,
   })(Probe)
   let second: QueryBinding | null = null
-  const activeQuery = defineAPIQuery<Inputs & QueryBinding>({
+  const activeQuery = defineAPIQuery({
     name: 'Active',
     namespace: 'Friends',
     resource,
@@ -338,7 +338,7 @@ describe('a list screen against the service', () => {
       </View>
     )
   }
-  const Screen = withAPIQuery<Inputs>({
+  const Screen = withAPIQuery({
     name: 'FriendsAll',
     namespace: 'Friends',
     isList: true,

@@ -9,18 +9,21 @@ import React, {
 } from 'react'
 import { useSelector, useStore } from 'react-redux'
 
-import { type AuthorisedOperations, makeAuthorisedOperations } from '#/services/api'
+import { type AuthorisedOperations } from '#/services/api'
+import { useRESTWithAuth } from '#/services/RESTWithAuth'
 import { type AppStore } from '#/state/store'
 import { selectToken } from '#/state/userSlice'
 
 import {
   type ActionMap,
   type APIQuery,
-  type APIQueryOptions,
   defineAPIQuery,
   invalidate,
   isSameQuery,
+  type ListQueryOptions,
   needsNextPage,
+  type NoActions,
+  type RecordQueryOptions,
 } from './apiQuery'
 import { DAEMON, ejectSaga, injectReducer, injectSaga, injectSubReducer } from './injectors'
 import { QueryErrorBoundary } from './QueryErrorBoundary'
@@ -30,6 +33,7 @@ import {
   type QueryDescriptor,
   type QuerySlice,
   type RefreshPayload,
+  type Unloaded,
 } from './queryTypes'
 
 export interface QueryOperations {
@@ -45,16 +49,13 @@ export interface QueryOperations {
   invalidCache: () => void
 }
 
-/** No further operations. */
-export type NoActions = Record<never, never>
-
 export type BoundActions<A> = {
-  [K in keyof A]: A[K] extends (...args: infer Args) => any ? (...args: Args) => void : never
+  [K in keyof A]: A[K] extends (...args: infer Args) => unknown ? (...args: Args) => void : never
 }
 
 /** What a bound screen gets: the slice, the token and the operations. */
 export type QueryBinding<
-  TData = any,
+  TData = unknown,
   A extends ActionMap = NoActions,
   TExtra extends object = NoActions,
 > = QuerySlice<TData> &
@@ -62,23 +63,27 @@ export type QueryBinding<
   AuthorisedOperations &
   BoundActions<A>
 
-interface Latest {
-  inputs: any
-  binding: QueryBinding
+/** What a screen bound with `withAPIQuery` is given beside its own props. */
+type BindingKeys = keyof QueryBinding
+
+interface Latest<TInputs, TData, A extends ActionMap> {
+  inputs: TInputs
+  binding: QueryBinding<TData, A>
 }
 
-function useQueryBinding<TInputs extends object, A extends ActionMap>(
-  query: APIQuery<any, A>,
+function useQueryBinding<TInputs extends object, TData, A extends ActionMap>(
+  query: APIQuery<TInputs, TData, A>,
   inputs: TInputs,
   failed: boolean,
-): QueryBinding<any, A> | null {
+): QueryBinding<TData, A> | null {
   const { actions, reducer, saga, selectView, options } = query
   const { name, namespace, isList, noCache, resource, additionalActions } = options
   const store = useStore() as AppStore
   const token = useSelector(selectToken)
   const slice = useSelector(selectView)
+  const authorised = useRESTWithAuth()
   const remembered = useRef<QueryDescriptor | null>(null)
-  const latest = useRef<Latest | null>(null)
+  const latest = useRef<Latest<TInputs, TData, A> | null>(null)
   const enabled = Boolean(token)
 
   const operations = useMemo(() => {
@@ -86,7 +91,7 @@ function useQueryBinding<TInputs extends object, A extends ActionMap>(
     const current = () => latest.current!
     const describe = (): QueryDescriptor | null | undefined =>
       resource?.({ ...current().inputs, ...current().binding })
-    const bound = {} as Record<string, (...args: any[]) => void>
+    const bound: Record<string, (...args: never[]) => void> = {}
     for (const [key, create] of Object.entries(additionalActions ?? {})) {
       bound[key] = (...args) => void dispatch(create(...args))
     }
@@ -115,15 +120,11 @@ function useQueryBinding<TInputs extends object, A extends ActionMap>(
         if (remembered.current) invalidate(remembered.current, current().binding, isList)
       },
     }
-    return {
-      ...bound,
-      ...ops,
-      ...makeAuthorisedOperations(() => selectToken(store.getState())),
-    }
-  }, [store, actions, resource, additionalActions, isList])
+    return { ...(bound as BoundActions<A>), ...ops, ...authorised }
+  }, [store, actions, resource, additionalActions, isList, authorised])
 
-  const binding = useMemo(
-    () => ({ ...slice, userToken: token, ...operations }) as unknown as QueryBinding<any, A>,
+  const binding: QueryBinding<TData, A> = useMemo(
+    () => ({ ...slice, userToken: token, ...operations }),
     [slice, token, operations],
   )
   const allInputs = useMemo(() => ({ ...inputs, ...binding }), [inputs, binding])
@@ -176,27 +177,60 @@ function useQueryBinding<TInputs extends object, A extends ActionMap>(
  * a function. It registers and loads only while a user is signed in (null otherwise). Unlike
  * `withAPIQuery` it does not contain render failures of the calling screen.
  */
-export function useAPIQuery<TInputs extends object, A extends ActionMap = NoActions>(
-  query: APIQuery<TInputs & QueryBinding<any, A>, A>,
+export function useAPIQuery<TInputs extends object, TData, A extends ActionMap>(
+  query: APIQuery<TInputs, TData, A>,
   inputs: TInputs,
-): QueryBinding<any, A> | null {
+): QueryBinding<TData, A> | null {
   return useQueryBinding(query, inputs, false)
 }
 
-/** Binds a screen to a server-backed slice; see `APIQueryOptions`. */
-export function withAPIQuery<P extends object = NoActions, A extends ActionMap = NoActions>(
-  options: APIQueryOptions<P & QueryBinding<any, A>, A> | APIQuery<P & QueryBinding<any, A>, A>,
+/** The screen's own props: what it takes beside the binding. */
+export type OwnProps<SP, A> = Omit<SP, BindingKeys | keyof A>
+
+/** Accepts a screen only when the binding fits the binding props it declares. */
+type Fits<SP, TData, A extends ActionMap> =
+  QueryBinding<TData, A> extends Pick<SP, Extract<keyof SP, BindingKeys | keyof A>>
+    ? unknown
+    : never
+
+export type BindScreen<TData, A extends ActionMap> = <SP extends object>(
+  Screen: ComponentType<SP> & Fits<SP, TData, A>,
+) => ComponentType<OwnProps<SP, A>>
+
+/**
+ * Binds a screen to a server-backed slice, from the query's options or a query made with
+ * `defineAPIQuery`. The screen is given the slice and its operations; the component made takes
+ * the screen's other props.
+ */
+export function withAPIQuery<TInputs extends object, TData, A extends ActionMap = NoActions>(
+  options: APIQuery<TInputs, TData, A>,
+): BindScreen<TData, A>
+export function withAPIQuery<TInputs extends object, TItem, A extends ActionMap = NoActions>(
+  options: ListQueryOptions<TInputs, TItem, A>,
+): BindScreen<TItem[], A>
+export function withAPIQuery<TInputs extends object, TRecord, A extends ActionMap = NoActions>(
+  options: RecordQueryOptions<TInputs, TRecord, A>,
+): BindScreen<TRecord | Unloaded, A>
+export function withAPIQuery<TInputs extends object, A extends ActionMap>(
+  options:
+    | APIQuery<TInputs, unknown, A>
+    | ListQueryOptions<TInputs, unknown, A>
+    | RecordQueryOptions<TInputs, unknown, A>,
 ) {
-  const query = 'reducer' in options ? options : defineAPIQuery(options)
-  return function bind(Screen: ComponentType<P & QueryBinding<any, A>>): ComponentType<P> {
+  const query: APIQuery<TInputs, unknown, A> =
+    'reducer' in options ? options : defineAPIQuery<TInputs, unknown, A>(options as never)
+  return function bind<SP extends object>(Screen: ComponentType<SP>) {
+    type P = OwnProps<SP, A>
+    // The screen's props are its own and the binding's: together they make `SP`.
+    const Bound = Screen as unknown as ComponentType<P & QueryBinding<unknown, A>>
     function QueryView(props: P) {
       const [failed, setFailed] = useState(false)
       const onError = useCallback(() => setFailed(true), [])
-      const binding = useQueryBinding(query, props, failed)
+      const binding = useQueryBinding(query, props as P & TInputs, failed)
       if (!binding) return null
       return (
         <QueryErrorBoundary onError={onError}>
-          <Screen {...props} {...binding} />
+          <Bound {...props} {...binding} />
         </QueryErrorBoundary>
       )
     }

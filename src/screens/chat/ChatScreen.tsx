@@ -1,14 +1,12 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { type FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
-import { useDispatch, useStore } from 'react-redux'
+import { useDispatch } from 'react-redux'
 import { type Action, type Dispatch } from 'redux'
 
 import { ConversationActions } from '#/flows'
 import { type MainStackParamList } from '#/navigation/routes'
-import { makeRESTWithAuth } from '#/services/api'
 import { type Message } from '#/services/records'
-import { selectToken, type UserState } from '#/state/userSlice'
 import { LoadingOverlay } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
 import { type QueryBinding, withAPIQuery } from '#/utils'
@@ -38,9 +36,12 @@ export function ChatView(props: ChatViewProps) {
   const [text, setText] = useState('')
   const list = useRef<FlatList<ChatRow>>(null)
 
-  const store = useStore<{ user?: UserState }>()
-  // The token is read when a request is made, so a renewed one is used.
-  const request = useMemo(() => makeAuthorised(() => selectToken(store.getState())), [store])
+  // The binding's operations read the token when a request is made, so a renewed one is used.
+  const { getWithAuth, postWithAuth, putWithAuth, patchWithAuth } = props
+  const request = useMemo(
+    () => ({ getWithAuth, postWithAuth, putWithAuth, patchWithAuth }),
+    [getWithAuth, postWithAuth, putWithAuth, patchWithAuth],
+  )
 
   useEffect(() => {
     dispatch(ConversationActions.joinRoom({ room: { conversationId } }))
@@ -61,7 +62,7 @@ export function ChatView(props: ChatViewProps) {
     onClosed: markRead,
   })
 
-  const messages = useMemo(() => (Array.isArray(data) ? data : []), [data])
+  const messages = data
   const rows = useMemo(() => buildChatRows(messages, me?.id), [messages, me])
 
   const onChangeText = useCallback(
@@ -136,13 +137,7 @@ export function ChatView(props: ChatViewProps) {
   )
 }
 
-function makeAuthorised(getToken: () => string) {
-  return ((path, method, body) => makeRESTWithAuth(getToken())(path, method, body)) as ReturnType<
-    typeof makeRESTWithAuth
-  >
-}
-
-export const ChatScreen = withAPIQuery<Props, typeof chatActions>(chatQuery)(ChatView)
+export const ChatScreen = withAPIQuery(chatQuery)(ChatView)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CHAT_BACKGROUND },

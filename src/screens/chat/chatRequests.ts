@@ -1,5 +1,5 @@
-import { type AuthorisedRequest } from '#/services/api'
-import { callWith, conversationsEndpoints } from '#/services/endpoints'
+import { type AuthorisedOperations } from '#/services/api'
+import { callThrough, conversationsEndpoints } from '#/services/endpoints'
 
 /** What a send carries: the typed text without surrounding blanks; empty means nothing to send. */
 export const sendableText = (typed: string) => typed.trim()
@@ -9,14 +9,17 @@ export const sendableText = (typed: string) => typed.trim()
  * gives false, so the text stays for another try.
  */
 export async function sendText(
-  request: AuthorisedRequest,
+  operations: AuthorisedOperations,
   conversationId: string,
   typed: string,
 ): Promise<boolean> {
   const text = sendableText(typed)
   if (!text) return false
   try {
-    const reply = await callWith(request, conversationsEndpoints.sendText(conversationId, text))
+    const reply = await callThrough(
+      operations,
+      conversationsEndpoints.sendText(conversationId, text),
+    )
     return reply.code === 200
   } catch {
     return false
@@ -24,6 +27,6 @@ export async function sendText(
 }
 
 /** Nobody waits for the answer: the lists reset their unread count anyway. */
-export function markAllRead(request: AuthorisedRequest, conversationId: string): void {
-  callWith(request, conversationsEndpoints.markRead(conversationId)).catch(() => undefined)
+export function markAllRead(operations: AuthorisedOperations, conversationId: string): void {
+  callThrough(operations, conversationsEndpoints.markRead(conversationId)).catch(() => undefined)
 }

@@ -42,10 +42,7 @@ function ConversationList({
   isRefreshing,
   refresh,
 }: PageProps & { page: PageKey; renderItem: ListRenderItem<Conversation> }) {
-  const rows = useMemo(
-    () => filterBySearch(Array.isArray(data) ? (data as Conversation[]) : [], searchString, page),
-    [data, searchString, page],
-  )
+  const rows = useMemo(() => filterBySearch(data, searchString, page), [data, searchString, page])
   return (
     <DataListView
       data={rows}
@@ -101,15 +98,13 @@ function PendingList(props: PendingProps) {
   return <ConversationList {...props} page="pending" renderItem={renderItem} />
 }
 
-const BoundRooms = withAPIQuery<SearchPageProps>(roomOptions)(RoomList)
+const BoundRooms = withAPIQuery(roomOptions)(RoomList)
 
 /** Bound only while it is the page shown: it loads each time it becomes current. */
 function RoomPage(props: SearchPageProps) {
   return props.activeTab === 'rooms' ? <BoundRooms {...props} /> : null
 }
 
-export const AllPage = withSearchContext(withAPIQuery<SearchPageProps>(allOptions)(AllList))
+export const AllPage = withSearchContext(withAPIQuery(allOptions)(AllList))
 export const RoomsPage = withSearchContext(RoomPage)
-export const PendingPage = withSearchContext(
-  withAPIQuery<SearchPageProps, typeof pendingActions>(pendingOptions)(PendingList),
-)
+export const PendingPage = withSearchContext(withAPIQuery(pendingOptions)(PendingList))

@@ -1,8 +1,6 @@
 import { ConversationActions } from '#/flows'
-import { type ApiEnvelope } from '#/services/api'
 import { type ConversationListType, conversationsEndpoints } from '#/services/endpoints'
-import { type Conversation, type ListResult } from '#/services/records'
-import { type QueryDescriptor } from '#/utils'
+import { listDescriptor } from '#/utils'
 
 import { allReducer, pendingReducer, roomReducer } from './listReducers'
 import {
@@ -15,16 +13,9 @@ import {
   roomSaga,
 } from './listSagas'
 
-const items = (response: ApiEnvelope<ListResult<Conversation>>) => response?.data?.items ?? []
-
 /** One of the three lists; the service sorts, the client keeps its order. */
 export function conversationListResource(type: ConversationListType, name: string) {
-  const ep = conversationsEndpoints.list(type)
-  const descriptor: QueryDescriptor<Conversation[]> = {
-    name,
-    query: { url: ep.path, params: ep.params },
-    transform: items,
-  }
+  const descriptor = listDescriptor(name, conversationsEndpoints.list(type))
   return () => descriptor
 }
 
@@ -40,7 +31,7 @@ export const allOptions = {
 export const roomOptions = {
   name: ROOM_QUERY,
   namespace: CONVERSATION_NAMESPACE,
-  isList: true,
+  isList: true as const,
   resource: conversationListResource('room', 'room-conversation'),
   additionalReducer: roomReducer,
   additionalSaga: roomSaga,
@@ -54,7 +45,7 @@ export const pendingActions = {
 export const pendingOptions = {
   name: PENDING_QUERY,
   namespace: CONVERSATION_NAMESPACE,
-  isList: true,
+  isList: true as const,
   resource: conversationListResource('pending', 'pending-conversation'),
   additionalActions: pendingActions,
   additionalReducer: pendingReducer,

@@ -8,6 +8,7 @@ import {
   setLocalMessageRead,
 } from '#/flows/localChatActions'
 import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
+import { type Conversation } from '#/services/records'
 import { initState, makeActions, makeReducer, type QueryState } from '#/utils'
 
 import { allReducer, pendingReducer, roomReducer } from './listReducers'
@@ -33,7 +34,11 @@ const ann = aPrivate('c-ann', aMember('Ann'), { unreadMessage: 2 })
 const bob = aPrivate('c-bob', aMember('Bob'))
 const cafe = aRoomConversation('c-cafe', 'Grand Cafe', { unreadMessage: 4 })
 
-const slice = (data: unknown[]): QueryState => ({ ...initState, isLoaded: true, data })
+const slice = (data: Conversation[]): QueryState<Conversation[]> => ({
+  ...initState,
+  isLoaded: true,
+  data,
+})
 const ids = (data: unknown) => (data as { _id: string }[]).map(row => row._id)
 
 describe('moving a conversation to the top', () => {
@@ -45,7 +50,7 @@ describe('moving a conversation to the top', () => {
     ['Rooms, a new message', roomReducer, roomUpdateLastMessage(message), 5],
     ['Rooms, a message of the open chat', roomReducer, addLocalMessage(message), 0],
   ])('%s: the third row goes first with the unread count %s', (_, reducer, action, unread) => {
-    const { data } = reducer(slice([ann, bob, cafe]), action) as QueryState
+    const { data } = reducer(slice([ann, bob, cafe]), action) as QueryState<Conversation[]>
     expect(ids(data)).toEqual(['c-cafe', 'c-ann', 'c-bob'])
     expect(data[0]).toEqual({
       ...cafe,
@@ -61,7 +66,7 @@ describe('moving a conversation to the top', () => {
     const { data } = allReducer(
       slice([ann, bob]),
       allUpdateLastMessage(aMessage('c-other')),
-    ) as QueryState
+    ) as QueryState<Conversation[]>
     expect(data).toEqual([ann, bob])
   })
 
@@ -70,7 +75,7 @@ describe('moving a conversation to the top', () => {
     const { data } = allReducer(
       slice([ann, bare]),
       allUpdateLastMessage(aMessage('c-bob')),
-    ) as QueryState
+    ) as QueryState<Conversation[]>
     expect(data[0].unreadMessage).toBe(1)
   })
 
@@ -87,7 +92,9 @@ describe.each([
   ['Rooms', roomReducer],
 ])('%s: marking a conversation read', (_, reducer) => {
   it('sets only that row to zero unread', () => {
-    const { data } = reducer(slice([ann, cafe]), setLocalMessageRead('c-cafe')) as QueryState
+    const { data } = reducer(slice([ann, cafe]), setLocalMessageRead('c-cafe')) as QueryState<
+      Conversation[]
+    >
     expect(data).toEqual([ann, { ...cafe, unreadMessage: 0 }])
   })
 })
@@ -106,7 +113,7 @@ describe('adding a loaded conversation', () => {
     ['Rooms', roomReducer, newRoom, ['c-hall', 'c-ann', 'c-cafe']],
     ['Rooms', roomReducer, pendingRoom, ['c-ann', 'c-cafe']],
   ])('%s with %o gives %o', (_, reducer, conversation, expected) => {
-    const { data } = reducer(slice([ann, cafe]), loaded(conversation)) as QueryState
+    const { data } = reducer(slice([ann, cafe]), loaded(conversation)) as QueryState<Conversation[]>
     expect(ids(data)).toEqual(expected)
   })
 
@@ -114,7 +121,7 @@ describe('adding a loaded conversation', () => {
     const { data } = allReducer(
       slice([ann, cafe]),
       loaded({ ...cafe, unreadMessage: 9 }),
-    ) as QueryState
+    ) as QueryState<Conversation[]>
     expect(data[1]).toBe(cafe)
   })
 })
@@ -162,7 +169,9 @@ describe('removing conversations', () => {
       ['c-u', 'c-group', 'c-two'],
     ],
   ])('%s keeps %#', (_, reducer, action, expected) => {
-    const { data } = reducer(slice([withBoth, group, twoOthers]), action) as QueryState
+    const { data } = reducer(slice([withBoth, group, twoOthers]), action) as QueryState<
+      Conversation[]
+    >
     expect(ids(data)).toEqual(expected)
   })
 

@@ -6,6 +6,7 @@ import {
   SET_LOCAL_MESSAGE_READ,
 } from '#/flows/localChatActions'
 import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
+import { type Conversation, type Message } from '#/services/records'
 import { type AdditionalReducer } from '#/utils'
 
 import {
@@ -26,64 +27,75 @@ const { acceptPendingConversation: accept, denyPendingConversation: deny } = Con
 const LOADED = ConversationActions.loadConversation.success.type
 const LEFT_ROOM = ConversationActions.leaveRoom.type
 
+// What the notices below carry, by the action type that names them: a conversation, a message,
+// a conversation id, a left or kicked room, or the user who blocked.
+type Notice =
+  | {
+      _id?: string
+      conversationId?: string
+      room?: { conversationId?: string }
+      executor?: { _id?: string }
+    }
+  | undefined
+
 /** The All list: every conversation the user takes part in. */
-export const allReducer: AdditionalReducer = ({ data }, { type, payload }) => {
+export const allReducer: AdditionalReducer<Conversation[]> = ({ data }, { type, payload }) => {
   switch (type) {
     case ALL_UPDATE_LAST_MESSAGE:
-      return { data: moveToTop(data, payload, false) }
+      return { data: moveToTop(data, payload as Message, false) }
     case CHAT_ADD_LOCAL_MESSAGE:
-      return { data: moveToTop(data, payload, true) }
+      return { data: moveToTop(data, payload as Message, true) }
     case SET_LOCAL_MESSAGE_READ:
-      return { data: resetUnread(data, payload) }
+      return { data: resetUnread(data, payload as string) }
     case LOADED:
-      return { data: addLoaded(data, payload, false) }
+      return { data: addLoaded(data, payload as Conversation, false) }
     case LEFT_ROOM:
-      return { data: removeConversation(data, payload?.conversationId) }
+      return { data: removeConversation(data, (payload as Notice)?.conversationId) }
     case PUSHER_BLOCK_FRIEND:
-      return { data: removeBlocked(data, payload?.executor?._id) }
+      return { data: removeBlocked(data, (payload as Notice)?.executor?._id) }
     case accept.request.type:
-      return { data: addAccepted(data, payload) }
+      return { data: addAccepted(data, payload as Conversation) }
     case accept.success.type:
-      return { data: clearAdding(data, payload?._id) }
+      return { data: clearAdding(data, (payload as Notice)?._id) }
     case accept.failure.type:
-      return { data: dropAdding(data, payload?._id) }
+      return { data: dropAdding(data, (payload as Notice)?._id) }
     default:
       return undefined
   }
 }
 
 /** The Rooms list: room conversations only. */
-export const roomReducer: AdditionalReducer = ({ data }, { type, payload }) => {
+export const roomReducer: AdditionalReducer<Conversation[]> = ({ data }, { type, payload }) => {
   switch (type) {
     case ROOM_UPDATE_LAST_MESSAGE:
-      return { data: moveToTop(data, payload, false) }
+      return { data: moveToTop(data, payload as Message, false) }
     case CHAT_ADD_LOCAL_MESSAGE:
-      return { data: moveToTop(data, payload, true) }
+      return { data: moveToTop(data, payload as Message, true) }
     case SET_LOCAL_MESSAGE_READ:
-      return { data: resetUnread(data, payload) }
+      return { data: resetUnread(data, payload as string) }
     case LOADED:
-      return { data: addLoaded(data, payload, true) }
+      return { data: addLoaded(data, payload as Conversation, true) }
     case LEFT_ROOM:
-      return { data: removeConversation(data, payload?.conversationId) }
+      return { data: removeConversation(data, (payload as Notice)?.conversationId) }
     case PUSHER_KICKED:
-      return { data: removeConversation(data, payload?.room?.conversationId) }
+      return { data: removeConversation(data, (payload as Notice)?.room?.conversationId) }
     default:
       return undefined
   }
 }
 
 /** The Pending list: invitations, hidden while they are accepted or denied. */
-export const pendingReducer: AdditionalReducer = ({ data }, { type, payload }) => {
+export const pendingReducer: AdditionalReducer<Conversation[]> = ({ data }, { type, payload }) => {
   switch (type) {
     case accept.request.type:
     case deny.request.type:
-      return { data: markRemoving(data, payload?._id) }
+      return { data: markRemoving(data, (payload as Notice)?._id) }
     case accept.success.type:
     case deny.success.type:
-      return { data: dropRemoving(data, payload?._id) }
+      return { data: dropRemoving(data, (payload as Notice)?._id) }
     case accept.failure.type:
     case deny.failure.type:
-      return { data: clearRemoving(data, payload?._id) }
+      return { data: clearRemoving(data, (payload as Notice)?._id) }
     default:
       return undefined
   }

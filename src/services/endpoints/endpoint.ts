@@ -3,6 +3,7 @@ import { stringify } from 'qs'
 import {
   type ApiEnvelope,
   apiRequest,
+  type AuthorisedOperations,
   type AuthorisedRequest,
   type HttpMethod,
   type RequestOptions,
@@ -61,6 +62,29 @@ export function pathWithQuery(ep: Pick<Endpoint, 'path' | 'params'>): string {
   if (!ep.params) return ep.path
   const query = queryString(ep.params)
   return query ? `${ep.path}?${query}` : ep.path
+}
+
+/**
+ * Sends an endpoint through a screen's authorised operations (those of `RESTWithAuth` or of the
+ * query binding), which read the signed-in user's token when called.
+ */
+export function callThrough<T>(
+  operations: AuthorisedOperations,
+  ep: Endpoint<T>,
+): Promise<ApiEnvelope<T>> {
+  const path = pathWithQuery(ep)
+  switch (ep.method) {
+    case 'GET':
+      return operations.getWithAuth<T>(path)
+    case 'POST':
+      return operations.postWithAuth<T>(path, ep.body ?? undefined)
+    case 'PUT':
+      return operations.putWithAuth<T>(path, ep.body ?? undefined)
+    case 'PATCH':
+      return operations.patchWithAuth<T>(path, ep.body ?? undefined)
+    default:
+      return Promise.reject(new Error(`A screen does not send ${ep.method} requests`))
+  }
 }
 
 /** Sends an endpoint through an authorised request function (`makeRESTWithAuth`). */

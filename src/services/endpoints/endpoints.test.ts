@@ -1,4 +1,5 @@
 import {
+  callThrough,
   conversationsEndpoints as conversations,
   type Endpoint,
   friendsEndpoints as friends,
@@ -253,5 +254,45 @@ describe('the endpoint catalogue', () => {
     expect(users.get(id).path).toBe(user)
     expect(rooms.leave(id).path).toBe(leave)
     expect(new URL(`https://api.example.test${user}`).pathname).toBe(user)
+  })
+})
+
+describe("sending an endpoint through a screen's operations", () => {
+  const operations = () => ({
+    getWithAuth: jest.fn(async () => ({ code: 200 })),
+    postWithAuth: jest.fn(async () => ({ code: 200 })),
+    putWithAuth: jest.fn(async () => ({ code: 200 })),
+    patchWithAuth: jest.fn(async () => ({ code: 200 })),
+  })
+
+  it.each<[string, Endpoint, 'getWithAuth' | 'postWithAuth' | 'putWithAuth', unknown[]]>([
+    [
+      'a GET with its keys',
+      users.search(where),
+      'getWithAuth',
+      [pathWithQuery(users.search(where))],
+    ],
+    [
+      'a POST with its body',
+      conversations.sendText('c1', 'hi'),
+      'postWithAuth',
+      ['/v1/messages', { type: 'text', text: 'hi', conversationId: 'c1' }],
+    ],
+    [
+      'a PUT with its body',
+      users.updateStatus('active', ''),
+      'putWithAuth',
+      ['/v1/users', { status: 'active', bio: '' }],
+    ],
+  ])('%s goes to its operation', async (_name, ep, operation, args) => {
+    const ops = operations()
+    await callThrough(ops, ep)
+    expect(ops[operation]).toHaveBeenCalledWith(...args)
+  })
+
+  it('refuses a DELETE, which only the flows send', async () => {
+    const ops = operations()
+    await expect(callThrough(ops, conversations.deny('c1'))).rejects.toThrow(/DELETE/)
+    Object.values(ops).forEach(op => expect(op).not.toHaveBeenCalled())
   })
 })

@@ -1,5 +1,6 @@
 export { type ConversationListType, conversationsEndpoints } from './conversations'
 export {
+  callThrough,
   callWith,
   type Endpoint,
   endpoint,
