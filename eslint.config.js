@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config')
 const globals = require('globals')
 const expoConfig = require('eslint-config-expo/flat')
 const prettierRecommended = require('eslint-plugin-prettier/recommended')
+const reactNativeA11y = require('eslint-plugin-react-native-a11y')
 const simpleImportSort = require('eslint-plugin-simple-import-sort')
 const { readdirSync } = require('node:fs')
 const { join } = require('node:path')
@@ -85,6 +86,20 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+  },
+  {
+    // The plugin's basic set, less what the browser build cannot carry: react-native-web has no
+    // accessibility hint, and the iOS- and Android-only props are checked by the native builds.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.basic.rules,
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -3,7 +3,7 @@ import { type UnknownAction } from 'redux'
 import { httpSend } from '#/platform/http'
 import { NavigationService } from '#/services/navigationService'
 import { defaultRoom, defaultUser, type Room } from '#/services/records'
-import { createAppStore } from '#/state/store'
+import { asRegistered, createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
 import { jsonResponse, settle } from '#/test-support/fakeHttp'
 
@@ -36,11 +36,11 @@ function start(state: { profile?: unknown } = {}) {
   const store = createAppStore()
   const seen: UnknownAction[] = []
   const reducers = store.injectedReducers
-  reducers.UserProfile = (slice = { data: state.profile ?? [] }) => slice
-  reducers.seen = (list: UnknownAction[] = [], action: UnknownAction) => {
+  reducers.UserProfile = asRegistered((slice = { data: state.profile ?? [] }) => slice)
+  reducers.seen = asRegistered((list: UnknownAction[] = [], action: UnknownAction) => {
     seen.push(action)
     return list
-  }
+  })
   const { createReducer } = jest.requireActual('#/state/store')
   store.replaceReducer(createReducer(reducers))
   store.dispatch(saveUserToken('bearer-1', '', false))
@@ -230,7 +230,7 @@ describe('join room', () => {
   ])('after %s reports the reply and stays put', async (_case, reply) => {
     send.mockResolvedValue(reply)
     const app = await run(RoomActions.joinRoom.request(room()), { profile: me })
-    const [failure] = app.outcomes() as { type: string; payload: any }[]
+    const [failure] = app.outcomes() as { type: string; payload: { message: string } }[]
     expect(failure.type).toBe('Tovin/Search/Room/Join/FAILURE')
     expect(failure.payload.message).toBe(_case === 'a refusal' ? 'No' : 'Full')
     expect(navigate).not.toHaveBeenCalled()

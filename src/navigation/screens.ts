@@ -1,3 +1,6 @@
+import { type BottomTabScreenProps } from '@react-navigation/bottom-tabs'
+import { type ParamListBase } from '@react-navigation/native'
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { type ComponentType } from 'react'
 
 import { ConversationScreen } from '#/screens/conversations'
@@ -12,27 +15,43 @@ import {
 
 import { onDemand } from './onDemand'
 import { PlaceholderScreen } from './PlaceholderScreen'
-import { type MainRoute, type SignInRoute, type TabRoute } from './routes'
+import {
+  type MainRoute,
+  type MainStackParamList,
+  type MainTabsParamList,
+  type SignInRoute,
+  type SignInStackParamList,
+  type TabRoute,
+} from './routes'
 
 // The screen each route shows. A screen family takes its routes over by replacing the
 // placeholder here with its own screen, for example `Login: LoginScreen`.
 // Only the sign-in stack and the conversations tab are imported statically: every other screen
 // loads on demand, like Chat below (in the browser each `import()` is a chunk of its own).
 
-type AnyScreen = ComponentType<any>
+// Each screen is checked against its own route's props here; the navigators, which go through
+// the routes by name, take them as plain components.
+type StackScreens<L extends ParamListBase, R extends keyof L & string> = {
+  [K in R]: ComponentType<NativeStackScreenProps<L, K>>
+}
+type TabScreens = { [K in TabRoute]: ComponentType<BottomTabScreenProps<MainTabsParamList, K>> }
+const asComponents = <M extends object>(screens: M) =>
+  screens as unknown as Record<keyof M, ComponentType>
 
 const ChatScreen = onDemand(() => import('#/screens/chat').then(m => m.ChatScreen))
 
-export const signInScreens: Record<SignInRoute, AnyScreen> = {
+export const signInScreens = asComponents<StackScreens<SignInStackParamList, SignInRoute>>({
   Welcome: WelcomeScreen,
   Login: LoginScreen,
   SignUp: SignUpScreen,
   ForgotPassword: ForgotPasswordScreen,
   Onboarding: OnboardingScreen,
   WebView: WebViewScreen,
-}
+})
 
-export const mainScreens: Record<Exclude<MainRoute, 'TabBar'>, AnyScreen> = {
+export const mainScreens = asComponents<
+  StackScreens<MainStackParamList, Exclude<MainRoute, 'TabBar'>>
+>({
   CreateRoom: PlaceholderScreen,
   ListRoom: PlaceholderScreen,
   InfoUser: PlaceholderScreen,
@@ -45,13 +64,13 @@ export const mainScreens: Record<Exclude<MainRoute, 'TabBar'>, AnyScreen> = {
   Invite: PlaceholderScreen,
   Chat: ChatScreen,
   WebView: WebViewScreen,
-}
+})
 
-export const tabScreens: Record<TabRoute, AnyScreen> = {
+export const tabScreens = asComponents<TabScreens>({
   Conversation: ConversationScreen,
   Friends: PlaceholderScreen,
   NearbyPlaces: PlaceholderScreen,
   NearbyUsers: PlaceholderScreen,
   Search: PlaceholderScreen,
   Profile: PlaceholderScreen,
-}
+})

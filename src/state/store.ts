@@ -1,16 +1,33 @@
 import { configureStore } from '@reduxjs/toolkit'
-import { combineReducers, type Reducer, type Store, type UnknownAction } from 'redux'
+import {
+  combineReducers,
+  type Reducer,
+  type ReducersMapObject,
+  type Store,
+  type UnknownAction,
+} from 'redux'
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga'
 
 import { mergeRestoredState, RESTORE_STATE } from './restore'
-import { userReducer } from './userSlice'
+import { userReducer, type UserState } from './userSlice'
 
-export type AnyReducer = Reducer<any, UnknownAction>
+/** A slice's reducer, whatever the slice holds. */
+export type AnyReducer = (state: unknown, action: UnknownAction) => unknown
+
+/** Any reducer as it is written, before it goes into the registry. */
+export type SliceReducer<S> = Reducer<S, UnknownAction>
+
+/** Into the registry: the slice under a key only ever holds what that key's reducer made. */
+export const asRegistered = <S>(reducer: SliceReducer<S>) => reducer as AnyReducer
+
+/** The reducer of the whole store. */
+export type RootReducer = Reducer<RootState, UnknownAction>
 
 /** A worker group registered while the app runs, or "done" once it was stopped. */
 export type SagaRecord = { saga: Saga; mode: string; task?: Task } | 'done'
 
-export type RootState = Record<string, any>
+/** The store's slices by name; each reader knows the shape of the slice it reads. */
+export type RootState = { user: UserState } & Record<string, unknown>
 
 export interface AppStore extends Store<RootState, UnknownAction> {
   /** Slice name to reducer: the registry the combined reducer is built from. */
@@ -21,13 +38,16 @@ export interface AppStore extends Store<RootState, UnknownAction> {
   runSaga: <S extends Saga>(saga: S, ...args: Parameters<S>) => Task
 }
 
-export const fixedReducers = (): Record<string, AnyReducer> => ({ user: userReducer })
+export const fixedReducers = (): Record<string, AnyReducer> => ({ user: asRegistered(userReducer) })
 
 /** The store's reducer from the whole registry, with the restore merge laid over it. */
-export function createReducer(injected: Record<string, AnyReducer>): AnyReducer {
-  const combined = combineReducers(injected) as AnyReducer
+export function createReducer(injected: Record<string, AnyReducer>): RootReducer {
+  const combined = combineReducers(injected as ReducersMapObject<RootState>) as RootReducer
   return (state, action) =>
-    combined(action.type === RESTORE_STATE ? mergeRestoredState(state, action) : state, action)
+    combined(
+      action.type === RESTORE_STATE ? (mergeRestoredState(state, action) as RootState) : state,
+      action,
+    )
 }
 
 export function createAppStore(): AppStore {

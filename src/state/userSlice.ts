@@ -66,20 +66,22 @@ export const saveProfile = (profile: Profile) => ({ type: SAVE_PROFILE, payload:
 
 export const logout = () => ({ type: LOGOUT })
 
-type UserAction = UnknownAction & { payload?: any }
+type UserAction = UnknownAction & { payload?: unknown }
+
+/** Each action type of this slice carries the payload of its creator above. */
+type PayloadOf<C extends (...args: never[]) => { payload: unknown }> = ReturnType<C>['payload']
 
 export function userReducer(state: UserState = initialUserState, action: UserAction): UserState {
   switch (action.type) {
     case SAVE_DEVICE_TOKEN:
       return {
         ...state,
-        deviceToken: action.payload.deviceToken,
-        deviceOS: action.payload.deviceOS,
+        ...(action.payload as PayloadOf<typeof saveDeviceToken>),
       }
     case SAVE_USER_TOKEN:
-      return { ...state, isLoggedIn: true, userToken: action.payload }
+      return { ...state, isLoggedIn: true, userToken: action.payload as UserToken }
     case SAVE_PROFILE:
-      return { ...state, profile: action.payload.profile }
+      return { ...state, profile: (action.payload as PayloadOf<typeof saveProfile>).profile }
     case UPDATE_FIRST_LAUNCH_FLAG:
       return { ...state, isFirstLaunch: false }
     case LOGOUT: {

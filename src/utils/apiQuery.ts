@@ -14,6 +14,7 @@ import {
   type QueryDescriptor,
   type QueryItem,
   type QueryState,
+  type StoreState,
   type Unloaded,
 } from './queryTypes'
 
@@ -22,9 +23,6 @@ export type NoActions = Record<never, never>
 
 /** Further operations of a screen: action creators, whatever they take. */
 export type ActionMap = Record<string, (...args: never[]) => UnknownAction>
-
-/** State of the whole store as the query framework reads it. */
-export type StoreState = Record<string, unknown>
 
 interface QueryOptionsBase<A extends ActionMap> {
   /** The slice's key, part of its action types and the key of its worker group. */

@@ -1,7 +1,13 @@
-import { combineReducers } from 'redux'
+import { combineReducers, type ReducersMapObject } from 'redux'
 import { type Saga } from 'redux-saga'
 
-import { type AnyReducer, type AppStore, createReducer } from '#/state/store'
+import {
+  type AnyReducer,
+  type AppStore,
+  asRegistered,
+  createReducer,
+  type SliceReducer,
+} from '#/state/store'
 
 export const RESTART_ON_REMOUNT = '@@saga-injector/restart-on-remount'
 export const DAEMON = '@@saga-injector/daemon'
@@ -16,7 +22,8 @@ export interface SagaDescriptor {
 
 const MODES: readonly string[] = [RESTART_ON_REMOUNT, DAEMON, ONCE_TILL_UNMOUNT]
 
-const isFunction = (value: unknown): value is (...args: any[]) => any => typeof value === 'function'
+const isFunction = (value: unknown): value is (...args: never[]) => unknown =>
+  typeof value === 'function'
 const isRecord = (value: unknown) => typeof value === 'object' && value !== null
 const isNonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0
@@ -40,24 +47,25 @@ function rebuild(store: AppStore) {
   store.replaceReducer(createReducer(store.injectedReducers))
 }
 
-export function injectReducer(store: AppStore, key: string, reducer: AnyReducer): void {
+export function injectReducer<S>(store: AppStore, key: string, reducer: SliceReducer<S>): void {
   checkStore(store)
   if (!isNonEmptyText(key) || !isFunction(reducer)) {
     throw new Error('(app/utils...) injectReducer: Expected `reducer` to be a reducer function')
   }
-  if (store.injectedReducers[key] === reducer) return
-  store.injectedReducers[key] = reducer
+  const registered = asRegistered(reducer)
+  if (store.injectedReducers[key] === registered) return
+  store.injectedReducers[key] = registered
   rebuild(store)
 }
 
 // Per store and namespace: the reducers of the slices inside that namespace.
 const namespaces = new WeakMap<AppStore, Map<string, Record<string, AnyReducer>>>()
 
-export function injectSubReducer(
+export function injectSubReducer<S>(
   store: AppStore,
   namespace: string,
   key: string,
-  reducer: AnyReducer,
+  reducer: SliceReducer<S>,
 ): void {
   checkStore(store)
   if (!isNonEmptyText(namespace) || !isNonEmptyText(key) || !isFunction(reducer)) {
@@ -67,9 +75,11 @@ export function injectSubReducer(
   if (!maps) namespaces.set(store, (maps = new Map()))
   // A restored placeholder under the namespace holds no slices of ours: start afresh.
   const held = namespace in store.injectedReducers ? maps.get(namespace) : undefined
-  const map = { ...held, [key]: reducer }
+  const map = { ...held, [key]: asRegistered(reducer) }
   maps.set(namespace, map)
-  store.injectedReducers[namespace] = combineReducers(map) as AnyReducer
+  store.injectedReducers[namespace] = asRegistered(
+    combineReducers(map as ReducersMapObject<Record<string, unknown>>),
+  )
   rebuild(store)
 }
 

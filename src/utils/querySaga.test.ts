@@ -10,7 +10,7 @@ import { injectReducer, injectSubReducer } from './injectors'
 import { makeActions } from './queryActions'
 import { makeReducer } from './queryReducer'
 import { makeSaga } from './querySaga'
-import { type QueryDescriptor, type QueryItem } from './queryTypes'
+import { type QueryDescriptor, type QueryItem, type QueryState } from './queryTypes'
 
 jest.mock('#/platform/http', () => ({ httpSend: jest.fn() }))
 const { httpSend } = jest.requireMock('#/platform/http') as {
@@ -30,7 +30,7 @@ let store: AppStore
 let log: UnknownAction[]
 let cache: ResponseCache
 
-function start(additionalSaga?: (a: typeof actions) => any) {
+function start(additionalSaga?: (a: typeof actions) => unknown) {
   store = createAppStore()
   log = []
   injectReducer(store, 'log', (state = null, action) => {
@@ -43,7 +43,7 @@ function start(additionalSaga?: (a: typeof actions) => any) {
   )
 }
 
-const slice = () => store.getState().Friends.FriendsAll
+const slice = () => (store.getState().Friends as Record<string, QueryState>).FriendsAll
 const dispatched = (type: string) => log.filter(a => a.type === type)
 const urls = () => httpSend.mock.calls.map(([url]) => url.slice(BASE_URL.length))
 
@@ -88,7 +88,7 @@ describe('load worker', () => {
       store.dispatch(actions.loadData.request({ query: friends(), token: 't' }))
       await settle()
       expect(httpSend).toHaveBeenCalledTimes(requests)
-      expect(slice().data.data).toBe(requests ? 'fresh' : 'cached')
+      expect((slice().data as { data: unknown }).data).toBe(requests ? 'fresh' : 'cached')
     } finally {
       jest.useRealTimers()
     }

@@ -13,6 +13,7 @@ import {
   type QueryDescriptor,
   type QueryState,
   type RefreshPayload,
+  type StoreState,
 } from './queryTypes'
 
 export interface PageEntry {
@@ -25,11 +26,12 @@ export const errorText = (error: unknown): string =>
 
 /** The slice of a query: inside its namespace when it has one, else at the top. */
 export function sliceAt(
-  state: Record<string, any> | undefined,
+  state: StoreState | undefined,
   name: string,
   namespace?: string,
 ): QueryState | undefined {
-  return namespace ? state?.[namespace]?.[name] : state?.[name]
+  const holder = namespace ? (state?.[namespace] as StoreState | undefined) : state
+  return holder?.[name] as QueryState | undefined
 }
 
 /** The descriptor with `page` and `take` set in its params (kept in place when already there). */
@@ -50,10 +52,10 @@ export function makeSaga({
   name: string
   namespace?: string
   actions: QueryActions
-  additionalSaga?: (actions: QueryActions) => any
+  additionalSaga?: (actions: QueryActions) => unknown
   cache?: ResponseCache
 }): Saga {
-  const readSlice = (state: Record<string, any>) => sliceAt(state, name, namespace)
+  const readSlice = (state: StoreState) => sliceAt(state, name, namespace)
 
   function* loadWorker({ payload }: PayloadAction<LoadPayload>) {
     const { query, token } = payload

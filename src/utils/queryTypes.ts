@@ -2,6 +2,9 @@ import { type UnknownAction } from 'redux'
 
 import { type ApiEnvelope, type RequestOptions } from '#/services/api'
 
+/** State of the whole store as the query framework reads it. */
+export type StoreState = Record<string, unknown>
+
 /** The request part of a descriptor: the cache key and what is sent. */
 export interface QueryRequestPart {
   url: string

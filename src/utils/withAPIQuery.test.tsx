@@ -78,7 +78,8 @@ const mount = (ui: React.ReactElement) => {
   }
 }
 const types = () => log.map(a => a.type)
-const sliceAt = (name: string, namespace = 'Friends') => store.getState()[namespace]?.[name]
+const sliceAt = (name: string, namespace = 'Friends') =>
+  (store.getState()[namespace] as Record<string, unknown> | undefined)?.[name]
 const requested = () => httpSend.mock.calls.map(([url]) => url.slice(BASE_URL.length))
 
 beforeEach(() => {

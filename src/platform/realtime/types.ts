@@ -14,8 +14,8 @@ export interface RealtimeMembers {
 /** One subscribed channel of the connection. */
 export interface RealtimeChannel {
   readonly name: string
-  bind(event: string, handler: (data: any) => void): unknown
-  unbind(event?: string, handler?: (data: any) => void): unknown
+  bind(event: string, handler: (data: unknown) => void): unknown
+  unbind(event?: string, handler?: (data: unknown) => void): unknown
   /** Removes every handler bound on this channel. */
   unbind_all(): unknown
   /** Sends a client event ("client-..." on a private or presence channel). */

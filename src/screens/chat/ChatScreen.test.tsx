@@ -37,7 +37,7 @@ const mockChannels = new Map<string, FakePresence>()
 const mockLeft: string[] = []
 
 function mockPresence(name: string): FakePresence {
-  const handlers: [string, (data: any) => void][] = []
+  const handlers: [string, (data: unknown) => void][] = []
   const list: RealtimeMember[] = []
   let me: RealtimeMember | null = null
   const channel: FakePresence = {

@@ -77,7 +77,8 @@ export function useChatChannel(
     subscribed.bind('pusher:subscription_succeeded', takeState)
     subscribed.bind('pusher:member_added', takeMembers)
     subscribed.bind('pusher:member_removed', takeMembers)
-    subscribed.bind(NEW_MESSAGE_EVENT, (message: Message) => {
+    subscribed.bind(NEW_MESSAGE_EVENT, data => {
+      const message = data as Message
       const sender = own && message.senderId === own.id ? own : members[message.senderId]
       latest.current.onMessage({ ...message, sender: sender as PresenceMember | undefined })
     })

@@ -21,7 +21,7 @@ const ann = aPrivate('c-ann', aMember('Ann'))
 const cafe = aRoomConversation('c-cafe', 'Grand Cafe')
 
 /** Runs a worker group over a fixed state and tells what it dispatched for each action. */
-function harness(saga: Saga, state: Record<string, any>, ...args: unknown[]) {
+function harness(saga: Saga, state: Record<string, unknown>, ...args: unknown[]) {
   const channel = stdChannel()
   const dispatched: Action[] = []
   runSaga(

@@ -18,12 +18,12 @@ export const ALL_QUERY = 'All'
 export const ROOM_QUERY = 'Room'
 export const PENDING_QUERY = 'Pending'
 
-type State = Record<string, any>
+type State = Record<string, unknown>
 
 export const selectConversationSlice =
   (name: string) =>
   (state: State): QueryState | undefined =>
-    state?.[CONVERSATION_NAMESPACE]?.[name]
+    (state?.[CONVERSATION_NAMESPACE] as Record<string, QueryState> | undefined)?.[name]
 
 const rowsOf = (name: string) => (state: State) => {
   const data = selectConversationSlice(name)(state)?.data

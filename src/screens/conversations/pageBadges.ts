@@ -1,7 +1,7 @@
 import { type ConversationRow } from './listEdits'
 import { ALL_QUERY, PENDING_QUERY, selectConversationSlice } from './listSagas'
 
-type State = Record<string, any>
+type State = Record<string, unknown>
 
 const rowsOf = (name: string, state: State): ConversationRow[] => {
   const data = selectConversationSlice(name)(state)?.data

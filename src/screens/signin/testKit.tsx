@@ -16,7 +16,8 @@ export interface FakeNavigation {
 }
 
 export function renderSignInScreen(
-  Screen: ComponentType<any>,
+  // The screens take their typed navigation props; the fakes below stand in for them.
+  Screen: ComponentType<never>,
   { user = {}, params }: { user?: Partial<UserState>; params?: object } = {},
 ) {
   const store = configureStore({
@@ -24,10 +25,11 @@ export function renderSignInScreen(
     preloadedState: { user: { ...initialUserState, ...user } },
   })
   const navigation: FakeNavigation = { navigate: jest.fn(), goBack: jest.fn(), popTo: jest.fn() }
+  const Shown = Screen as ComponentType<{ navigation: FakeNavigation; route: object }>
   render(
     <Provider store={store}>
       <PopupProvider>
-        <Screen navigation={navigation} route={{ key: 'route', name: 'Route', params }} />
+        <Shown navigation={navigation} route={{ key: 'route', name: 'Route', params }} />
       </PopupProvider>
     </Provider>,
   )

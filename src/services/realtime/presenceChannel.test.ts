@@ -12,7 +12,7 @@ const member = (id: string): RealtimeMember => ({ id, info: { username: id, avat
 
 /** A connection with one presence channel whose handlers can be listed. */
 function fakeConnection({ subscribed = false, members = [] as RealtimeMember[] } = {}) {
-  const handlers: [string, (data: any) => void][] = []
+  const handlers: [string, (data: unknown) => void][] = []
   const channel: RealtimeChannel & { subscribed: boolean } = {
     name: 'presence-c1',
     subscribed,

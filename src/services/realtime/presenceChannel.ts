@@ -22,7 +22,7 @@ export interface PresenceChannel {
   /** Who is on the channel now. */
   state(): PresenceState
   /** Handlers bound through the handle are the ones `close` drops. */
-  bind(event: string, handler: (data: any) => void): void
+  bind(event: string, handler: (data: unknown) => void): void
   /** A client event ("client-..."); false when the channel cannot send it now. */
   trigger(event: string, data: unknown): boolean
   /** Drops the handle's handlers and leaves the channel. */
@@ -51,7 +51,7 @@ export function subscribePresenceChannel(
 ): PresenceChannel | null {
   if (!pusher) return null
   const channel = pusher.subscribe(channelName)
-  const bound: [string, (data: any) => void][] = []
+  const bound: [string, (data: unknown) => void][] = []
   return {
     alreadySubscribed: isSubscribed(channel),
     state: () => presenceStateOf(channel),

@@ -63,7 +63,7 @@ it('subscribes the user channels, turns a message into an action, and logs out w
   const alice = (await call(server, 'GET', '/v1/users/me', { token: aliceToken })).body.data
 
   const store = storeModule.createAppStore()
-  const seen: { type: string; payload?: any }[] = []
+  const seen: { type: string; payload?: unknown }[] = []
   store.runSaga(session.sessionSaga, { clearPersistence: async () => {} })
   store.dispatch(user.saveUserToken(aliceToken, '', false))
   realtime.registerPusherToken(aliceToken)
@@ -82,7 +82,8 @@ it('subscribes the user channels, turns a message into an action, and logs out w
     () => server.realtime.presentUserIds(presenceChannel).includes(alice._id),
     'the presence channel',
   )
-  const subscribed = () => pusher.allChannels().every(c => (c as any).subscribed)
+  const subscribed = () =>
+    pusher.allChannels().every(c => (c as { subscribed?: boolean }).subscribed)
   await until(subscribed, 'both channels')
   expect(
     pusher

@@ -6,7 +6,7 @@ export const PUSHER_BLOCK_FRIEND = 'PUSHER/PUSHER_BLOCK_FRIEND'
 export const PUSHER_KICKED = 'PUSHER/PUSHER_KICKED'
 export const PUSHER_INTERNAL_MEMBER_ADDED = 'PUSHER/PUSHER_INTERNAL_MEMBER_ADDED'
 
-export type RealtimeAction = { type: string; payload: any }
+export type RealtimeAction = { type: string; payload: unknown }
 
 const creator = (type: string) => (payload: unknown) => ({ type, payload }) as RealtimeAction
 

@@ -4,7 +4,8 @@ import { type User } from '#/services/records'
 export const USER_PROFILE_QUERY = 'UserProfile'
 
 /** The signed-in user's record once loaded; until then nothing. */
-export function selectUserProfile(state: Record<string, any>): User | undefined {
-  const data = state?.[USER_PROFILE_QUERY]?.data
-  return data && typeof data === 'object' && !Array.isArray(data) && data._id ? data : undefined
+export function selectUserProfile(state: Record<string, unknown>): User | undefined {
+  const data = (state?.[USER_PROFILE_QUERY] as { data?: unknown } | undefined)?.data
+  const record = data && typeof data === 'object' && !Array.isArray(data) ? (data as User) : null
+  return record?._id ? record : undefined
 }
