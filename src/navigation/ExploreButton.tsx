@@ -118,6 +118,7 @@ export function ExploreButton({
           {isOpen ? (
             <CircleIconButton
               label={RouteTitles.NearbyPlaces}
+              accessibilityLabel={RouteTitles.NearbyPlaces}
               color={Palette.transparent}
               iconWidth={MENU_ICON_WIDTH}
               style={styles.leftItem}
@@ -131,6 +132,7 @@ export function ExploreButton({
           {isOpen ? (
             <CircleIconButton
               label={RouteTitles.NearbyUsers}
+              accessibilityLabel={RouteTitles.NearbyUsers}
               color={Palette.transparent}
               iconWidth={MENU_ICON_WIDTH}
               style={styles.rightItem}

@@ -40,8 +40,8 @@ export interface IconButtonProps<T extends IconType = 'feather'> {
   style?: StyleProp<ViewStyle>
   label?: string
   labelStyle?: StyleProp<TextStyle>
-  /** Defaults to the caption, else the glyph name. */
-  accessibilityLabel?: string
+  /** What a screen reader says: the action, never the glyph's name. */
+  accessibilityLabel: string
   disabled?: boolean
   testID?: string
 }
@@ -67,7 +67,7 @@ export function IconButton<T extends IconType = 'feather'>({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (label || String(name))}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

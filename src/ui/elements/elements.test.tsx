@@ -126,24 +126,27 @@ describe('IconButton', () => {
   it.each(Object.entries(IconFamilies) as [IconType, (typeof IconFamilies)[IconType]][])(
     'draws type %s with its family',
     (type, Family) => {
-      render(<IconButton type={type} name={'star' as never} />)
+      render(<IconButton type={type} name={'star' as never} accessibilityLabel="Star" />)
       expect(screen.UNSAFE_getByType(Family as React.ComponentType<object>)).toBeTruthy()
     },
   )
 
-  it('defaults to Feather, size 25, main red and is labelled by its caption', () => {
+  it('defaults to Feather, size 25, main red, and is named by its label, not its glyph', () => {
     const onPress = jest.fn()
-    render(<IconButton name="share" label="Share" onPress={onPress} />)
+    render(
+      <IconButton name="share" label="Share" accessibilityLabel="Share room" onPress={onPress} />,
+    )
     expect(screen.UNSAFE_getByType(Feather).props).toMatchObject({
       size: 25,
       color: Palette.mainRed,
     })
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }))
+    fireEvent.press(screen.getByRole('button', { name: 'Share room' }))
     expect(onPress).toHaveBeenCalled()
+    expect(screen.queryByRole('button', { name: 'share' })).toBeNull()
   })
 
   it('has no caption when the label is empty', () => {
-    render(<IconButton type="simple" name="calendar" label="" />)
+    render(<IconButton type="simple" name="calendar" label="" accessibilityLabel="Pick a day" />)
     expect(screen.UNSAFE_getByType(SimpleLineIcons)).toBeTruthy()
     expect(screen.queryByText('calendar')).toBeNull()
   })

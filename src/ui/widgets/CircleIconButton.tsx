@@ -26,8 +26,8 @@ export interface CircleIconButtonProps {
   iconWidth?: number
   style?: StyleProp<ViewStyle>
   textStyle?: StyleProp<TextStyle>
-  /** Defaults to the label. */
-  accessibilityLabel?: string
+  /** What a screen reader says; required, since the caption is optional. */
+  accessibilityLabel: string
 }
 
 /** A filled circle with a centred picture and an optional caption; it does not dim when pressed. */
@@ -47,7 +47,7 @@ export function CircleIconButton({
       onPress={onPress}
       style={[styles.column, style]}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel}
     >
       <View
         style={[

@@ -90,7 +90,12 @@ describe('buttons', () => {
   it('CircleIconButton draws its caption only when given, and takes taps on the picture', () => {
     const onPress = jest.fn()
     const { rerender } = render(
-      <CircleIconButton label="Nearby Users" icon={<Text>glyph</Text>} onPress={onPress} />,
+      <CircleIconButton
+        label="Nearby Users"
+        accessibilityLabel="Nearby Users"
+        icon={<Text>glyph</Text>}
+        onPress={onPress}
+      />,
     )
     fireEvent.press(screen.getByText('glyph'))
     expect(onPress).toHaveBeenCalledTimes(1)
