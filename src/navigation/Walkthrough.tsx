@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react'
 import {
   Animated,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,7 +10,7 @@ import {
 } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, USE_NATIVE_DRIVER } from '#/ui/theme'
 
 export interface WalkthroughStep {
   name: string
@@ -36,7 +35,7 @@ interface Props {
 const FADE_MS = 300
 const HOLE_MARGIN = 6
 const TOOLTIP_GAP = 14
-const useNativeDriver = Platform.OS !== 'web'
+const useNativeDriver = USE_NATIVE_DRIVER
 
 /** A dimmed overlay with a round hole over the marked element and a tooltip with the step's text. */
 export function Walkthrough({ step, target, onDone }: Props) {

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react'
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
+import { Animated, Easing, StyleSheet, View } from 'react-native'
 
-import { Palette } from '#/ui/theme'
+import { Palette, USE_NATIVE_DRIVER } from '#/ui/theme'
 
 // The web build has no native animation module.
-const useNativeDriver = Platform.OS !== 'web'
+const useNativeDriver = USE_NATIVE_DRIVER
 const BOUNCE_MS = 300
 const DOTS = 3
 

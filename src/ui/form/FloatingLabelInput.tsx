@@ -2,7 +2,6 @@ import React, { type ReactNode, type Ref, useEffect, useState } from 'react'
 import {
   Animated,
   Easing,
-  Platform,
   type StyleProp,
   StyleSheet,
   Text,
@@ -12,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, USE_NATIVE_DRIVER } from '#/ui/theme'
 
-const useNativeDriver = Platform.OS !== 'web'
+const useNativeDriver = USE_NATIVE_DRIVER
 const SUNK_BY = 18
 
 export interface FloatingLabelInputProps {

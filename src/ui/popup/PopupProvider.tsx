@@ -1,5 +1,7 @@
 import React, { type ReactNode, useCallback, useMemo, useRef, useState } from 'react'
-import { Animated, Easing, Platform, View } from 'react-native'
+import { Animated, Easing, View } from 'react-native'
+
+import { USE_NATIVE_DRIVER } from '#/ui/theme'
 
 import { PopupContext, type PopupControls } from './popupContext'
 import { PopupDialog } from './PopupDialog'
@@ -11,7 +13,7 @@ import {
   resolvePopupView,
 } from './popupSettings'
 
-const useNativeDriver = Platform.OS !== 'web'
+const useNativeDriver = USE_NATIVE_DRIVER
 const APPEAR_MS = 220
 const VANISH_MS = 160
 
