@@ -10,7 +10,7 @@ import {
 } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
-import { Fonts, Palette, USE_NATIVE_DRIVER } from '#/ui/theme'
+import { Fonts, Palette, TextStyles, USE_NATIVE_DRIVER } from '#/ui/theme'
 
 export interface WalkthroughStep {
   name: string
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
   centred: { top: '40%' },
   text: { fontFamily: Fonts.light, fontSize: 15, color: Palette.black },
   done: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 4, paddingHorizontal: 8 },
-  doneText: { fontFamily: Fonts.semiBold, fontSize: 15, color: Palette.mainRed },
+  doneText: { ...TextStyles.semiBold15, color: Palette.mainRed },
 })

@@ -10,7 +10,7 @@ import {
 } from 'react-native'
 
 import { EmptySearchPicture } from '#/ui/EmptySearchPicture'
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, TextStyles } from '#/ui/theme'
 
 export interface EmptyViewProps {
   title?: string
@@ -67,15 +67,13 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   title: {
-    fontFamily: Fonts.bold,
-    fontSize: 20,
+    ...TextStyles.bold20,
     color: Palette.black,
     textAlign: 'center',
     marginTop: 16,
   },
   message: {
-    fontFamily: Fonts.regular,
-    fontSize: 13,
+    ...TextStyles.regular13,
     color: Palette.darkGrey,
     textAlign: 'center',
     marginTop: 8,

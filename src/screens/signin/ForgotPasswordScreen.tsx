@@ -13,7 +13,7 @@ import {
   type FormHandle,
 } from '#/ui/form'
 import { PopupType, usePopup } from '#/ui/popup'
-import { Fonts, Palette } from '#/ui/theme'
+import { Palette, TextStyles } from '#/ui/theme'
 
 import { SignInBackground } from './pictures/SignInBackground'
 import { failureMessage } from './signInSession'
@@ -89,8 +89,7 @@ const styles = StyleSheet.create({
   explain: {
     marginTop: 35,
     marginBottom: 15,
-    fontFamily: Fonts.regular,
-    fontSize: 14,
+    ...TextStyles.regular14,
     color: Palette.grey,
   },
 })

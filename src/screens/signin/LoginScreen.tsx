@@ -7,7 +7,7 @@ import { send, sessionEndpoints } from '#/services/endpoints'
 import { passwordDigest } from '#/services/passwordDigest'
 import { CoverScreen, FormCard, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import { Form, type FormHandle, LoginModel, LoginOptions, type LoginValues } from '#/ui/form'
-import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
+import { DeviceMetrics, Palette, TextStyles } from '#/ui/theme'
 
 import { SignInBackground } from './pictures/SignInBackground'
 import { signInStyles } from './signInStyles'
@@ -79,13 +79,13 @@ export function LoginScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   cardSpace: { marginBottom: 120 },
   forgot: { alignSelf: 'flex-start', marginTop: 4, marginBottom: 14 },
-  forgotText: { fontFamily: Fonts.semiBold, fontSize: 13, color: Palette.mainRed },
+  forgotText: { ...TextStyles.semiBold13, color: Palette.mainRed },
   signUp: {
     position: 'absolute',
     bottom: 70 + DeviceMetrics.DEVICE_MARGIN_BOTTOM,
     alignSelf: 'center',
     flexDirection: 'row',
   },
-  signUpText: { fontFamily: Fonts.semiBold, fontSize: 13, color: Palette.white },
+  signUpText: { ...TextStyles.semiBold13, color: Palette.white },
   signUpGap: { marginLeft: 5 },
 })

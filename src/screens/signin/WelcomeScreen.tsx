@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { type SignInStackParamList } from '#/navigation/routes'
 import { CoverScreen, HeaderBar, PillButton } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
-import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
+import { DeviceMetrics, Palette, TextStyles } from '#/ui/theme'
 
 import { TextLogo } from './pictures/TextLogo'
 import { WelcomeCover } from './pictures/WelcomeCover'
@@ -85,8 +85,7 @@ const styles = StyleSheet.create({
   brand: { marginTop: 62, alignItems: 'center' },
   slogan: {
     marginTop: 6,
-    fontFamily: Fonts.semiBold,
-    fontSize: 14,
+    ...TextStyles.semiBold14,
     color: Palette.white,
     textAlign: 'center',
   },
@@ -97,8 +96,7 @@ const styles = StyleSheet.create({
   signUpText: { color: Palette.mainRed },
   connect: {
     marginTop: 120,
-    fontFamily: Fonts.semiBold,
-    fontSize: 13,
+    ...TextStyles.semiBold13,
     color: Palette.grey,
     textAlign: 'center',
   },
@@ -111,11 +109,10 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     alignItems: 'center',
   },
-  agreed: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.grey, textAlign: 'center' },
+  agreed: { ...TextStyles.regular13, color: Palette.grey, textAlign: 'center' },
   termsLink: {
     marginTop: 2,
-    fontFamily: Fonts.semiBold,
-    fontSize: 13,
+    ...TextStyles.semiBold13,
     color: Palette.mainRed,
     textDecorationLine: 'underline',
   },

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { Fonts, Palette, USE_NATIVE_DRIVER } from '#/ui/theme'
+import { Fonts, Palette, TextStyles, USE_NATIVE_DRIVER } from '#/ui/theme'
 
 const useNativeDriver = USE_NATIVE_DRIVER
 const SUNK_BY = 18
@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
     outlineColor: Palette.transparent,
   },
   messageLine: { height: 12 },
-  message: { fontFamily: Fonts.regular, fontSize: 11, lineHeight: 12, color: Palette.mainRed },
+  message: { ...TextStyles.regular11, lineHeight: 12, color: Palette.mainRed },
 })

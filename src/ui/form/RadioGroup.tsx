@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react'
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, TextStyles } from '#/ui/theme'
 
 import { type Choice } from './rules'
 
@@ -73,7 +73,7 @@ function GrowingDot({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   group: { alignSelf: 'stretch', marginBottom: 12 },
-  label: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.grey, marginBottom: 8 },
+  label: { ...TextStyles.regular13, color: Palette.grey, marginBottom: 8 },
   row: { flexDirection: 'row' },
   option: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   circle: {

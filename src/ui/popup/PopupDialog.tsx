@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react'
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { PillButton } from '#/ui/elements'
-import { Fonts, Palette } from '#/ui/theme'
+import { Palette, TextStyles } from '#/ui/theme'
 
 import { ErrorPicture, SuccessPicture } from './PopupPictures'
 import { type PopupView } from './popupSettings'
@@ -110,15 +110,13 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 10,
     textAlign: 'center',
-    fontFamily: Fonts.bold,
-    fontSize: 20,
+    ...TextStyles.bold20,
     color: Palette.black,
   },
   message: {
     marginTop: 8,
     textAlign: 'center',
-    fontFamily: Fonts.regular,
-    fontSize: 14,
+    ...TextStyles.regular14,
     color: Palette.darkGrey,
   },
   buttons: {

@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons'
 import React from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { Fonts, Palette } from '#/ui/theme'
+import { Palette, TextStyles } from '#/ui/theme'
 
 export interface AddButtonProps {
   title: string
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginLeft: 14, fontFamily: Fonts.bold, fontSize: 14, color: Palette.black },
+  title: { marginLeft: 14, ...TextStyles.bold14, color: Palette.black },
 })

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { Fonts, Palette } from '#/ui/theme'
+import { Palette, TextStyles } from '#/ui/theme'
 
 const INNER_MARGIN = 15
 
@@ -80,8 +80,7 @@ const styles = StyleSheet.create({
   icon: { alignItems: 'center', justifyContent: 'center' },
   label: {
     marginTop: 5,
-    fontFamily: Fonts.regular,
-    fontSize: 12,
+    ...TextStyles.regular12,
     color: Palette.grey,
     textAlign: 'center',
   },

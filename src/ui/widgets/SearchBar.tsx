@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons'
 import React from 'react'
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native'
 
-import { Fonts, Palette } from '#/ui/theme'
+import { Palette, TextStyles } from '#/ui/theme'
 
 export type SearchBarProps = TextInputProps
 
@@ -47,8 +47,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 8,
     paddingVertical: 0,
-    fontFamily: Fonts.regular,
-    fontSize: 13,
+    ...TextStyles.regular13,
     color: Palette.black,
   },
 })
