@@ -11,7 +11,7 @@ import { disconnectPusher, registerPusherToken } from '#/services/realtime'
 import { type Message } from '#/services/records'
 import { type AppStore, createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
-import { aMember, aMessage } from '#/test-support/chatFixtures'
+import { aMessage, aPresenceMember } from '#/test-support/factories'
 import { jsonResponse, settle } from '#/test-support/fakeHttp'
 import { PopupProvider } from '#/ui/popup'
 import { injectReducer, QueryCache } from '#/utils'
@@ -169,8 +169,8 @@ async function open(over: Partial<ChatParams> = {}) {
 async function openReady(over: Partial<ChatParams> = {}) {
   const view = await open(over)
   const channel = mockChannels.get(CHANNEL)!
-  channel.join(aMember('me', 'me'))
-  channel.join(aMember('bob', 'bob'))
+  channel.join(aPresenceMember('me', 'me'))
+  channel.join(aPresenceMember('bob', 'bob'))
   await act(async () => channel.emit('pusher:subscription_succeeded'))
   return { view, channel }
 }
@@ -237,8 +237,8 @@ describe('live messages', () => {
     log.filter(action => action.type === 'AQ/CHAT_ADD_LOCAL_MESSAGE').map(a => a.payload as Message)
 
   it.each([
-    ['the user', 'me', aMember('me', 'me')],
-    ['a member', 'bob', aMember('bob', 'bob')],
+    ['the user', 'me', aPresenceMember('me', 'me')],
+    ['a member', 'bob', aPresenceMember('bob', 'bob')],
     ['somebody not on the channel', 'zed', undefined],
   ])('gives a message from %s its sender from the channel', async (_, senderId, sender) => {
     const { channel } = await openReady()
@@ -250,10 +250,10 @@ describe('live messages', () => {
 
   it('follows members who join after the subscription', async () => {
     const { channel } = await openReady()
-    channel.join(aMember('ann', 'ann'))
-    await act(async () => channel.emit('pusher:member_added', aMember('ann', 'ann')))
+    channel.join(aPresenceMember('ann', 'ann'))
+    await act(async () => channel.emit('pusher:member_added', aPresenceMember('ann', 'ann')))
     await act(async () => channel.emit('new_message', aMessage({ senderId: 'ann' })))
-    expect(added()[0].sender).toEqual(aMember('ann', 'ann'))
+    expect(added()[0].sender).toEqual(aPresenceMember('ann', 'ann'))
   })
 })
 

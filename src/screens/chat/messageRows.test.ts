@@ -1,4 +1,4 @@
-import { aMember, aMessage } from '#/test-support/chatFixtures'
+import { aMessage, aPresenceMember } from '#/test-support/factories'
 
 import { buildChatRows, type ChatRow, toShownMessage } from './messageRows'
 
@@ -11,7 +11,7 @@ const messageRows = (rows: ChatRow[]) =>
 describe('toShownMessage', () => {
   it.each([
     ['a user record', { _id: 'u', username: 'ann', avatarUrl: 'ann.png' }, 'ann', 'ann.png'],
-    ['a presence member', aMember('u', 'ann'), 'ann', 'u.png'],
+    ['a presence member', aPresenceMember('u', 'ann'), 'ann', 'u.png'],
     ['no sender', undefined, undefined, undefined],
     [
       'a sender without name or picture',

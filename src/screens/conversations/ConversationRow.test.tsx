@@ -2,9 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react'
 
 import { type Conversation } from '#/services/records'
+import { aLastMessage, aPrivate, aRoomConversation, aUser } from '#/test-support/factories'
 
 import { ConversationRow } from './ConversationRow'
-import { aMember, aMessage, aPrivate, aRoomConversation } from './testFixtures'
 
 const invitation = aRoomConversation('c-inv', 'Opera', { status: 'pending' })
 
@@ -45,7 +45,7 @@ describe('an accepted row', () => {
     [99, '99'],
     [100, '99+'],
   ])('with %s unread shows the badge %s', (unreadMessage, text) => {
-    draw(aPrivate('c1', aMember('Ann'), { unreadMessage, lastMessage: aMessage('c1') }), true)
+    draw(aPrivate('c1', aUser('Ann'), { unreadMessage, lastMessage: aLastMessage('c1') }), true)
     if (text) expect(screen.getByText(text)).toBeTruthy()
     else expect(screen.queryByLabelText(/unread$/)).toBeNull()
   })
@@ -62,10 +62,10 @@ describe('an accepted row', () => {
   })
 
   it('shows the mute mark only when muted', () => {
-    draw(aPrivate('c1', aMember('Ann'), { isMute: true }), true)
+    draw(aPrivate('c1', aUser('Ann'), { isMute: true }), true)
     expect(screen.getByTestId('conversation.mute')).toBeTruthy()
     screen.unmount()
-    draw(aPrivate('c1', aMember('Ann')), true)
+    draw(aPrivate('c1', aUser('Ann')), true)
     expect(screen.queryByTestId('conversation.mute')).toBeNull()
   })
 })

@@ -1,3 +1,5 @@
+import { aLastMessage, aPrivate, aRoomConversation, aUser } from '#/test-support/factories'
+
 import {
   badgeText,
   chatParams,
@@ -6,15 +8,14 @@ import {
   previewText,
   rowContent,
 } from './conversationRow'
-import { aMember, aMessage, aPrivate, aRoomConversation } from './testFixtures'
 
-const ann = aMember('Ann')
+const ann = aUser('Ann')
 
 describe('preview texts', () => {
   it.each([
     [
       'a private last message',
-      aPrivate('c1', ann, { lastMessage: aMessage('c1', 'hi there') }),
+      aPrivate('c1', ann, { lastMessage: aLastMessage('c1', 'hi there') }),
       'hi there',
     ],
     [
@@ -30,14 +31,14 @@ describe('preview texts', () => {
     [
       'a room message from a user',
       aRoomConversation('c2', 'Grand Cafe', {
-        lastMessage: aMessage('c2', 'coffee?', { sender: ann }),
+        lastMessage: aLastMessage('c2', 'coffee?', { sender: ann }),
       }),
       'Ann: coffee?',
     ],
     [
       'a room message from a presence member',
       aRoomConversation('c2', 'Grand Cafe', {
-        lastMessage: aMessage('c2', 'coffee?', {
+        lastMessage: aLastMessage('c2', 'coffee?', {
           sender: { id: 'u-z', info: { username: 'Zed', avatarUrl: '' } },
         }),
       }),
@@ -45,7 +46,7 @@ describe('preview texts', () => {
     ],
     [
       'a room message without sender',
-      aRoomConversation('c2', 'Grand Cafe', { lastMessage: aMessage('c2', 'coffee?') }),
+      aRoomConversation('c2', 'Grand Cafe', { lastMessage: aLastMessage('c2', 'coffee?') }),
       'coffee?',
     ],
     [
@@ -104,7 +105,7 @@ describe('the search filter', () => {
   const rows = [
     aPrivate('c-ann', ann),
     aRoomConversation('c-cafe', 'Grand Cafe'),
-    aPrivate('c-bob', aMember('Bob')),
+    aPrivate('c-bob', aUser('Bob')),
     aPrivate('c-nobody'),
   ]
   const ids = (page: PageKey, text: string) => filterBySearch(rows, text, page).map(row => row._id)

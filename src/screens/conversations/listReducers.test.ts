@@ -9,10 +9,10 @@ import {
 } from '#/flows/localChatActions'
 import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
 import { type Conversation } from '#/services/records'
+import { aLastMessage, aPrivate, aRoomConversation, aUser } from '#/test-support/factories'
 import { initState, makeActions, makeReducer, type QueryState } from '#/utils'
 
 import { allReducer, pendingReducer, roomReducer } from './listReducers'
-import { aMember, aMessage, aPrivate, aRoomConversation } from './testFixtures'
 
 // The flows' creators return plain records; the reducers take store actions.
 type Triple<P> = Record<'request' | 'success' | 'failure', (payload: P) => { type: string }>
@@ -30,8 +30,8 @@ const deny = storeTriple(ConversationActions.denyPendingConversation)
 const loaded = asStore(ConversationActions.loadConversation.success)
 const leaveRoom = asStore(ConversationActions.leaveRoom)
 
-const ann = aPrivate('c-ann', aMember('Ann'), { unreadMessage: 2 })
-const bob = aPrivate('c-bob', aMember('Bob'))
+const ann = aPrivate('c-ann', aUser('Ann'), { unreadMessage: 2 })
+const bob = aPrivate('c-bob', aUser('Bob'))
 const cafe = aRoomConversation('c-cafe', 'Grand Cafe', { unreadMessage: 4 })
 
 const slice = (data: Conversation[]): QueryState<Conversation[]> => ({
@@ -42,7 +42,7 @@ const slice = (data: Conversation[]): QueryState<Conversation[]> => ({
 const ids = (data: unknown) => (data as { _id: string }[]).map(row => row._id)
 
 describe('moving a conversation to the top', () => {
-  const message = aMessage('c-cafe', 'see you')
+  const message = aLastMessage('c-cafe', 'see you')
 
   it.each([
     ['All, a new message', allReducer, allUpdateLastMessage(message), 5],
@@ -65,7 +65,7 @@ describe('moving a conversation to the top', () => {
   it('leaves the list as it was when no row matches', () => {
     const { data } = allReducer(
       slice([ann, bob]),
-      allUpdateLastMessage(aMessage('c-other')),
+      allUpdateLastMessage(aLastMessage('c-other')),
     ) as QueryState<Conversation[]>
     expect(data).toEqual([ann, bob])
   })
@@ -74,7 +74,7 @@ describe('moving a conversation to the top', () => {
     const bare = { ...bob, unreadMessage: undefined as unknown as number }
     const { data } = allReducer(
       slice([ann, bare]),
-      allUpdateLastMessage(aMessage('c-bob')),
+      allUpdateLastMessage(aLastMessage('c-bob')),
     ) as QueryState<Conversation[]>
     expect(data[0].unreadMessage).toBe(1)
   })
@@ -100,7 +100,7 @@ describe.each([
 })
 
 describe('adding a loaded conversation', () => {
-  const newPrivate = aPrivate('c-new', aMember('Cy'))
+  const newPrivate = aPrivate('c-new', aUser('Cy'))
   const newRoom = aRoomConversation('c-hall', 'Hall')
   const pendingRoom = aRoomConversation('c-inv', 'Invite', { status: 'pending' })
 
@@ -127,9 +127,9 @@ describe('adding a loaded conversation', () => {
 })
 
 describe('removing conversations', () => {
-  const withBoth = aPrivate('c-u', aMember('U'), { memberIds: ['u-me', 'u-U'] })
+  const withBoth = aPrivate('c-u', aUser('U'), { memberIds: ['u-me', 'u-U'] })
   const group = aRoomConversation('c-group', 'Group', { memberIds: ['u-me', 'u-U', 'u-x'] })
-  const twoOthers = aPrivate('c-two', aMember('V'), { memberIds: ['u-me', 'u-V'] })
+  const twoOthers = aPrivate('c-two', aUser('V'), { memberIds: ['u-me', 'u-V'] })
 
   it.each([
     [
@@ -202,7 +202,7 @@ describe('accepting and denying an invitation', () => {
     additionalReducer: pendingReducer,
   })
   const invite = aRoomConversation('c-inv', 'Opera', { status: 'pending' })
-  const other = aPrivate('c-khoa', aMember('Khoa'), { status: 'pending' })
+  const other = aPrivate('c-khoa', aUser('Khoa'), { status: 'pending' })
   const run = (steps: { type: string }[]) => ({
     all: steps.reduce(all, slice([ann, bob])),
     pending: steps.reduce(pending, slice([invite, other])),

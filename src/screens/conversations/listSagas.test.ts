@@ -8,16 +8,16 @@ import {
   PUSHER_INTERNAL_MEMBER_ADDED,
   PUSHER_JOIN_NEW_ROOM,
 } from '#/services/realtime'
+import { aLastMessage, aPrivate, aRoomConversation, aUser } from '#/test-support/factories'
 import { initState, makeActions } from '#/utils'
 
 import { allSaga, pendingSaga, roomSaga } from './listSagas'
-import { aMember, aMessage, aPrivate, aRoomConversation } from './testFixtures'
 
 const LOAD = ConversationActions.loadConversation.request.type
 const JOIN = ConversationActions.joinRoom.type
 const pendingActions = makeActions({ name: 'Pending', namespace: 'Conversation' })
 
-const ann = aPrivate('c-ann', aMember('Ann'))
+const ann = aPrivate('c-ann', aUser('Ann'))
 const cafe = aRoomConversation('c-cafe', 'Grand Cafe')
 
 /** Runs a worker group over a fixed state and tells what it dispatched for each action. */
@@ -59,7 +59,7 @@ describe('new messages', () => {
     ],
   ])('%s', (_, saga, given, conversationId, expected) => {
     const send = harness(saga, given)
-    const message = aMessage(conversationId)
+    const message = aLastMessage(conversationId)
     const out = send({ type: PUSER_NEW_MESSAGE, payload: message })
     expect(out).toEqual(expected.map(action => ({ payload: message, ...action })))
   })
