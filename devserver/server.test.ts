@@ -1,12 +1,8 @@
-import { call, startTestServer, type TestServer } from './testSupport'
+import { call, serveForTests, type TestServer } from './testSupport'
 
 let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: false })
-})
-
-afterAll(() => server.stop())
+serveForTests(started => (server = started), { seed: false })
 
 describe('the web build’s requests', () => {
   it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8080'])(

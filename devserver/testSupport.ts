@@ -123,3 +123,38 @@ export async function subscribed(client: Pusher, name: string): Promise<Channel>
   })
   return channel
 }
+
+export interface ServedForTests {
+  /** Realtime clients put here are disconnected when their service stops. */
+  clients: Pusher[]
+}
+
+/**
+ * The set-up of a test file: a fresh seeded service for each test (`fresh: 'each'`, for tests
+ * that change state) or one for the whole file, handed to `started` and stopped afterwards
+ * together with the realtime clients in `clients`.
+ */
+export function serveForTests(
+  started: (server: TestServer) => void,
+  { fresh = 'all', ...options }: StartOptions & { fresh?: 'each' | 'all' } = {},
+): ServedForTests {
+  let current: TestServer | undefined
+  const clients: Pusher[] = []
+  const start = async () => {
+    current = await startTestServer(options)
+    started(current)
+  }
+  const stop = async () => {
+    clients.splice(0).forEach(client => client.disconnect())
+    await current?.stop()
+    current = undefined
+  }
+  if (fresh === 'each') {
+    beforeEach(start)
+    afterEach(stop)
+  } else {
+    beforeAll(start)
+    afterAll(stop)
+  }
+  return { clients }
+}

@@ -1,12 +1,8 @@
-import { startTestServer, type TestServer } from '../testSupport'
+import { serveForTests, type TestServer } from '../testSupport'
 
 let server: TestServer
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: false })
-})
-
-afterAll(() => server.stop())
+serveForTests(started => (server = started), { seed: false })
 
 const KEY = 'tovin-dev-places-key'
 

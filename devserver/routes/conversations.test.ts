@@ -1,12 +1,8 @@
-import { call, login, seeded, startTestServer, type TestServer } from '../testSupport'
+import { call, login, seeded, serveForTests, type TestServer } from '../testSupport'
 
 let server: TestServer
 
-beforeEach(async () => {
-  server = await startTestServer()
-})
-
-afterEach(() => server.stop())
+serveForTests(started => (server = started), { fresh: 'each' })
 
 type Conversation = { _id: string; updatedAt: string; type: string; status: string }
 

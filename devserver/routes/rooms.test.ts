@@ -1,27 +1,17 @@
-import type Pusher from 'pusher-js'
-
 import {
   call,
   connectRealtime,
   login,
   nextEvent,
   seeded,
-  startTestServer,
+  serveForTests,
   subscribed,
   type TestServer,
 } from '../testSupport'
 
 let server: TestServer
-const clients: Pusher[] = []
 
-beforeEach(async () => {
-  server = await startTestServer()
-})
-
-afterEach(async () => {
-  clients.splice(0).forEach(client => client.disconnect())
-  await server.stop()
-})
+const { clients } = serveForTests(started => (server = started), { fresh: 'each' })
 
 const DEFAULT = { latitude: 10.78974, longitude: 106.686878 }
 const room = (key: string) => seeded(server, 'rooms', key)

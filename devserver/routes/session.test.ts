@@ -1,13 +1,9 @@
-import { call, digest, login, startTestServer, type TestServer } from '../testSupport'
+import { call, digest, login, serveForTests, type TestServer } from '../testSupport'
 
 let server: TestServer
 let clock = Date.now()
 
-beforeAll(async () => {
-  server = await startTestServer({ now: () => clock, tokenTtlSeconds: 3600 })
-})
-
-afterAll(() => server.stop())
+serveForTests(started => (server = started), { now: () => clock, tokenTtlSeconds: 3600 })
 
 const newAccount = (overrides: Record<string, unknown> = {}) => ({
   username: 'newcomer',
