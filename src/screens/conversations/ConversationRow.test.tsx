@@ -52,7 +52,10 @@ describe('an accepted row', () => {
 
   it('is named by what it shows: name, last message, time and unread count', () => {
     draw(
-      aPrivate('c1', aMember('Ann'), { unreadMessage: 3, lastMessage: aMessage('c1', 'see you') }),
+      aPrivate('c1', aUser('Ann'), {
+        unreadMessage: 3,
+        lastMessage: aLastMessage('c1', 'see you'),
+      }),
       true,
     )
     // The row takes its name from its contents; the counter inside reads as a count.
