@@ -45,8 +45,9 @@ export const userProfileQuery = defineAPIQuery({
   additionalActions: realtimeActions,
 })
 
-const idOf = (data: Profile): string | undefined => {
-  const id = !Array.isArray(data) && '_id' in data ? data._id : undefined
+// A slice restored from storage is a bare placeholder until the first load: it may hold no data.
+const idOf = (data: Profile | undefined): string | undefined => {
+  const id = data && !Array.isArray(data) && '_id' in data ? data._id : undefined
   return typeof id === 'string' && id ? id : undefined
 }
 
