@@ -32,7 +32,9 @@ export function RadioGroup<T extends string>({
               style={styles.option}
               accessibilityRole="radio"
               accessibilityLabel={option.text}
-              accessibilityState={{ checked }}
+              // The aria form: the phones read it as the checked state, and the browser build
+              // writes it out (it drops accessibilityState).
+              aria-checked={checked}
               onPress={() => {
                 setSelected(option.value)
                 onSelect?.(option.value)
