@@ -2,6 +2,7 @@ import React, { type ReactNode, type Ref, useEffect, useState } from 'react'
 import {
   Animated,
   Easing,
+  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -33,6 +34,11 @@ export interface FloatingLabelInputProps {
   inputProps?: TextInputProps
   onActive?: () => void
   onBlur?: () => void
+  /**
+   * Makes the field a button that opens a chooser (the year sheet): it shows the text and cannot
+   * be typed into, and it is one control, not a button around a text field.
+   */
+  onPress?: () => void
   /** Outer spacing. */
   style?: StyleProp<ViewStyle>
 }
@@ -57,6 +63,7 @@ export function FloatingLabelInput({
   inputProps,
   onActive,
   onBlur,
+  onPress,
   style,
 }: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false)
@@ -89,44 +96,75 @@ export function FloatingLabelInput({
             ],
           },
         ]}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        // The field itself is named by the label; the floating copy is not read a second time.
+        aria-hidden
       >
         <Text style={[styles.label, { color: focused ? Palette.mainRed : Palette.grey }]}>
           {label}
         </Text>
       </Animated.View>
-      <View style={styles.row}>
+      <FieldBox onPress={onPress} label={label} text={text}>
         <View style={[styles.underline, focused ? styles.underlineActive : styles.underlineIdle]} />
         {prefix}
-        <TextInput
-          autoCorrect={false}
-          autoCapitalize="none"
-          placeholderTextColor={Palette.grey}
-          {...inputProps}
-          ref={inputRef}
-          accessibilityLabel={label}
-          placeholder={label}
-          value={text}
-          onChangeText={onChangeText}
-          secureTextEntry={secure}
-          editable={editable}
-          onFocus={() => {
-            onActive?.()
-            setFocused(true)
-          }}
-          onBlur={() => {
-            onBlur?.()
-            setFocused(false)
-          }}
-          style={[styles.input, inputProps?.style]}
-        />
+        {onPress ? (
+          <Text style={styles.shown} numberOfLines={1}>
+            {text}
+          </Text>
+        ) : (
+          <TextInput
+            autoCorrect={false}
+            autoCapitalize="none"
+            placeholderTextColor={Palette.grey}
+            {...inputProps}
+            ref={inputRef}
+            accessibilityLabel={label}
+            placeholder={label}
+            value={text}
+            onChangeText={onChangeText}
+            secureTextEntry={secure}
+            editable={editable}
+            onFocus={() => {
+              onActive?.()
+              setFocused(true)
+            }}
+            onBlur={() => {
+              onBlur?.()
+              setFocused(false)
+            }}
+            style={[styles.input, inputProps?.style]}
+          />
+        )}
         {postfix}
-      </View>
+      </FieldBox>
       <View style={styles.messageLine}>
         {showMessage ? <Text style={styles.message}>{error}</Text> : null}
       </View>
     </View>
+  )
+}
+
+/** The row of the field; a chooser's row is the button, named by the label and what it shows. */
+function FieldBox({
+  onPress,
+  label,
+  text,
+  children,
+}: {
+  onPress?: () => void
+  label: string
+  text: string
+  children: ReactNode
+}) {
+  if (!onPress) return <View style={styles.row}>{children}</View>
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text ? `${label}, ${text}` : label}
+    >
+      {children}
+    </Pressable>
   )
 }
 
@@ -158,6 +196,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineColor: Palette.transparent,
   },
+  shown: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 16, color: Palette.black },
   messageLine: { height: 12 },
   message: { ...TextStyles.regular11, lineHeight: 12, color: Palette.mainRed },
 })

@@ -21,24 +21,24 @@ const keepOpen = () => {}
 
 export function YearPicker({ label, value, onValueChange, hasError, error }: YearPickerProps) {
   const [open, setOpen] = useState(false)
-  const text = typeof value === 'number' ? String(value) : ''
+  const chosen = typeof value === 'number' ? value : null
+  // Before a choice the wheel stands on the newest year; that is the year it shows as chosen, so
+  // that is the year "Done" takes when the wheel was not turned.
+  const shown = chosen ?? YEAR_CHOICES[0]
+  const done = () => {
+    setOpen(false)
+    if (chosen === null) onValueChange(shown)
+  }
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <FloatingLabelInput
+        label={label}
+        text={chosen === null ? '' : String(chosen)}
         onPress={() => setOpen(true)}
-      >
-        <FloatingLabelInput
-          label={label}
-          text={text}
-          editable={false}
-          pointerEvents="none"
-          hasError={hasError}
-          error={error}
-          postfix={<SimpleLineIcons name="calendar" size={20} color={Palette.mainRed} />}
-        />
-      </Pressable>
+        hasError={hasError}
+        error={error}
+        postfix={<SimpleLineIcons name="calendar" size={20} color={Palette.mainRed} />}
+      />
       {/* The back action must not close the sheet: only "Done" does. */}
       <Modal
         accessibilityLabel={label}
@@ -54,18 +54,18 @@ export function YearPicker({ label, value, onValueChange, hasError, error }: Yea
                 accessibilityRole="button"
                 accessibilityLabel="Done"
                 style={styles.done}
-                onPress={() => setOpen(false)}
+                onPress={done}
               >
                 <Text style={styles.doneText}>Done</Text>
               </Pressable>
             </View>
             <Picker<number | string>
               accessibilityLabel={label}
-              selectedValue={typeof value === 'number' ? value : undefined}
+              selectedValue={shown}
               // The browser's select reports the value as text.
               onValueChange={year => {
-                const chosen = Number(year)
-                if (Number.isFinite(chosen)) onValueChange(chosen)
+                const turned = Number(year)
+                if (Number.isFinite(turned)) onValueChange(turned)
               }}
               style={styles.wheel}
               itemStyle={styles.item}

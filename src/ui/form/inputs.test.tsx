@@ -98,9 +98,10 @@ describe('RadioGroup', () => {
       />,
     )
     const checked = () =>
-      screen
-        .getAllByRole('radio')
-        .map(r => [r.props.accessibilityLabel, r.props.accessibilityState.checked])
+      ['Female', 'Male', 'Other'].map(name => [
+        name,
+        screen.queryByRole('radio', { name, checked: true }) !== null,
+      ])
     expect(checked()).toEqual([
       ['Female', true],
       ['Male', false],
@@ -147,8 +148,22 @@ describe('YearPicker', () => {
 
   it('shows the chosen year in a field that cannot be typed into', () => {
     render(<YearPicker label="Year Of Birth" value={1990} onValueChange={() => {}} />)
-    const field = screen.getByDisplayValue('1990')
-    expect(field.props).toMatchObject({ value: '1990', editable: false })
+    expect(screen.getByRole('button', { name: 'Year Of Birth, 1990' })).toBeTruthy()
+    expect(screen.getByText('1990')).toBeTruthy()
+    expect(screen.queryByDisplayValue('1990')).toBeNull()
+  })
+
+  it.each([
+    ['before a choice, the year the wheel stands on', '', 1],
+    ['after a choice, nothing new', 1990, 0],
+  ] as const)('takes on Done %s', (_, value, calls) => {
+    const onValueChange = jest.fn()
+    render(<YearPicker label="Year Of Birth" value={value} onValueChange={onValueChange} />)
+    fireEvent.press(screen.getByRole('button', { name: /^Year Of Birth/ }))
+    const shown = screen.UNSAFE_getByType(Picker).props.selectedValue
+    expect(shown).toBe(value === '' ? yearChoices(new Date().getFullYear())[0] : value)
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }))
+    expect(onValueChange.mock.calls).toEqual(calls ? [[shown]] : [])
   })
 })
 
@@ -190,9 +205,7 @@ describe('Form', () => {
       expect.objectContaining({ username: 'annlee', gender: 'female' }),
     )
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true)
-    expect(screen.getByRole('radio', { name: 'Female' }).props.accessibilityState.checked).toBe(
-      true,
-    )
+    expect(screen.getByRole('radio', { name: 'Female', checked: true })).toBeTruthy()
   })
 
   it('marks failing fields on validate and tells the screen', () => {
