@@ -53,6 +53,20 @@ describe('OnboardingScreen', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('Welcome')
   })
 
+  it.each([
+    ['ArrowRight', [2, 3, 4, 4]],
+    ['ArrowLeft', [1, 1, 1, 1]],
+    ['Enter', [1, 1, 1, 1]],
+  ])('the key %s turns the pages, never past either end', (key, pages) => {
+    renderSignInScreen(OnboardingScreen)
+    const region = screen.getByTestId('onboarding-slides')
+    const seen = pages.map(() => {
+      fireEvent(region, 'keyDown', { key })
+      return slide()
+    })
+    expect(seen).toEqual(pages.map(page => `Slide ${page} of 4`))
+  })
+
   it('a swipe restarts the wait for the next advance', () => {
     renderSignInScreen(OnboardingScreen)
     wait(ONBOARDING_ADVANCE_MS - 1000)

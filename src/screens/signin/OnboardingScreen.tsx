@@ -82,6 +82,18 @@ export function OnboardingScreen({ navigation }: Props) {
     setPage(shown)
   }
 
+  // The browser hands key presses to the focused region (a phone has no arrow keys): the arrows
+  // turn the pages, as a swipe does.
+  const pageKeys = {
+    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0
+      const next = clampPage(page + step)
+      if (step === 0 || next === page) return
+      event.preventDefault?.()
+      goTo(next)
+    },
+  }
+
   const leave = () => navigation.popTo('Welcome')
   const isLast = page === LAST_PAGE
 
@@ -99,6 +111,11 @@ export function OnboardingScreen({ navigation }: Props) {
           moving.current = null
         }}
         testID="onboarding-slides"
+        // A region a keyboard can reach: focused, the arrow keys turn the pages.
+        role="region"
+        accessibilityLabel="Introduction"
+        tabIndex={0}
+        {...pageKeys}
       >
         {ONBOARDING_SLIDES.map((slide, index) => (
           <View key={index} style={[styles.page, { width, backgroundColor: slide.background }]}>
@@ -119,6 +136,7 @@ export function OnboardingScreen({ navigation }: Props) {
         <View
           style={styles.dots}
           accessible
+          role="img"
           accessibilityLabel={`Slide ${page + 1} of ${ONBOARDING_SLIDES.length}`}
         >
           {ONBOARDING_SLIDES.map((_, index) => (
