@@ -95,3 +95,27 @@ test('the first sign-in of an installation shows the walkthrough once', async ({
   await expect(explore(page)).toBeVisible()
   await expect(page.getByText('Tap here to view nearby users and rooms')).toHaveCount(0)
 })
+
+test("the browser's back and forward gestures never reach a sign-in page once signed in", async ({
+  page,
+}) => {
+  await page.goto('/')
+  await page.getByRole('button', { name: 'Login' }).click()
+  await page.getByRole('link', { name: 'Forgot Password ?' }).click()
+  await expect(page).toHaveURL(/\/forgot-password$/)
+  // Back on the screen leaves the reset page as a forward entry of the browser's history.
+  await page.getByRole('button', { name: 'Back' }).click()
+  await page.getByLabel('Username').fill('bob')
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('tovin123')
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await page.getByRole('button', { name: 'Got it!' }).click()
+  await expect(tab(page, 'Conversation')).toHaveAttribute('aria-selected', 'true')
+
+  await page.goForward()
+  await expect(page).toHaveURL(/\/$/)
+  await expect(tab(page, 'Conversation')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/$/)
+  await expect(tab(page, 'Conversation')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0)
+})

@@ -1,4 +1,4 @@
-import { type LinkingOptions } from '@react-navigation/native'
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 import { Platform } from 'react-native'
 
 import { type MainStackParamList, RouteTitles, type SignInStackParamList } from './routes'
@@ -7,9 +7,23 @@ import { type MainStackParamList, RouteTitles, type SignInStackParamList } from 
 // service instead, so the navigators do not read them.
 const enabled = Platform.OS === 'web'
 
+/**
+ * Reads a page address; one that is not a page of this stack opens the stack's first page.
+ *
+ * The two stacks take turns on one browser history: after signing in, the back and forward
+ * gestures still reach the sign-in pages' entries (and after logging out, the main pages'). Read
+ * as nothing, such an entry left the screen as it was under the other stack's address, and the
+ * navigator was sent a reset it could not handle.
+ */
+export const stateFromPath: NonNullable<LinkingOptions<object>['getStateFromPath']> = (
+  path,
+  options,
+) => getStateFromPath(path, options) ?? getStateFromPath('/', options)
+
 export const signInLinking: LinkingOptions<SignInStackParamList> = {
   enabled,
   prefixes: [],
+  getStateFromPath: stateFromPath,
   config: {
     initialRouteName: 'Welcome',
     screens: {
@@ -26,6 +40,7 @@ export const signInLinking: LinkingOptions<SignInStackParamList> = {
 export const mainLinking: LinkingOptions<MainStackParamList> = {
   enabled,
   prefixes: [],
+  getStateFromPath: stateFromPath,
   config: {
     initialRouteName: 'TabBar',
     screens: {
