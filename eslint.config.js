@@ -85,7 +85,21 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      // The barrel brings every icon family's glyph map into the first bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family's own module, e.g. '@expo/vector-icons/Feather'.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // The plugin's basic set, less what the browser build cannot carry: react-native-web has no

@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons'
+import Feather from '@expo/vector-icons/Feather'
 import React, { useCallback, useEffect, useRef, useState } from 'react'
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useDispatch, useSelector } from 'react-redux'

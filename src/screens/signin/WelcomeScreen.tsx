@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons'
+import FontAwesome from '@expo/vector-icons/FontAwesome'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { type ComponentProps } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'

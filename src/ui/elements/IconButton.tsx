@@ -1,11 +1,7 @@
-import {
-  Entypo,
-  Feather,
-  FontAwesome,
-  Ionicons,
-  MaterialCommunityIcons,
-  SimpleLineIcons,
-} from '@expo/vector-icons'
+import Feather from '@expo/vector-icons/Feather'
+import FontAwesome from '@expo/vector-icons/FontAwesome'
+import Ionicons from '@expo/vector-icons/Ionicons'
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
 import React, { type ComponentProps } from 'react'
 import {
   Pressable,
@@ -18,14 +14,15 @@ import {
 
 import { Fonts, Palette } from '#/ui/theme'
 
-/** The icon family behind each `type`. */
+/**
+ * The icon family behind each `type`. Each family is imported from its own module, and only the
+ * families in use: every family brings its glyph map into the bundle and its font to the page.
+ */
 export const IconFamilies = {
   feather: Feather,
   awesome: FontAwesome,
   ionicon: Ionicons,
   simple: SimpleLineIcons,
-  entypo: Entypo,
-  materialCommunity: MaterialCommunityIcons,
 } as const
 
 export type IconType = keyof typeof IconFamilies

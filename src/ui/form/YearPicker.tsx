@@ -1,4 +1,4 @@
-import { SimpleLineIcons } from '@expo/vector-icons'
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
 import { Picker } from '@react-native-picker/picker'
 import React, { useState } from 'react'
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native'

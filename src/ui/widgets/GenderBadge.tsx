@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons'
+import FontAwesome from '@expo/vector-icons/FontAwesome'
 import React from 'react'
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 

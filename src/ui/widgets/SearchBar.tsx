@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons'
+import Feather from '@expo/vector-icons/Feather'
 import React from 'react'
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native'
 
