@@ -4,8 +4,8 @@ import { type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+import { precompress, serveWeb } from '../../scripts/webHost'
 import { freePort, waitForPort } from './ports'
-import { serveStatic } from './staticServer'
 
 const ROOT = join(__dirname, '..', '..')
 // One export per run, so runs that overlap on one machine do not overwrite each other's build.
@@ -60,7 +60,9 @@ export default async function globalSetup() {
 
   const service = startLocalService(apiPort)
   if (service) await waitForPort(apiPort)
-  const server: Server = await serveStatic(OUTPUT, appPort)
+  // Served as by `npm run serve:web`: precompressed, hashed files cached for good.
+  precompress(OUTPUT)
+  const server: Server = await serveWeb(OUTPUT, appPort)
 
   process.env.E2E_APP_URL = appUrl
   process.env.E2E_API_URL = apiUrl
