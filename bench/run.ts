@@ -1,0 +1,459 @@
+// `npm run bench`: the app's start against a blank app on the same stack (bench/baseline), then
+// the app's micro-benchmarks and Lighthouse. It prints figures and asserts nothing.
+//
+// Both web exports are served from loopback by the production host of `npm run serve:web`, and
+// started cold (a fresh browser context, so an empty cache) in turns in headless Chromium.
+// BENCH_RUNS sets the number of cold starts of each (10), BENCH_LIGHTHOUSE_RUNS the Lighthouse
+// runs of each page (3; 0 skips Lighthouse).
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+
+import { type Browser, chromium } from 'playwright-core'
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
+import { freePort, waitForPort } from '../e2e/support/ports'
+import { precompress, serveWeb } from '../scripts/webHost'
+
+const ROOT = join(__dirname, '..')
+const BASELINE = join(__dirname, 'baseline')
+const LIGHTHOUSE_DIR = join(__dirname, 'lighthouse')
+const RUNS = Number(process.env.BENCH_RUNS ?? 10)
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+const VIEWPORT = { width: 412, height: 823 }
+const EXPO = join(ROOT, 'node_modules', '.bin', 'expo')
+const DEMO_USER = 'alice'
+const DEMO_PASSWORD = 'tovin123'
+
+const work = mkdtempSync(join(tmpdir(), 'tovin-bench-'))
+const children: ChildProcess[] = []
+const servers: Server[] = []
+
+function step(text: string) {
+  console.error(`[bench] ${text}`)
+}
+
+function exportBuild(projectRoot: string, platform: 'web' | 'android', name: string, env: object) {
+  const output = join(work, `${name}-${platform}`)
+  const started = Date.now()
+  // A cache of its own per run: Metro does not always notice a changed EXPO_PUBLIC_ value.
+  const cache = join(work, `cache-${name}`)
+  mkdirSync(cache, { recursive: true })
+  const result = spawnSync(EXPO, ['export', '--platform', platform, '--output-dir', output], {
+    cwd: projectRoot,
+    env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  })
+  if (result.status !== 0) {
+    throw new Error(`The ${platform} export of ${name} failed:\n${result.stdout}\n${result.stderr}`)
+  }
+  step(`${name} ${platform} export built in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  return output
+}
+
+function filesUnder(dir: string, suffix: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter(entry => entry.isFile() && entry.name.endsWith(suffix))
+    .map(entry => join(entry.parentPath, entry.name))
+}
+
+const sizeOf = (path: string) => (existsSync(path) ? statSync(path).size : 0)
+
+interface Start {
+  fcp: number
+  visible: number
+  scripts: string[]
+  fonts: string[]
+}
+
+interface Target {
+  name: string
+  url: string
+  dir: string
+  /** What the first screen shows first: the role and name of the element waited for. */
+  control: { role: string; name: string }
+}
+
+/** One cold start: a fresh context, so nothing is cached; times are the page's own clock. */
+async function coldStart(browser: Browser, target: Target): Promise<Start> {
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  const page = await context.newPage()
+  const scripts: string[] = []
+  const fonts: string[] = []
+  page.on('request', request => {
+    const type = request.resourceType()
+    const path = new URL(request.url()).pathname
+    if (type === 'script') scripts.push(path)
+    else if (type === 'font' || /\.(ttf|otf|woff2?)$/.test(path)) fonts.push(path)
+  })
+  try {
+    await page.goto(target.url, { waitUntil: 'commit' })
+    const handle = await page.waitForFunction(
+      ({ role, name }) => {
+        for (const element of document.querySelectorAll(`[role="${role}"]`)) {
+          const label = element.getAttribute('aria-label') ?? element.textContent ?? ''
+          if (label.trim() !== name) continue
+          const box = element.getBoundingClientRect()
+          const style = getComputedStyle(element)
+          if (
+            box.width > 0 &&
+            box.height > 0 &&
+            style.visibility !== 'hidden' &&
+            style.opacity !== '0'
+          ) {
+            return performance.now()
+          }
+        }
+        return false
+      },
+      target.control,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    const visible = (await handle.jsonValue()) as number
+    const needed = [...scripts]
+    const neededFonts = [...fonts]
+    // The paint entry is recorded once the frame is presented, which can come just after. (A
+    // string: tsx would wrap a named inner function in a helper the page does not have.)
+    const fcp = (await page.evaluate(`new Promise(resolve => {
+      new PerformanceObserver(list => {
+        const paint = list.getEntries().find(entry => entry.name === 'first-contentful-paint')
+        if (paint) resolve(paint.startTime)
+      }).observe({ type: 'paint', buffered: true })
+      setTimeout(() => resolve(NaN), 5000)
+    })`)) as number
+    return { fcp, visible, scripts: needed, fonts: neededFonts }
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b)
+  if (sorted.length === 0) return NaN
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/** Bytes of the distinct files asked for, raw and as served precompressed. */
+function bytesOf(dir: string, paths: string[]) {
+  let raw = 0
+  let gzip = 0
+  let brotli = 0
+  for (const path of new Set(paths)) {
+    const file = join(dir, decodeURIComponent(path))
+    raw += sizeOf(file)
+    gzip += sizeOf(`${file}.gz`) || sizeOf(file)
+    brotli += sizeOf(`${file}.br`) || sizeOf(file)
+  }
+  return { raw, gzip, brotli, count: new Set(paths).size }
+}
+
+const bytes = (n: number) => `${n.toLocaleString('en-US')} B`
+const ms = (n: number) => `${Math.round(n)} ms`
+const ratio = (a: number, b: number) =>
+  b > 0 && Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : '-'
+
+function table(rows: string[][]) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map(row => row[column].length)))
+  const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`
+  console.log(line(rows[0]))
+  console.log(`|${widths.map(w => '-'.repeat(w + 2)).join('|')}|`)
+  for (const row of rows.slice(1)) console.log(line(row))
+}
+
+function startLocalService(port: number): ChildProcess {
+  const child = spawn(
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [join(ROOT, 'devserver', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  )
+  children.push(child)
+  return child
+}
+
+async function serve(dir: string): Promise<string> {
+  precompress(dir)
+  const port = await freePort()
+  servers.push(await serveWeb(dir, port))
+  return `http://127.0.0.1:${port}`
+}
+
+async function startBenchmarks(apiUrl: string) {
+  const appWeb = exportBuild(ROOT, 'web', 'app', { EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl })
+  const baseWeb = exportBuild(BASELINE, 'web', 'baseline', {})
+  const app: Target = {
+    name: 'app',
+    url: await serve(appWeb),
+    dir: appWeb,
+    control: { role: 'button', name: 'Login' },
+  }
+  const baseline: Target = {
+    name: 'baseline',
+    url: await serve(baseWeb),
+    dir: baseWeb,
+    control: { role: 'heading', name: 'Blank baseline' },
+  }
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const starts: Record<string, Start[]> = { app: [], baseline: [] }
+  try {
+    for (const target of [app, baseline]) await coldStart(browser, target) // warms the disk only
+    for (let round = 0; round < RUNS; round++) {
+      const order = round % 2 === 0 ? [app, baseline] : [baseline, app]
+      for (const target of order) starts[target.name].push(await coldStart(browser, target))
+    }
+  } finally {
+    await browser.close()
+  }
+  step(`${RUNS} cold starts of each done`)
+
+  const summary = (target: Target) => {
+    const runs = starts[target.name]
+    return {
+      js: bytesOf(target.dir, runs[0].scripts),
+      fonts: bytesOf(target.dir, runs[0].fonts),
+      fontRequests: median(runs.map(run => run.fonts.length)),
+      fcp: median(runs.map(run => run.fcp)),
+      visible: median(runs.map(run => run.visible)),
+    }
+  }
+  const a = summary(app)
+  const b = summary(baseline)
+
+  step('building the Android bundles')
+  const appAndroid = exportBuild(ROOT, 'android', 'app', { EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl })
+  const baseAndroid = exportBuild(BASELINE, 'android', 'baseline', {})
+  const hermes = (dir: string) =>
+    filesUnder(dir, '.hbc').reduce((sum, file) => sum + sizeOf(file), 0)
+  const allJs = (dir: string) =>
+    filesUnder(join(dir, '_expo'), '.js').reduce((sum, f) => sum + sizeOf(f), 0)
+
+  console.log(
+    `\nCold starts in headless Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, medians of ${RUNS} each, taken in turns`,
+  )
+  console.log('(the app opens on its welcome screen; the baseline shows one text)\n')
+  table([
+    ['figure', 'this app', 'blank baseline', 'ratio'],
+    [
+      'web JS for the first screen, raw',
+      bytes(a.js.raw),
+      bytes(b.js.raw),
+      ratio(a.js.raw, b.js.raw),
+    ],
+    [
+      'web JS for the first screen, gzip',
+      bytes(a.js.gzip),
+      bytes(b.js.gzip),
+      ratio(a.js.gzip, b.js.gzip),
+    ],
+    [
+      'web JS for the first screen, brotli',
+      bytes(a.js.brotli),
+      bytes(b.js.brotli),
+      ratio(a.js.brotli, b.js.brotli),
+    ],
+    ['script files for the first screen', String(a.js.count), String(b.js.count), ''],
+    [
+      'web JS of the whole export, raw',
+      bytes(allJs(appWeb)),
+      bytes(allJs(baseWeb)),
+      ratio(allJs(appWeb), allJs(baseWeb)),
+    ],
+    [
+      'fonts before the first control, requests',
+      String(a.fontRequests),
+      String(b.fontRequests),
+      '',
+    ],
+    ['fonts before the first control, as served', bytes(a.fonts.brotli), bytes(b.fonts.brotli), ''],
+    ['first contentful paint', ms(a.fcp), ms(b.fcp), ratio(a.fcp, b.fcp)],
+    [
+      'first control visible ("Login"; baseline: its text)',
+      ms(a.visible),
+      ms(b.visible),
+      ratio(a.visible, b.visible),
+    ],
+    [
+      'Android Hermes bundle',
+      bytes(hermes(appAndroid)),
+      bytes(hermes(baseAndroid)),
+      ratio(hermes(appAndroid), hermes(baseAndroid)),
+    ],
+  ])
+  return app
+}
+
+function microBenchmarks() {
+  const files = readdirSync(__dirname)
+    .filter(name => name.endsWith('.bench.ts'))
+    .sort()
+  for (const name of files) {
+    console.log(`\n${name}`)
+    const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(__dirname, name)], {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      timeout: 300_000,
+    })
+    if (result.status !== 0)
+      console.log(`(${name} did not finish: ${result.error?.message ?? `exit ${result.status}`})`)
+  }
+}
+
+/** Lighthouse from bench/lighthouse, installed there on first use; null when it cannot be had. */
+async function loadLighthouse(): Promise<null | ((url: string, flags: object) => Promise<any>)> {
+  const entry = join(LIGHTHOUSE_DIR, 'node_modules', 'lighthouse', 'core', 'index.js')
+  if (!existsSync(entry)) {
+    step('installing Lighthouse into bench/lighthouse')
+    const installed = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+      cwd: LIGHTHOUSE_DIR,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      timeout: 240_000,
+    })
+    if (installed.status !== 0 || !existsSync(entry)) return null
+  }
+  const loaded = await import(pathToFileURL(entry).href)
+  return loaded.default
+}
+
+async function logIn(apiUrl: string): Promise<{ token: string; expiredAt: string }> {
+  const reply = await fetch(`${apiUrl}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      username: DEMO_USER,
+      password: createHash('sha256').update(DEMO_PASSWORD, 'utf8').digest('hex'),
+    }),
+  })
+  if (!reply.ok) throw new Error(`the demo login failed: ${reply.status}`)
+  const { data } = await reply.json()
+  return { token: data.token, expiredAt: data.expiredAt }
+}
+
+async function firstConversation(apiUrl: string, token: string): Promise<string> {
+  const reply = await fetch(`${apiUrl}/v1/messages/conversations?type=all`, {
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  const { data } = await reply.json()
+  const found = data.items.find(
+    (item: any) => item.type === 'private' && item.members?.[0]?.username === 'bob',
+  )
+  if (!found) throw new Error('the demo user has no conversation with bob')
+  return found._id
+}
+
+async function lighthouseScores(appUrl: string, apiUrl: string) {
+  const lighthouse = await loadLighthouse()
+  if (!lighthouse) {
+    console.log('\nLighthouse could not be installed from the registry: no scores.')
+    return
+  }
+  const session = await logIn(apiUrl)
+  const chatId = await firstConversation(apiUrl, session.token)
+  const pages = [
+    { name: 'welcome', path: '/', signedIn: false },
+    { name: 'conversations tab', path: '/', signedIn: true },
+    { name: 'chat with bob', path: `/chat/${chatId}`, signedIn: true },
+  ]
+  const rows = [['page', 'performance (median)', 'runs', 'FCP', 'LCP', 'TBT', 'speed index']]
+  for (const page of pages) {
+    const reports: any[] = []
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      const port = await freePort()
+      // A new browser each run: an empty profile, so an empty cache.
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+      })
+      try {
+        if (page.signedIn) {
+          // The session is written where the app keeps it, from a page that loads no script.
+          const context = browser.contexts()[0] ?? (await browser.newContext())
+          const tab = await context.newPage()
+          await tab.route(`${appUrl}/bench-blank`, route =>
+            route.fulfill({
+              contentType: 'text/html',
+              body: '<!doctype html><title>blank</title>',
+            }),
+          )
+          await tab.goto(`${appUrl}/bench-blank`)
+          await tab.evaluate(
+            ([slice, token]) => {
+              localStorage.setItem('tovin:slice:user', slice)
+              localStorage.setItem('tovin.userToken', token)
+            },
+            [
+              JSON.stringify({
+                isFirstLaunch: false,
+                isLoading: false,
+                isLoggedIn: true,
+                userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
+                profile: {},
+              }),
+              session.token,
+            ] as const,
+          )
+          await tab.close()
+        }
+        const result = await lighthouse(`${appUrl}${page.path}`, {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          disableStorageReset: page.signedIn,
+        })
+        if (result?.lhr) reports.push(result.lhr)
+      } catch (error) {
+        step(`Lighthouse on ${page.name} failed: ${error instanceof Error ? error.message : error}`)
+      } finally {
+        await browser.close()
+      }
+    }
+    const score = (lhr: any) => Math.round((lhr.categories.performance.score ?? NaN) * 100)
+    const metric = (id: string) => median(reports.map(lhr => lhr.audits[id]?.numericValue ?? NaN))
+    rows.push([
+      page.name,
+      String(median(reports.map(score))),
+      reports.map(score).join(', '),
+      ms(metric('first-contentful-paint')),
+      ms(metric('largest-contentful-paint')),
+      ms(metric('total-blocking-time')),
+      ms(metric('speed-index')),
+    ])
+  }
+  console.log(
+    `\nLighthouse ${LIGHTHOUSE_RUNS}x, mobile preset (simulated slow phone), served by the serve:web host\n`,
+  )
+  table(rows)
+}
+
+async function main() {
+  const apiPort = await freePort()
+  const apiUrl = `http://127.0.0.1:${apiPort}`
+  startLocalService(apiPort)
+  await waitForPort(apiPort)
+
+  const app = await startBenchmarks(apiUrl)
+  microBenchmarks()
+  if (LIGHTHOUSE_RUNS > 0) await lighthouseScores(app.url, apiUrl)
+}
+
+main()
+  .catch(error => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exitCode = 1
+  })
+  .finally(() => {
+    for (const server of servers) server.close()
+    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
+    rmSync(work, { recursive: true, force: true })
+  })
