@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true)
-  return { presets: ['babel-preset-expo'] }
+  const isTest = api.env('test')
+  return {
+    presets: ['babel-preset-expo'],
+    // Metro splits bundles at `import()`; Jest runs CommonJS, so there it becomes a `require`.
+    plugins: isTest ? ['@babel/plugin-transform-dynamic-import'] : [],
+  }
 }

@@ -5,15 +5,20 @@ import { Provider } from 'react-redux'
 import { PopupProvider } from '#/ui/popup'
 import { useAppFonts } from '#/ui/theme/useAppFonts'
 
+import { onDemand } from './navigation/onDemand'
 import { RootSwitch } from './navigation/RootSwitch'
 import { switchOffTextScaling } from './navigation/textScaling'
-import { UserProfileProvider } from './session/UserProfileProvider'
 import { type StartedApp } from './startApp'
 
 // The launch screen stays up until the session is restored and the fonts are loaded; the root
 // switch hides it when it is first shown.
 SplashScreen.preventAutoHideAsync().catch(() => undefined)
 switchOffTextScaling()
+
+// What lives while a user is signed in loads with the main stack, not before the welcome screen.
+const UserProfileProvider = onDemand(() =>
+  import('./session/UserProfileProvider').then(m => m.UserProfileProvider),
+)
 
 /** Shows nothing until the session has been restored, then the app inside the store. */
 export function Root({ app }: { app: StartedApp }) {

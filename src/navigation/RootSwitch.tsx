@@ -4,14 +4,18 @@ import { useSelector } from 'react-redux'
 
 import { type UserState } from '#/state/userSlice'
 
-import { MainStack } from './MainStack'
+import { onDemand } from './onDemand'
+import { preloadSignedIn } from './screens'
 import { SignInStack } from './SignInStack'
+
+// The signed-in part is a chunk of its own in the browser, so the welcome screen does not wait for it.
+const MainStack = onDemand(() => import('./MainStack').then(m => m.MainStack))
 
 const selectLoggedIn = (state: { user: UserState }) => state.user.isLoggedIn
 
 interface Props {
   /** Wraps the main stack for as long as a user is signed in (the signed-in user's services). */
-  SignedInProvider?: ComponentType<{ children?: ReactNode }>
+  SignedInProvider?: ComponentType<{ children?: ReactNode }> & { preload?: () => Promise<unknown> }
 }
 
 /** The sign-in stack while nobody is signed in, else the main stack; it flips with the flag. */
@@ -21,6 +25,14 @@ export function RootSwitch({ SignedInProvider = Fragment }: Props) {
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined)
   }, [])
+
+  // The provider and the stack are fetched together, not one after the other.
+  useEffect(() => {
+    if (!isLoggedIn) return
+    MainStack.preload().catch(() => undefined)
+    preloadSignedIn().catch(() => undefined)
+    SignedInProvider.preload?.().catch(() => undefined)
+  }, [isLoggedIn, SignedInProvider])
 
   if (!isLoggedIn) return <SignInStack />
   return (

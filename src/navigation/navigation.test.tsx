@@ -61,6 +61,7 @@ jest.mock('./screens', () => {
   }
   return {
     ...actual,
+    preloadSignedIn: async () => undefined,
     signInScreens: {
       ...actual.signInScreens,
       Welcome: go('Log in', 'Login'),

@@ -5,7 +5,7 @@ import { EmptyView } from '#/ui/EmptyView'
 import { Palette } from '#/ui/theme'
 
 /** A screen whose code is fetched the first time it is shown; `preload` fetches it early. */
-export type OnDemandScreen<P extends object> = ComponentType<P> & {
+export type OnDemandScreen<P extends object> = ((props: P) => React.JSX.Element) & {
   preload: () => Promise<ComponentType<P>>
 }
 

@@ -3,15 +3,7 @@ import { type ParamListBase } from '@react-navigation/native'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { type ComponentType } from 'react'
 
-import { ConversationScreen } from '#/screens/conversations'
-import {
-  ForgotPasswordScreen,
-  LoginScreen,
-  OnboardingScreen,
-  SignUpScreen,
-  WebViewScreen,
-  WelcomeScreen,
-} from '#/screens/signin'
+import { WelcomeScreen } from '#/screens/signin/WelcomeScreen'
 
 import { onDemand } from './onDemand'
 import { PlaceholderScreen } from './PlaceholderScreen'
@@ -26,8 +18,8 @@ import {
 
 // The screen each route shows. A screen family takes its routes over by replacing the
 // placeholder here with its own screen, for example `Login: LoginScreen`.
-// Only the sign-in stack and the conversations tab are imported statically: every other screen
-// loads on demand, like Chat below (in the browser each `import()` is a chunk of its own).
+// Only the first screen is imported statically: every other screen loads on demand, like Chat
+// below (in the browser each `import()` is a chunk of its own, fetched when first shown).
 
 // Each screen is checked against its own route's props here; the navigators, which go through
 // the routes by name, take them as plain components.
@@ -38,7 +30,26 @@ type TabScreens = { [K in TabRoute]: ComponentType<BottomTabScreenProps<MainTabs
 const asComponents = <M extends object>(screens: M) =>
   screens as unknown as Record<keyof M, ComponentType>
 
+const LoginScreen = onDemand(() => import('#/screens/signin/LoginScreen').then(m => m.LoginScreen))
+const SignUpScreen = onDemand(() =>
+  import('#/screens/signin/SignUpScreen').then(m => m.SignUpScreen),
+)
+const ForgotPasswordScreen = onDemand(() =>
+  import('#/screens/signin/ForgotPasswordScreen').then(m => m.ForgotPasswordScreen),
+)
+const OnboardingScreen = onDemand(() =>
+  import('#/screens/signin/OnboardingScreen').then(m => m.OnboardingScreen),
+)
+const WebViewScreen = onDemand(() =>
+  import('#/screens/signin/WebViewScreen').then(m => m.WebViewScreen),
+)
+const ConversationScreen = onDemand(() =>
+  import('#/screens/conversations').then(m => m.ConversationScreen),
+)
 const ChatScreen = onDemand(() => import('#/screens/chat').then(m => m.ChatScreen))
+
+/** The first screen after signing in, fetched together with the main stack. */
+export const preloadSignedIn = () => ConversationScreen.preload()
 
 export const signInScreens = asComponents<StackScreens<SignInStackParamList, SignInRoute>>({
   Welcome: WelcomeScreen,
