@@ -31,7 +31,12 @@ export function MainStack() {
   }, [navigation])
 
   return (
-    <NavigationContainer ref={navigation} linking={mainLinking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigation}
+      linking={mainLinking}
+      documentTitle={documentTitle}
+      onReady={() => NavigationService.containerReady()}
+    >
       <Stack.Navigator
         initialRouteName="TabBar"
         screenOptions={{ headerShown: false }}

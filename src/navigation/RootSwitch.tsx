@@ -1,9 +1,12 @@
 import * as SplashScreen from 'expo-splash-screen'
 import React, { type ComponentType, Fragment, type ReactNode, useEffect } from 'react'
-import { useSelector } from 'react-redux'
+import { useSelector, useStore } from 'react-redux'
 
+import { links } from '#/platform/links'
+import { push } from '#/platform/notifications'
 import { type UserState } from '#/state/userSlice'
 
+import { startIncoming } from './incoming'
 import { onDemand } from './onDemand'
 import { preloadSignedIn } from './screens'
 import { SignInStack } from './SignInStack'
@@ -21,6 +24,19 @@ interface Props {
 /** The sign-in stack while nobody is signed in, else the main stack; it flips with the flag. */
 export function RootSwitch({ SignedInProvider = Fragment }: Props) {
   const isLoggedIn = useSelector(selectLoggedIn)
+  const store = useStore<{ user: UserState }>()
+
+  // Push and shared links live as long as the app.
+  useEffect(
+    () =>
+      startIncoming({
+        push,
+        links,
+        dispatch: store.dispatch,
+        isSignedIn: () => selectLoggedIn(store.getState()),
+      }),
+    [store],
+  )
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined)

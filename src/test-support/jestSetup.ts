@@ -11,3 +11,13 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native')
   return { WebView: View, default: View }
 })
+// Push and shared links come from outside the app; tests that need them hand in their own.
+jest.mock('#/platform/notifications', () => ({ push: { configure: () => () => undefined } }))
+jest.mock('#/platform/links', () => ({
+  links: { initialLink: async () => null, subscribe: () => () => undefined, ownBases: ['tovin://'] },
+}))
+// The photo library's native module does not exist under Jest.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}))
