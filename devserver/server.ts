@@ -21,6 +21,7 @@ import { registerPlaces } from './places/routes'
 import { RealtimeServer } from './realtime/realtimeServer'
 import { registerConversationRoutes } from './routes/conversations'
 import { registerFriendRoutes } from './routes/friends'
+import { registerLinkRoutes } from './routes/links'
 import { registerMediaRoutes } from './routes/media'
 import { registerPageRoutes } from './routes/pages'
 import { mayJoin, registerPusherAuthRoutes } from './routes/pusherAuth'
@@ -146,6 +147,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerPusherAuthRoutes(app, context)
   registerMediaRoutes(app, context)
   registerPageRoutes(app)
+  registerLinkRoutes(app, settings.appUrl)
   registerPlaces(app, settings.placesKey)
 
   app.server.on('upgrade', (request, socket, head) => realtime.handleUpgrade(request, socket, head))

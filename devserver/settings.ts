@@ -10,6 +10,8 @@ export interface Settings {
   placesKey: string
   mediaDir: string
   tokenTtlSeconds: number
+  /** Where the app's web build runs: shared links opened in a browser go on there. */
+  appUrl: string
 }
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60
@@ -23,6 +25,7 @@ export const DEFAULT_SETTINGS: Settings = {
   placesKey: 'tovin-dev-places-key',
   mediaDir: path.join(__dirname, 'uploads'),
   tokenTtlSeconds: WEEK_SECONDS,
+  appUrl: 'http://localhost:8081',
 }
 
 function whole(value: string | undefined, name: string, fallback: number, min: number): number {
@@ -50,5 +53,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       DEFAULT_SETTINGS.tokenTtlSeconds,
       1,
     ),
+    appUrl: text('APP_URL', DEFAULT_SETTINGS.appUrl),
   }
 }

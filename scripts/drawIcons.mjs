@@ -76,3 +76,17 @@ writeFileSync(out + 'icon.png', png(1024, onRed))
 writeFileSync(out + 'adaptive-icon.png', png(1024, onClear))
 writeFileSync(out + 'splash.png', png(512, onClear))
 writeFileSync(out + 'favicon.png', png(48, onRed))
+
+// The logo in the middle of a QR code, as a `data:` address in a module: the browser's PNG of
+// the code leaves out bundled pictures.
+const roundedOnRed = (u, v) => {
+  const r = 0.2
+  const du = Math.max(r - u, u - (1 - r), 0)
+  const dv = Math.max(r - v, v - (1 - r), 0)
+  return du * du + dv * dv > r * r ? [...WHITE, 0] : onRed(u, v)
+}
+const logo = png(100, roundedOnRed).toString('base64')
+writeFileSync(
+  'src/screens/codes/qrLogo.ts',
+  `// Drawn by scripts/drawIcons.mjs: the app's mark on red, 100 by 100.\nexport const QR_LOGO = 'data:image/png;base64,${logo}'\n`,
+)

@@ -24,12 +24,12 @@ function buildWebExport(env: NodeJS.ProcessEnv) {
   console.log(`web export built in ${Date.now() - started} ms`)
 }
 
-function startLocalService(port: number): ChildProcess | undefined {
+function startLocalService(port: number, appUrl: string): ChildProcess | undefined {
   const entry = join(ROOT, 'devserver', 'main.ts')
   if (!existsSync(entry)) return undefined
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [entry], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', APP_URL: appUrl },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   return child
@@ -58,7 +58,7 @@ export default async function globalSetup() {
   }
   buildWebExport(buildEnv)
 
-  const service = startLocalService(apiPort)
+  const service = startLocalService(apiPort, appUrl)
   if (service) await waitForPort(apiPort)
   // Served as by `npm run serve:web`: precompressed, hashed files cached for good.
   precompress(OUTPUT)

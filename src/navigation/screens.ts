@@ -47,6 +47,8 @@ const ConversationScreen = onDemand(() =>
   import('#/screens/conversations').then(m => m.ConversationScreen),
 )
 const ChatScreen = onDemand(() => import('#/screens/chat').then(m => m.ChatScreen))
+const ShareCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ShareCodeScreen))
+const ScanCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ScanCodeScreen))
 
 /** The first screen after signing in, fetched together with the main stack. */
 export const preloadSignedIn = () => ConversationScreen.preload()
@@ -69,9 +71,9 @@ export const mainScreens = asComponents<
   InfoRoom: PlaceholderScreen,
   UpdateInfo: PlaceholderScreen,
   ChangePass: PlaceholderScreen,
-  ShareCode: PlaceholderScreen,
+  ShareCode: ShareCodeScreen,
   AboutTovin: PlaceholderScreen,
-  ScanCode: PlaceholderScreen,
+  ScanCode: ScanCodeScreen,
   Invite: PlaceholderScreen,
   Chat: ChatScreen,
   WebView: WebViewScreen,

@@ -14,7 +14,11 @@ jest.mock('react-native-webview', () => {
 // Push and shared links come from outside the app; tests that need them hand in their own.
 jest.mock('#/platform/notifications', () => ({ push: { configure: () => () => undefined } }))
 jest.mock('#/platform/links', () => ({
-  links: { initialLink: async () => null, subscribe: () => () => undefined, ownBases: ['tovin://'] },
+  links: {
+    initialLink: async () => null,
+    subscribe: () => () => undefined,
+    ownBases: ['tovin://'],
+  },
 }))
 // The photo library's native module does not exist under Jest.
 jest.mock('expo-media-library', () => ({

@@ -1,0 +1,2 @@
+export { pictureReader, QrCamera } from './reader'
+export type { PictureDecode, QrCameraProps, QrPictureReader } from './types'

@@ -1,0 +1,2 @@
+export { ScanCodeScreen } from './ScanCodeScreen'
+export { ShareCodeScreen } from './ShareCodeScreen'
