@@ -25,9 +25,10 @@ export function SignInStack() {
 
   const report = (state: NavigationState | undefined) => {
     const next = activeRouteName(state, INITIAL_NAME)
-    if (next === shown.current) return
+    const previous = shown.current
+    if (next === previous) return
     shown.current = next
-    analytics.logScreenView(next).catch(() => undefined)
+    analytics.logScreenView(next, previous).catch(() => undefined)
   }
 
   return (

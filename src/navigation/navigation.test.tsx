@@ -160,7 +160,7 @@ describe('RootSwitch', () => {
 })
 
 describe('screen-change report of the sign-in stack', () => {
-  it('reports each new screen once, and nothing for the first one', async () => {
+  it('reports each new screen once with the one before as its class, and nothing for the first one', async () => {
     renderApp()
     await screen.findByRole('header', { name: 'Welcome' })
     expect(analytics.logScreenView).not.toHaveBeenCalled()
@@ -170,7 +170,10 @@ describe('screen-change report of the sign-in stack', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign up' }))
     await screen.findByRole('header', { name: 'SignUp' })
 
-    expect(jest.mocked(analytics.logScreenView).mock.calls).toEqual([['Login'], ['SignUp']])
+    expect(jest.mocked(analytics.logScreenView).mock.calls).toEqual([
+      ['Login', 'Welcome'],
+      ['SignUp', 'Login'],
+    ])
   })
 })
 

@@ -19,7 +19,8 @@ export function createMemoryAnalytics(): Analytics & { records: AnalyticsRecord[
       push({ kind: 'collection', enabled: value })
     },
     logEvent: async (name, params) => push({ kind: 'event', name, params }),
-    logScreenView: async screenName => push({ kind: 'screen', screenName }),
+    logScreenView: async (screenName, screenClass) =>
+      push({ kind: 'screen', screenName, screenClass }),
     setUserId: async userId => push({ kind: 'userId', userId }),
     setUserProperties: async properties => push({ kind: 'userProperties', properties }),
   }

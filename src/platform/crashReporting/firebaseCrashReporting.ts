@@ -1,0 +1,16 @@
+import { getCrashlytics, setAttribute, setUserId } from '@react-native-firebase/crashlytics'
+
+import { type CrashReporting } from './types'
+
+/** Crashlytics; only in builds made with the Firebase service files. */
+export function createFirebaseCrashReporting(): CrashReporting {
+  const firebase = getCrashlytics()
+  return {
+    setUserId: async userId => {
+      await setUserId(firebase, userId)
+    },
+    setAttribute: async (key, value) => {
+      await setAttribute(firebase, key, value)
+    },
+  }
+}
