@@ -4,6 +4,7 @@ import { join } from 'node:path'
 
 import { type BrowserContext, chromium, type Page } from '@playwright/test'
 
+import { expectAccessible } from './support/accessibility'
 import { CHROMIUM_ARGS, findChromium } from './support/chromium'
 import { readQrCode, writePlainPng, writeStillVideo } from './support/pictures'
 import { signInAs } from './support/session'
@@ -89,6 +90,7 @@ test.describe('the share code screen', () => {
     await saveAlicesCode(page, first)
     await expect(page.getByText(aliceLink(), { exact: true })).toBeVisible()
     await shot(page, 'share')
+    await expectAccessible(page, 'the share code screen')
     expect(readQrCode(first)).toBe(aliceLink())
 
     await page.getByRole('button', { name: 'Share Url' }).click()
@@ -127,6 +129,7 @@ test.describe('the scan code screen', () => {
 
     await page.goto('/scan')
     await shot(page, 'scan')
+    await expectAccessible(page, 'the scan code screen')
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: 'Photo' }).click()
     await (await chooser).setFiles(code)
