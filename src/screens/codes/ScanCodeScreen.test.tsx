@@ -23,6 +23,25 @@ jest.mock('#/platform/qrScanner', () => ({
   pictureReader: { pickPicture: jest.fn(), decodePicture: jest.fn() },
 }))
 
+// The pop-ups shown, as the screen asked for them.
+const mockShown: object[] = []
+jest.mock('#/ui/popup', () => {
+  const actual = jest.requireActual('#/ui/popup')
+  return {
+    ...actual,
+    usePopup: () => {
+      const controls = actual.usePopup()
+      return {
+        ...controls,
+        showPopup: (settings: object) => {
+          mockShown.push(settings)
+          controls.showPopup(settings)
+        },
+      }
+    },
+  }
+})
+
 const reader = jest.mocked(pictureReader)
 const ALICE = `${ShareLinkBase}u?id=a10000000000000000000001`
 const ROOM = `${ShareLinkBase}r?id=b20000000000000000000001`
@@ -30,6 +49,7 @@ const navigator = { isReady: () => true, navigate: jest.fn() }
 
 beforeEach(() => {
   jest.clearAllMocks()
+  mockShown.length = 0
   NavigationService.setContainer(navigator)
 })
 afterEach(() => NavigationService.setContainer(null))
@@ -68,15 +88,13 @@ describe('ScanCodeScreen, reading with the camera', () => {
     })
   })
 
-  it('says that a code of something else is not a Tovin code, once while it is in view', async () => {
+  it('says that a code of something else is not a Tovin code, once while it is in view', () => {
     renderCodeScreen(ScanCodeScreen)
     act(() => mockReport('https://example.test/menu'))
     expect(screen.getByText(NOT_OUR_CODE)).toBeTruthy()
-    press('Try again!')
-    await waitFor(() => expect(screen.queryByText(NOT_OUR_CODE)).toBeNull())
     wait(300)
     act(() => mockReport('https://example.test/menu'))
-    expect(screen.queryByText(NOT_OUR_CODE)).toBeNull()
+    expect(mockShown).toEqual([{ type: 'error', message: NOT_OUR_CODE }])
     expect(navigator.navigate).not.toHaveBeenCalled()
   })
 })
