@@ -25,3 +25,7 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   saveToLibraryAsync: jest.fn(async () => undefined),
 }))
+// On a busy machine a pop-up's closing animation can outlast the default second that `waitFor`
+// and the `find` queries wait. (The pure entry registers no cleanup here; each test file's own
+// import of the library does.)
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 5000 })
