@@ -108,12 +108,15 @@ test.describe('the share code screen', () => {
     expect(outside).toEqual([])
   })
 
-  test('fits a small phone', async ({ page, context }) => {
+  test('fits a small phone, as does the scan screen', async ({ page, context }) => {
     await signInAs(context, 'alice')
     await page.setViewportSize({ width: 320, height: 568 })
     await page.goto(`/share/r/${COFFEE_ROOM}?name=Tao%20Dan%20Morning%20Coffee`)
     await expect(page.getByRole('button', { name: 'Save to Photo library' })).toBeInViewport()
     await shot(page, 'share-small')
+    await page.goto('/scan')
+    await expect(page.getByRole('button', { name: 'Photo' })).toBeInViewport()
+    await shot(page, 'scan-small')
   })
 })
 
