@@ -28,6 +28,7 @@ import { mayJoin, registerPusherAuthRoutes } from './routes/pusherAuth'
 import { registerRoomRoutes } from './routes/rooms'
 import { registerSessionRoutes } from './routes/session'
 import { registerUserRoutes } from './routes/users'
+import { registerTileRoutes } from './tiles/routes'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
 import { seed, type SeedIds } from './store/seed'
 import { Store } from './store/store'
@@ -149,6 +150,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerPageRoutes(app)
   registerLinkRoutes(app, settings.appUrl)
   registerPlaces(app, settings.placesKey)
+  registerTileRoutes(app)
 
   app.server.on('upgrade', (request, socket, head) => realtime.handleUpgrade(request, socket, head))
 
