@@ -134,7 +134,7 @@ describe('user search', () => {
 
   it('lists others nearest first, without the caller or those who blocked the caller', async () => {
     const reply = await search(
-      `latitude=${DEFAULT.latitude}&longitude=${DEFAULT.longitude}&distance=40100&page=1&take=20`,
+      `latitude=${DEFAULT.latitude}&longitude=${DEFAULT.longitude}&distance=40100&page=1&take=100`,
     )
     const found = names(reply)
     expect(found).not.toContain('alice')

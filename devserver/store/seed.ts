@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto'
 
 import { placeById } from '../places/fixture'
 import { hashPasswordSync } from './passwords'
+import { seedPlaceRooms } from './seedPlaces'
 import { type Store } from './store'
 import { type ConversationRecord, type Gender, type Presence, type RoomRecord } from './types'
 
@@ -471,6 +472,8 @@ export function seed(store: Store): SeedIds {
     5,
   )
   talk(hanoi.conversation, [[phuong, 'Tai chi at six by the turtle tower']], start - 2 * DAY, 0)
+
+  seedPlaceRooms(store, { users, passwordHash: demoPasswordHash(), room, members, invite })
 
   return { users, rooms, conversations }
 }
