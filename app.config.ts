@@ -5,6 +5,8 @@
 // - Analytics and crash reports: the Firebase modules are built in only when both service files
 //   are given, `GOOGLE_SERVICES_JSON` (Android) and `GOOGLE_SERVICES_PLIST` (iOS), as paths;
 //   without them the app keeps its reports in memory and the native projects need no files.
+// - Maps: the map library's config plugin gets the Google Maps key when one is given
+//   (`EXPO_PUBLIC_GOOGLE_MAPS_API_KEY`); without it the phones draw the configured tiles instead.
 import { type ConfigContext, type ExpoConfig } from 'expo/config'
 
 type Env = Record<string, string | undefined>
@@ -49,6 +51,12 @@ export function firebaseSettings(env: Env) {
   return { androidFile, iosFile, plugins }
 }
 
+/** The map library's plugin, with the Google Maps key of the build when there is one. */
+export function mapsPlugin(env: Env): Plugins[number] {
+  const key = env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY || undefined
+  return ['react-native-maps', { androidGoogleMapsApiKey: key, iosGoogleMapsApiKey: key }]
+}
+
 export function withEnvironment(config: ExpoConfig, env: Env): ExpoConfig {
   const links = linkSettings(shareLinkBase(env))
   const firebase = firebaseSettings(env)
@@ -71,7 +79,7 @@ export function withEnvironment(config: ExpoConfig, env: Env): ExpoConfig {
       intentFilters: [...(config.android?.intentFilters ?? []), ...links.intentFilters],
       ...(firebase ? { googleServicesFile: firebase.androidFile } : {}),
     },
-    plugins: [...(config.plugins ?? []), ...(firebase?.plugins ?? [])],
+    plugins: [...(config.plugins ?? []), mapsPlugin(env), ...(firebase?.plugins ?? [])],
     extra: { ...config.extra, firebase: firebase !== null },
   }
 }

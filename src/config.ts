@@ -94,3 +94,19 @@ export const PlaceholderPictures = {
   roomCover:
     process.env.EXPO_PUBLIC_PLACEHOLDER_COVER || `${DEV_SERVICE}/static/cover-placeholder.png`,
 } as const
+
+/**
+ * Map tiles: an address template with {z}, {x} and {y}. The local service draws them itself, so
+ * the map works with no outside network. The browser always draws these tiles; the phones draw
+ * them unless a Google Maps key was configured for the native build (then the provider's own map
+ * with the style table is shown).
+ */
+export const MAP_TILE_URL =
+  process.env.EXPO_PUBLIC_MAP_TILE_URL || `${DEV_SERVICE}/tiles/{z}/{x}/{y}.png`
+
+/**
+ * The Google Maps key of the native builds. `app.config.ts` hands it to the map library's config
+ * plugin; here only its presence counts. Such keys travel inside every app package anyway and are
+ * bound to the app's signature, so reading it at build time exposes nothing new.
+ */
+export const HAS_GOOGLE_MAPS_KEY = Boolean(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY)

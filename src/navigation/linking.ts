@@ -56,8 +56,13 @@ export const mainLinking: LinkingOptions<MainStackParamList> = {
         },
       },
       CreateRoom: 'create-room',
-      // The rooms of a place travel whole in the parameters; the page has no address of its own.
-      ListRoom: { path: 'place-rooms', stringify: { data: () => '' } },
+      // The rooms of a place travel whole in the parameters; the address keeps only the place and
+      // its position, from which a reloaded page loads them again.
+      ListRoom: {
+        path: 'place-rooms/:placeId',
+        parse: { latitude: Number, longitude: Number },
+        stringify: { data: () => '' },
+      },
       InfoUser: 'user/:_id',
       InfoRoom: 'room/:_id',
       UpdateInfo: 'profile/edit',

@@ -51,7 +51,11 @@ export type MainTabsParamList = {
 export type MainStackParamList = {
   TabBar: NavigatorScreenParams<MainTabsParamList> | undefined
   CreateRoom: { roomPlaceId?: string | null; roomPlaceName?: string | null } | undefined
-  ListRoom: { data: Room[] }
+  /**
+   * The rooms of one place. In the browser only the place and its position survive a reload (the
+   * address holds them), and the screen loads the rooms again from those.
+   */
+  ListRoom: { data?: Room[]; placeId?: string; latitude?: number; longitude?: number }
   InfoUser: { _id: string }
   InfoRoom: { _id: string }
   UpdateInfo: undefined

@@ -47,6 +47,10 @@ const ConversationScreen = onDemand(() =>
   import('#/screens/conversations').then(m => m.ConversationScreen),
 )
 const ChatScreen = onDemand(() => import('#/screens/chat').then(m => m.ChatScreen))
+const NearbyPlacesScreen = onDemand(() =>
+  import('#/screens/places').then(m => m.NearbyPlacesScreen),
+)
+const ListRoomScreen = onDemand(() => import('#/screens/places').then(m => m.ListRoomScreen))
 const ShareCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ShareCodeScreen))
 const ScanCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ScanCodeScreen))
 
@@ -66,7 +70,7 @@ export const mainScreens = asComponents<
   StackScreens<MainStackParamList, Exclude<MainRoute, 'TabBar'>>
 >({
   CreateRoom: PlaceholderScreen,
-  ListRoom: PlaceholderScreen,
+  ListRoom: ListRoomScreen,
   InfoUser: PlaceholderScreen,
   InfoRoom: PlaceholderScreen,
   UpdateInfo: PlaceholderScreen,
@@ -82,7 +86,7 @@ export const mainScreens = asComponents<
 export const tabScreens = asComponents<TabScreens>({
   Conversation: ConversationScreen,
   Friends: PlaceholderScreen,
-  NearbyPlaces: PlaceholderScreen,
+  NearbyPlaces: NearbyPlacesScreen,
   NearbyUsers: PlaceholderScreen,
   Search: PlaceholderScreen,
   Profile: PlaceholderScreen,

@@ -29,3 +29,19 @@ jest.mock('expo-media-library', () => ({
 // and the `find` queries wait. (The pure entry registers no cleanup here; each test file's own
 // import of the library does.)
 require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 5000 })
+// The map's native modules do not exist under Jest; plain views stand in for the map and its parts.
+jest.mock('react-native-maps', () => {
+  const React = require('react')
+  const { View } = require('react-native')
+  const MapView = React.forwardRef((props: object, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ animateToRegion: () => undefined }))
+    return React.createElement(View, props)
+  })
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: View,
+    UrlTile: View,
+    PROVIDER_GOOGLE: 'google',
+  }
+})

@@ -1,0 +1,89 @@
+import Feather from '@expo/vector-icons/Feather'
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import React, { useCallback, useMemo } from 'react'
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native'
+import { useDispatch } from 'react-redux'
+
+import { RoomActions } from '#/flows'
+import { type MainStackParamList } from '#/navigation/routes'
+import { type Room } from '#/services/records'
+import { HeaderBar } from '#/ui/elements'
+import { EmptyView } from '#/ui/EmptyView'
+import { RoomCard } from '#/ui/rooms'
+import { Fonts, Palette } from '#/ui/theme'
+import { useAPIQuery } from '#/utils'
+
+import { handedRooms, placeRoomsQuery } from './placeRooms'
+
+type Props = NativeStackScreenProps<MainStackParamList, 'ListRoom'>
+
+/** The rooms of one place as a list of room cards. */
+export function ListRoomScreen({ navigation, route }: Props) {
+  const dispatch = useDispatch()
+  const params = route.params ?? {}
+  const handed = handedRooms(params.data)
+  const place = useMemo(
+    () =>
+      handed
+        ? null
+        : { placeId: params.placeId, latitude: params.latitude, longitude: params.longitude },
+    [handed, params.placeId, params.latitude, params.longitude],
+  )
+  const query = useAPIQuery(placeRoomsQuery, { place })
+  const loaded = Array.isArray(query?.data) ? (query.data as Room[]) : []
+  const rooms = handed ?? loaded
+  const first = rooms[0]
+  const onJoin = useCallback(
+    (room: Room) => dispatch(RoomActions.joinRoom.request(room)),
+    [dispatch],
+  )
+  const waiting = !handed && place !== null && Boolean(query?.isLoading || !query?.isLoaded)
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar goBack={navigation.goBack} title={first?.placeName ?? ''} color={Palette.black} />
+      {first ? (
+        <FlatList
+          data={rooms}
+          keyExtractor={room => room._id}
+          ListHeaderComponent={
+            <View style={styles.head}>
+              <View style={styles.addressRow}>
+                <Feather name="map-pin" size={14} color={Palette.mainRed} />
+                <Text style={styles.address}>{first.address}</Text>
+              </View>
+              <Text style={styles.count}>
+                {rooms.length}
+                {rooms.length > 1 ? ' rooms' : ' room'}
+              </Text>
+            </View>
+          }
+          renderItem={({ item }) => <RoomCard room={item} onJoin={onJoin} />}
+        />
+      ) : waiting ? (
+        <ActivityIndicator
+          style={styles.fill}
+          color={Palette.mainRed}
+          accessibilityLabel="Loading"
+        />
+      ) : (
+        <EmptyView title="Rooms" message="No rooms here any more" />
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  fill: { flex: 1 },
+  head: { paddingHorizontal: 15, paddingTop: 5 },
+  addressRow: { flexDirection: 'row', alignItems: 'center' },
+  address: {
+    flex: 1,
+    marginLeft: 6,
+    fontFamily: Fonts.regular,
+    fontSize: 13,
+    color: Palette.darkGrey,
+  },
+  count: { marginTop: 6, fontFamily: Fonts.bold, fontSize: 15, color: Palette.mainRed },
+})

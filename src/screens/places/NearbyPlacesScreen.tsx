@@ -1,0 +1,222 @@
+import Feather from '@expo/vector-icons/Feather'
+import Ionicons from '@expo/vector-icons/Ionicons'
+import { type BottomTabScreenProps } from '@react-navigation/bottom-tabs'
+import { type CompositeScreenProps, useIsFocused } from '@react-navigation/native'
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { StatusBar } from 'expo-status-bar'
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { type MainStackParamList, type MainTabsParamList } from '#/navigation/routes'
+import { type MapHandle, MapMarker, MapView, type Region } from '#/platform/map'
+import { type Room } from '#/services/records'
+import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
+import { Palette } from '#/ui/theme'
+import { CircleIconButton, SearchBar } from '#/ui/widgets'
+import { useAPIQuery } from '#/utils'
+
+import {
+  INITIAL_DISTANCE,
+  nearbyPlacesQuery,
+  placePosition,
+  type PlaceRooms,
+  REGION_DEBOUNCE_MS,
+  regionAround,
+  regionDistance,
+  type SearchArea,
+} from './nearbyPlaces'
+import { PlaceMarker } from './PlaceMarker'
+import { PlaceSheet } from './PlaceSheet'
+
+export type NearbyPlacesProps = CompositeScreenProps<
+  BottomTabScreenProps<MainTabsParamList, 'NearbyPlaces'>,
+  NativeStackScreenProps<MainStackParamList>
+>
+
+interface MapScreenProps extends NearbyPlacesProps {
+  userLatitude: number
+  userLongitude: number
+}
+
+const NO_ROOMS: readonly Room[] = []
+
+export function NearbyPlacesMap({
+  navigation,
+  route,
+  userLatitude,
+  userLongitude,
+}: MapScreenProps) {
+  const { width, height } = useWindowDimensions()
+  const insets = useSafeAreaInsets()
+  const map = useRef<MapHandle>(null)
+  const { navigationLat, navigationLng } = route.params ?? {}
+  const [area, setArea] = useState<SearchArea>(() => ({
+    latitude: typeof navigationLat === 'number' ? navigationLat : userLatitude,
+    longitude: typeof navigationLng === 'number' ? navigationLng : userLongitude,
+    distance: INITIAL_DISTANCE,
+  }))
+  const [isReady, setReady] = useState(false)
+  const [selectedRooms, setSelectedRooms] = useState<readonly Room[]>(NO_ROOMS)
+  const [showRoomSelect, setShowRoomSelect] = useState(false)
+  const initialRegion = useMemo(
+    () => regionAround(area.latitude, area.longitude, width, height),
+    // The map starts once; later moves come from the map itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  )
+
+  const query = useAPIQuery(nearbyPlacesQuery, area)
+  const places = (query?.data ?? null) as PlaceRooms | null
+
+  // The next visit centres on the phone again.
+  useEffect(
+    () => () => navigation.setParams({ navigationLat: null, navigationLng: null }),
+    [navigation],
+  )
+
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null)
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current)
+    },
+    [],
+  )
+  const onRegionChangeComplete = useCallback((region: Region) => {
+    if (pending.current) clearTimeout(pending.current)
+    pending.current = setTimeout(() => {
+      pending.current = null
+      setArea({
+        latitude: region.latitude,
+        longitude: region.longitude,
+        distance: regionDistance(region.latitudeDelta),
+      })
+    }, REGION_DEBOUNCE_MS)
+  }, [])
+
+  const openPlace = useCallback((rooms: readonly Room[]) => {
+    setSelectedRooms(rooms)
+    setShowRoomSelect(true)
+  }, [])
+  const closePlace = useCallback(() => {
+    setShowRoomSelect(false)
+    setSelectedRooms(NO_ROOMS)
+  }, [])
+  const openRoom = useCallback(
+    (room: Room) => {
+      closePlace()
+      navigation.navigate('InfoRoom', { _id: room._id })
+    },
+    [closePlace, navigation],
+  )
+  const showList = useCallback(
+    (rooms: readonly Room[]) => {
+      const first = rooms[0]
+      const at = placePosition(rooms)
+      closePlace()
+      navigation.navigate('ListRoom', {
+        data: [...rooms],
+        placeId: first?.placeId,
+        latitude: at?.latitude,
+        longitude: at?.longitude,
+      })
+    },
+    [closePlace, navigation],
+  )
+  const toMyLocation = useCallback(
+    () => map.current?.animateToRegion(regionAround(userLatitude, userLongitude, width, height)),
+    [userLatitude, userLongitude, width, height],
+  )
+
+  const markers = useMemo(() => {
+    if (!isReady || !places) return null
+    return Object.entries(places).map(([placeId, rooms]) => {
+      const at = placePosition(rooms)
+      if (!at || rooms.length === 0) return null
+      return (
+        <MapMarker
+          key={placeId}
+          coordinate={at}
+          accessibilityLabel={`${rooms[0].placeName}, ${rooms.length} ${rooms.length > 1 ? 'rooms' : 'room'}`}
+          onPress={() => openPlace(rooms)}
+        >
+          <PlaceMarker room={rooms[0]} />
+        </MapMarker>
+      )
+    })
+  }, [isReady, places, openPlace])
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="dark" />
+      <MapView
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        initialRegion={initialRegion}
+        onMapReady={() => setReady(true)}
+        onRegionChangeComplete={onRegionChangeComplete}
+        showsUserLocation
+        userPosition={{ latitude: userLatitude, longitude: userLongitude }}
+        accessibilityLabel="Map of nearby places"
+      >
+        {markers}
+      </MapView>
+      <Pressable
+        style={[styles.search, { top: insets.top + 10 }]}
+        onPress={() => navigation.navigate('Search')}
+        accessibilityRole="button"
+        accessibilityLabel="Enter address to search"
+      >
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+          <SearchBar
+            placeholder="Enter address to search"
+            editable={false}
+            focusable={false}
+            accessibilityElementsHidden
+          />
+        </View>
+      </Pressable>
+      <View style={[styles.buttons, { bottom: insets.bottom + 20 }]}>
+        <CircleIconButton
+          iconWidth={40}
+          color={Palette.white}
+          icon={<Feather name="navigation" size={18} color={Palette.mainBlue} />}
+          onPress={toMyLocation}
+          accessibilityLabel="My location"
+          style={styles.myLocation}
+        />
+        <CircleIconButton
+          iconWidth={60}
+          color={Palette.mainLightYellow}
+          icon={<Ionicons name="qr-code-outline" size={26} color={Palette.white} />}
+          onPress={() => navigation.navigate('ScanCode')}
+          accessibilityLabel="Scan code"
+        />
+      </View>
+      <PlaceSheet
+        rooms={selectedRooms}
+        visible={showRoomSelect}
+        onClose={closePlace}
+        onOpenRoom={openRoom}
+        onShowList={showList}
+      />
+    </View>
+  )
+}
+
+function FocusGate(props: NearbyPlacesProps & GeolocationProps) {
+  const isFocused = useIsFocused()
+  if (!isFocused) return null
+  const { latitude, longitude, ...rest } = props
+  return <NearbyPlacesMap {...rest} userLatitude={latitude} userLongitude={longitude} />
+}
+
+/** The nearby places tab: the map around the phone (or a chosen point) with a marker per place. */
+export const NearbyPlacesScreen = withGeolocation(FocusGate)
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  search: { position: 'absolute', left: 15, right: 15 },
+  buttons: { position: 'absolute', right: 15, alignItems: 'center' },
+  myLocation: { marginBottom: 12 },
+})

@@ -1,0 +1,2 @@
+export { ListRoomScreen } from './ListRoomScreen'
+export { NearbyPlacesScreen } from './NearbyPlacesScreen'

@@ -1,0 +1,44 @@
+import { type ApiEnvelope } from '#/services/api'
+import { roomsEndpoints } from '#/services/endpoints'
+import { type Room } from '#/services/records'
+import { defineAPIQuery, type QueryDescriptor } from '#/utils'
+
+import { groupByPlace } from './nearbyPlaces'
+
+export const PLACE_ROOMS_QUERY = 'PlaceRooms'
+/** Rooms of one place share its position; one kilometre around it finds them all. */
+const PLACE_RADIUS_KM = 1
+
+export interface PlaceRef {
+  placeId?: string
+  latitude?: number
+  longitude?: number
+}
+
+const isCoordinate = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value)
+
+/** The search that finds a place's rooms again, when the place and its position are known. */
+export function placeRoomsDescriptor({
+  placeId,
+  latitude,
+  longitude,
+}: PlaceRef): QueryDescriptor<Room[]> | null {
+  if (!placeId || !isCoordinate(latitude) || !isCoordinate(longitude)) return null
+  const ep = roomsEndpoints.nearby(latitude, longitude, PLACE_RADIUS_KM)
+  return {
+    name: 'place-rooms',
+    query: { url: ep.path, params: ep.params },
+    transform: (response: ApiEnvelope<any>) =>
+      groupByPlace(response?.data?.items ?? [])[placeId] ?? [],
+  }
+}
+
+export const placeRoomsQuery = defineAPIQuery<{ place: PlaceRef | null }>({
+  name: PLACE_ROOMS_QUERY,
+  resource: ({ place }) => (place ? placeRoomsDescriptor(place) : null),
+})
+
+/** Rooms handed over whole by the screen that opened the list; anything else is not. */
+export const handedRooms = (data: unknown): Room[] | null =>
+  Array.isArray(data) && data.length > 0 ? (data as Room[]) : null
