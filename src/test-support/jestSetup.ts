@@ -33,7 +33,7 @@ require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 5000
 jest.mock('react-native-maps', () => {
   const React = require('react')
   const { View } = require('react-native')
-  const MapView = React.forwardRef((props: object, ref: unknown) => {
+  const MapView = React.forwardRef(function MapView(props: object, ref: unknown) {
     React.useImperativeHandle(ref, () => ({ animateToRegion: () => undefined }))
     return React.createElement(View, props)
   })
