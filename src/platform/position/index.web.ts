@@ -24,6 +24,14 @@ const fromCoords = ({ coords }: GeolocationPosition): Position => ({
 
 const toError = (error: GeolocationPositionError) => new Error(error.message || 'No position')
 
+/**
+ * A fix the browser already holds is good enough for "where am I" (the watch keeps it fresh), and
+ * some browsers never answer a new one-shot request while a watch runs (Chromium with an emulated
+ * position, at least), which would leave the screen waiting for good. Without any fix the request
+ * gives up, so the screen can offer to try again.
+ */
+const CURRENT_POSITION_OPTIONS: PositionOptions = { maximumAge: 30_000, timeout: 30_000 }
+
 function currentPosition(): Promise<Position> {
   return new Promise((resolve, reject) => {
     const geo = geolocation()
@@ -34,6 +42,7 @@ function currentPosition(): Promise<Position> {
     geo.getCurrentPosition(
       fix => resolve(fromCoords(fix)),
       error => reject(toError(error)),
+      CURRENT_POSITION_OPTIONS,
     )
   })
 }
