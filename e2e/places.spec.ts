@@ -1,0 +1,114 @@
+import { type Page } from '@playwright/test'
+
+import { expectAccessible } from './support/accessibility'
+import { keepRequestsLocal } from './support/loopbackOnly'
+import { signInAs } from './support/session'
+import { expect, test } from './support/test'
+
+// The seed's places lie around the default position.
+test.use({ geolocation: { latitude: 10.78974, longitude: 106.686878 } })
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `/tmp/places-${name}.png` })
+}
+
+const marker = (page: Page, place: string) =>
+  page.getByRole('button', { name: new RegExp(`^${place}, \\d+ rooms?$`) })
+
+/** Markers of nearby places overlap at the first zoom; a keyboard user reaches each of them. */
+async function openPlace(page: Page, place: string) {
+  await marker(page, place).focus()
+  await page.keyboard.press('Enter')
+}
+
+async function openNearbyPlaces(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: 'Explore', exact: true }).click()
+  await page.getByRole('button', { name: 'Nearby Places' }).click()
+  await expect(page).toHaveURL(/\/nearby-places$/)
+}
+
+test('the map shows the places around the user; panning searches the new area', async ({
+  page,
+  context,
+}) => {
+  const outside = await keepRequestsLocal(context)
+  await signInAs(context, 'alice')
+  const firstSearch = page.waitForRequest(
+    request => request.url().includes('/v1/rooms/search?') && request.url().includes('distance=6'),
+  )
+  await openNearbyPlaces(page)
+  expect(new URL((await firstSearch).url()).searchParams.get('latitude')).toBe('10.78974')
+
+  for (const place of ['Tao Dan Park', 'Turtle Lake', 'Ky Dong Church', 'Ben Thanh Market']) {
+    await expect(marker(page, place)).toBeVisible()
+  }
+  await expect(marker(page, 'Tao Dan Park')).toHaveAccessibleName('Tao Dan Park, 2 rooms')
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible()
+  await shot(page, 'map')
+  await expectAccessible(page, 'the nearby places map')
+
+  // A drag moves the centre: the search follows once the map is at rest.
+  const moved = page.waitForRequest(
+    request =>
+      request.url().includes('/v1/rooms/search?') &&
+      new URL(request.url()).searchParams.get('latitude') !== '10.78974',
+  )
+  const map = page.getByRole('region', { name: 'Map of nearby places' })
+  const box = (await map.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + 120)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 - 120, box.y + 320, { steps: 12 })
+  await page.mouse.up()
+  const search = new URL((await moved).url()).searchParams
+  expect(Number(search.get('latitude'))).toBeGreaterThan(10.78974)
+  expect(Number(search.get('longitude'))).toBeGreaterThan(106.686878)
+  expect(search.get('distance')).toBe('6')
+
+  expect(outside).toEqual([])
+})
+
+test('a place with two rooms opens as a sheet; a room opens its info', async ({
+  page,
+  context,
+}) => {
+  const outside = await keepRequestsLocal(context)
+  await signInAs(context, 'alice')
+  await openNearbyPlaces(page)
+  await openPlace(page, 'Tao Dan Park')
+
+  const sheet = page.getByRole('dialog')
+  await expect(sheet.getByRole('heading', { name: 'Tao Dan Park' })).toBeVisible()
+  await expect(sheet.getByText('rooms', { exact: true })).toBeVisible()
+  await expect(sheet.getByRole('button', { name: /^Open room / })).toHaveCount(2)
+  await shot(page, 'sheet')
+  await expectAccessible(page, 'the place sheet')
+
+  await sheet.getByRole('button', { name: 'Open room Tao Dan Morning Coffee' }).click()
+  await expect(page).toHaveURL(/\/room\/[0-9a-f]{24}$/)
+  expect(outside).toEqual([])
+})
+
+test('the rooms of a place as a list survive a reload', async ({ page, context }) => {
+  const outside = await keepRequestsLocal(context)
+  await signInAs(context, 'alice')
+  await openNearbyPlaces(page)
+  await openPlace(page, 'Turtle Lake')
+  await page.getByRole('button', { name: '2 rooms, show as a list' }).click()
+
+  await expect(page).toHaveURL(/\/place-rooms\/place-turtle-lake\?/)
+  const list = async () => {
+    await expect(page.getByText('Turtle Lake Night Market')).toBeVisible()
+    await expect(page.getByText('Turtle Lake Skaters')).toBeVisible()
+    await expect(page.getByText('2 rooms')).toBeVisible()
+  }
+  await list()
+  await expect(page.getByRole('button', { name: 'Joined Turtle Lake Skaters' })).toBeDisabled()
+  await shot(page, 'list')
+  await expectAccessible(page, 'the place room list')
+
+  await page.reload()
+  await list()
+  expect(outside).toEqual([])
+})
