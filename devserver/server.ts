@@ -28,10 +28,10 @@ import { mayJoin, registerPusherAuthRoutes } from './routes/pusherAuth'
 import { registerRoomRoutes } from './routes/rooms'
 import { registerSessionRoutes } from './routes/session'
 import { registerUserRoutes } from './routes/users'
-import { registerTileRoutes } from './tiles/routes'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
 import { seed, type SeedIds } from './store/seed'
 import { Store } from './store/store'
+import { registerTileRoutes } from './tiles/routes'
 
 const BODY_LIMIT_BYTES = 1024 * 1024
 // the web build runs on any loopback port

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux'
 
 import { BASE_URL } from '#/config'
 import { type HttpSend } from '#/platform/http'
-import { type MapViewProps } from '#/platform/map'
+import { type MapHandle, type MapMarkerProps, type MapViewProps } from '#/platform/map'
 import { type Room } from '#/services/records'
 import { type AppStore, createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
@@ -12,6 +12,12 @@ import { jsonResponse, settle } from '#/test-support/fakeHttp'
 import { QueryCache } from '#/utils'
 
 import { NearbyPlacesMap } from './NearbyPlacesScreen'
+
+const mockStack = { navigate: jest.fn() }
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockStack,
+}))
 
 jest.mock('#/platform/http', () => ({ httpSend: jest.fn() }))
 const { httpSend } = jest.requireMock('#/platform/http') as {
@@ -24,12 +30,14 @@ jest.mock('#/platform/map', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react')
   const { View, Pressable, Text } = jest.requireActual('react-native')
   return {
-    MapView: forwardRef((props: any, ref: any) => {
+    MapView: forwardRef((props: MapViewProps, ref: React.Ref<MapHandle>) => {
       mockMap.props = props
-      useImperativeHandle(ref, () => ({ animateToRegion: (r: unknown) => mockMap.moves.push(r) }))
+      useImperativeHandle(ref, () => ({
+        animateToRegion: (r: unknown) => void mockMap.moves.push(r),
+      }))
       return <View>{props.children}</View>
     }),
-    MapMarker: ({ accessibilityLabel, onPress, children }: any) => (
+    MapMarker: ({ accessibilityLabel, onPress, children }: MapMarkerProps) => (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
@@ -82,6 +90,7 @@ beforeEach(() => {
   store = createAppStore()
   store.dispatch(saveUserToken('tok', '', false))
   navigation = { navigate: jest.fn(), setParams: jest.fn() }
+  mockStack.navigate.mockReset()
 })
 
 async function open(params?: { navigationLat?: number; navigationLng?: number }) {
@@ -128,7 +137,7 @@ describe('the nearby places map', () => {
     expect(screen.getByText('rooms')).toBeTruthy()
     expect(screen.getByRole('button', { name: 'Open room Room r1' })).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: 'Open room Room r3' }))
-    expect(navigation.navigate).toHaveBeenCalledWith('InfoRoom', { _id: 'r3' })
+    expect(mockStack.navigate).toHaveBeenCalledWith('InfoRoom', { _id: 'r3' })
     expect(screen.queryByRole('button', { name: 'Open room Room r1' })).toBeNull()
   })
 
@@ -147,7 +156,7 @@ describe('the nearby places map', () => {
     await ready()
     fireEvent.press(screen.getByRole('button', { name: 'Tao Dan Park, 2 rooms' }))
     fireEvent.press(screen.getByRole('button', { name: '2 rooms, show as a list' }))
-    expect(navigation.navigate).toHaveBeenCalledWith('ListRoom', {
+    expect(mockStack.navigate).toHaveBeenCalledWith('ListRoom', {
       data: [ROOMS[0], ROOMS[2]],
       placeId: 'park',
       latitude: 10.775,
@@ -167,13 +176,12 @@ describe('the nearby places map', () => {
     ])
   })
 
-  it.each([
-    ['Enter address to search', 'Search'],
-    ['Scan code', 'ScanCode'],
-  ])('%s opens %s', async (label, route) => {
+  it('opens the Search tab from the search bar and the scanner from its button', async () => {
     await open()
-    fireEvent.press(screen.getByRole('button', { name: label }))
-    expect(navigation.navigate).toHaveBeenCalledWith(route)
+    fireEvent.press(screen.getByRole('button', { name: 'Enter address to search' }))
+    expect(navigation.navigate).toHaveBeenCalledWith('Search')
+    fireEvent.press(screen.getByRole('button', { name: 'Scan code' }))
+    expect(mockStack.navigate).toHaveBeenCalledWith('ScanCode')
   })
 })
 

@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather'
 import Ionicons from '@expo/vector-icons/Ionicons'
 import { type BottomTabScreenProps } from '@react-navigation/bottom-tabs'
-import { type CompositeScreenProps, useIsFocused } from '@react-navigation/native'
-import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useIsFocused, useNavigation } from '@react-navigation/native'
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
@@ -29,10 +29,7 @@ import {
 import { PlaceMarker } from './PlaceMarker'
 import { PlaceSheet } from './PlaceSheet'
 
-export type NearbyPlacesProps = CompositeScreenProps<
-  BottomTabScreenProps<MainTabsParamList, 'NearbyPlaces'>,
-  NativeStackScreenProps<MainStackParamList>
->
+export type NearbyPlacesProps = BottomTabScreenProps<MainTabsParamList, 'NearbyPlaces'>
 
 interface MapScreenProps extends NearbyPlacesProps {
   userLatitude: number
@@ -50,6 +47,8 @@ export function NearbyPlacesMap({
   const { width, height } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const map = useRef<MapHandle>(null)
+  // Rooms, lists and the scanner are routes of the main stack around the tabs.
+  const stack = useNavigation<NativeStackNavigationProp<MainStackParamList>>()
   const { navigationLat, navigationLng } = route.params ?? {}
   const [area, setArea] = useState<SearchArea>(() => ({
     latitude: typeof navigationLat === 'number' ? navigationLat : userLatitude,
@@ -67,7 +66,8 @@ export function NearbyPlacesMap({
   )
 
   const query = useAPIQuery(nearbyPlacesQuery, area)
-  const places = (query?.data ?? null) as PlaceRooms | null
+  const data = query?.data
+  const places: PlaceRooms | null = data && !Array.isArray(data) ? data : null
 
   // The next visit centres on the phone again.
   useEffect(
@@ -105,23 +105,23 @@ export function NearbyPlacesMap({
   const openRoom = useCallback(
     (room: Room) => {
       closePlace()
-      navigation.navigate('InfoRoom', { _id: room._id })
+      stack.navigate('InfoRoom', { _id: room._id })
     },
-    [closePlace, navigation],
+    [closePlace, stack],
   )
   const showList = useCallback(
     (rooms: readonly Room[]) => {
       const first = rooms[0]
       const at = placePosition(rooms)
       closePlace()
-      navigation.navigate('ListRoom', {
+      stack.navigate('ListRoom', {
         data: [...rooms],
         placeId: first?.placeId,
         latitude: at?.latitude,
         longitude: at?.longitude,
       })
     },
-    [closePlace, navigation],
+    [closePlace, stack],
   )
   const toMyLocation = useCallback(
     () => map.current?.animateToRegion(regionAround(userLatitude, userLongitude, width, height)),
@@ -189,7 +189,7 @@ export function NearbyPlacesMap({
           iconWidth={60}
           color={Palette.mainLightYellow}
           icon={<Ionicons name="qr-code-outline" size={26} color={Palette.white} />}
-          onPress={() => navigation.navigate('ScanCode')}
+          onPress={() => stack.navigate('ScanCode')}
           accessibilityLabel="Scan code"
         />
       </View>
@@ -211,8 +211,12 @@ function FocusGate(props: NearbyPlacesProps & GeolocationProps) {
   return <NearbyPlacesMap {...rest} userLatitude={latitude} userLongitude={longitude} />
 }
 
+const WithPosition = withGeolocation(FocusGate)
+
 /** The nearby places tab: the map around the phone (or a chosen point) with a marker per place. */
-export const NearbyPlacesScreen = withGeolocation(FocusGate)
+export function NearbyPlacesScreen(props: NearbyPlacesProps) {
+  return <WithPosition {...props} />
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },

@@ -69,7 +69,7 @@ describe('grouping rooms by place', () => {
       params: { latitude: 10.5, longitude: 106.5, distance: 6 },
     })
     const data = descriptor.transform?.({ code: 200, data: { items: [aRoom('a', 'p')], count: 1 } })
-    expect(Object.keys(data)).toEqual(['p'])
+    expect(Object.keys(data ?? {})).toEqual(['p'])
     expect(descriptor.transform?.({ code: 200 })).toEqual({})
   })
 })

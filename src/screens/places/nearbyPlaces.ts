@@ -61,18 +61,23 @@ export interface SearchArea {
   distance: number
 }
 
-export function nearbyDescriptor({ latitude, longitude, distance }: SearchArea): QueryDescriptor {
+export function nearbyDescriptor({
+  latitude,
+  longitude,
+  distance,
+}: SearchArea): QueryDescriptor<PlaceRooms> {
   const ep = roomsEndpoints.nearby(latitude, longitude, distance)
   return {
     name: 'nearby-places',
     query: { url: ep.path, params: ep.params },
-    transform: (response: ApiEnvelope<any>) => groupByPlace(response?.data?.items ?? []),
+    transform: (response: ApiEnvelope) =>
+      groupByPlace((response?.data as { items?: unknown } | undefined)?.items ?? []),
   }
 }
 
-export const nearbyPlacesQuery = defineAPIQuery<SearchArea>({
+export const nearbyPlacesQuery = defineAPIQuery({
   name: NEARBY_PLACES_QUERY,
-  resource: nearbyDescriptor,
+  resource: (area: SearchArea) => nearbyDescriptor(area),
 })
 
 /** "room" for one, "rooms" for more. */

@@ -29,14 +29,14 @@ export function placeRoomsDescriptor({
   return {
     name: 'place-rooms',
     query: { url: ep.path, params: ep.params },
-    transform: (response: ApiEnvelope<any>) =>
-      groupByPlace(response?.data?.items ?? [])[placeId] ?? [],
+    transform: (response: ApiEnvelope) =>
+      groupByPlace((response?.data as { items?: unknown } | undefined)?.items)[placeId] ?? [],
   }
 }
 
-export const placeRoomsQuery = defineAPIQuery<{ place: PlaceRef | null }>({
+export const placeRoomsQuery = defineAPIQuery({
   name: PLACE_ROOMS_QUERY,
-  resource: ({ place }) => (place ? placeRoomsDescriptor(place) : null),
+  resource: ({ place }: { place: PlaceRef | null }) => (place ? placeRoomsDescriptor(place) : null),
 })
 
 /** Rooms handed over whole by the screen that opened the list; anything else is not. */
