@@ -81,11 +81,11 @@ test('a place with two rooms opens as a sheet; a room opens its info', async ({
   const sheet = page.getByRole('dialog')
   await expect(sheet.getByRole('heading', { name: 'Tao Dan Park' })).toBeVisible()
   await expect(sheet.getByText('rooms', { exact: true })).toBeVisible()
-  await expect(sheet.getByRole('button', { name: /^Open room / })).toHaveCount(2)
+  await expect(sheet.getByRole('button', { name: /^Tao Dan / })).toHaveCount(2)
   await shot(page, 'sheet')
   await expectAccessible(page, 'the place sheet')
 
-  await sheet.getByRole('button', { name: 'Open room Tao Dan Morning Coffee' }).click()
+  await sheet.getByRole('button', { name: /^Tao Dan Morning Coffee/ }).click()
   await expect(page).toHaveURL(/\/room\/[0-9a-f]{24}$/)
   expect(outside).toEqual([])
 })
@@ -95,12 +95,12 @@ test('the rooms of a place as a list survive a reload', async ({ page, context }
   await signInAs(context, 'alice')
   await openNearbyPlaces(page)
   await openPlace(page, 'Turtle Lake')
-  await page.getByRole('button', { name: '2 rooms, show as a list' }).click()
+  await page.getByRole('button', { name: 'See all' }).click()
 
   await expect(page).toHaveURL(/\/place-rooms\/place-turtle-lake\?/)
   const list = async () => {
-    await expect(page.getByText('Turtle Lake Night Market')).toBeVisible()
-    await expect(page.getByText('Turtle Lake Skaters')).toBeVisible()
+    await expect(page.getByRole('button', { name: /^Turtle Lake Night Market/ })).toBeVisible()
+    await expect(page.getByRole('button', { name: /^Turtle Lake Skaters/ })).toBeVisible()
     await expect(page.getByText('2 rooms')).toBeVisible()
   }
   await list()

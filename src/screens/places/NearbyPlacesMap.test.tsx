@@ -135,10 +135,10 @@ describe('the nearby places map', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tao Dan Park, 2 rooms' }))
     expect(screen.getByText('2')).toBeTruthy()
     expect(screen.getByText('rooms')).toBeTruthy()
-    expect(screen.getByRole('button', { name: 'Open room Room r1' })).toBeTruthy()
-    fireEvent.press(screen.getByRole('button', { name: 'Open room Room r3' }))
+    expect(screen.getByRole('button', { name: /^Room r1/ })).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: /^Room r3/ }))
     expect(mockStack.navigate).toHaveBeenCalledWith('InfoRoom', { _id: 'r3' })
-    expect(screen.queryByRole('button', { name: 'Open room Room r1' })).toBeNull()
+    expect(screen.queryByRole('button', { name: /^Room r1/ })).toBeNull()
   })
 
   it('says "room" for a place with one room', async () => {
@@ -148,14 +148,14 @@ describe('the nearby places map', () => {
     expect(screen.getByText('1')).toBeTruthy()
     expect(screen.getByText('room')).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: 'Close' }))
-    expect(screen.queryByRole('button', { name: 'Open room Room r2' })).toBeNull()
+    expect(screen.queryByRole('button', { name: /^Room r2/ })).toBeNull()
   })
 
   it('lists a place’s rooms on their own screen from the sheet’s count', async () => {
     await open()
     await ready()
     fireEvent.press(screen.getByRole('button', { name: 'Tao Dan Park, 2 rooms' }))
-    fireEvent.press(screen.getByRole('button', { name: '2 rooms, show as a list' }))
+    fireEvent.press(screen.getByRole('button', { name: 'See all' }))
     expect(mockStack.navigate).toHaveBeenCalledWith('ListRoom', {
       data: [ROOMS[0], ROOMS[2]],
       placeId: 'park',

@@ -5,15 +5,15 @@ import { useIsFocused, useNavigation } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { type MainStackParamList, type MainTabsParamList } from '#/navigation/routes'
 import { type MapHandle, MapMarker, MapView, type Region } from '#/platform/map'
 import { type Room } from '#/services/records'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
-import { Palette } from '#/ui/theme'
-import { CircleIconButton, SearchBar } from '#/ui/widgets'
+import { Fonts, Palette, softShadow } from '#/ui/theme'
+import { CircleIconButton } from '#/ui/widgets'
 import { useAPIQuery } from '#/utils'
 
 import {
@@ -167,13 +167,10 @@ export function NearbyPlacesMap({
         accessibilityRole="button"
         accessibilityLabel="Enter address to search"
       >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <SearchBar
-            placeholder="Enter address to search"
-            editable={false}
-            focusable={false}
-            accessibilityElementsHidden
-          />
+        {/* Drawn like the search field, but nothing is typed here: the Search tab takes over. */}
+        <View style={styles.searchPill}>
+          <Feather name="search" size={20} color={Palette.mainRed} />
+          <Text style={styles.searchText}>Enter address to search</Text>
         </View>
       </Pressable>
       <View style={[styles.buttons, { bottom: insets.bottom + 20 }]}>
@@ -221,6 +218,18 @@ export function NearbyPlacesScreen(props: NearbyPlacesProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   search: { position: 'absolute', left: 15, right: 15 },
+  searchPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 42,
+    borderRadius: 21,
+    paddingHorizontal: 14,
+    backgroundColor: Palette.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.grey,
+    ...softShadow(),
+  },
+  searchText: { marginLeft: 8, fontFamily: Fonts.regular, fontSize: 13, color: Palette.darkGrey },
   buttons: { position: 'absolute', right: 15, alignItems: 'center' },
   myLocation: { marginBottom: 12 },
 })

@@ -24,8 +24,8 @@ export const PlaceRoomCard = memo(function PlaceRoomCard({
     <Pressable
       style={[styles.card, { height: cardCoverHeight(window.width) }, width ? { width } : null]}
       onPress={() => onPress(room)}
+      // Named by what it shows (the room's name first), as a button whose text is its name.
       accessibilityRole="button"
-      accessibilityLabel={`Open room ${room.name}`}
     >
       <Image
         source={roomCoverSource(room)}

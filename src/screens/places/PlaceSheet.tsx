@@ -33,7 +33,14 @@ export function PlaceSheet({ rooms, visible, onClose, onOpenRoom, onShowList }: 
   const first = rooms[0]
   const count = rooms.length
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      // In the browser the modal layer is the dialog, so it carries the name.
+      accessibilityLabel={first?.placeName || 'Place'}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.frame}>
         <Pressable
           style={styles.outside}
@@ -64,15 +71,18 @@ export function PlaceSheet({ rooms, visible, onClose, onOpenRoom, onShowList }: 
                     </Text>
                   </View>
                 </View>
-                <Pressable
-                  style={styles.count}
-                  onPress={() => onShowList(rooms)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${count} ${roomWord(count)}, show as a list`}
-                >
+                <View style={styles.count}>
                   <Text style={styles.countNumber}>{count}</Text>
                   <Text style={styles.countWord}>{roomWord(count)}</Text>
-                </Pressable>
+                  <Pressable
+                    onPress={() => onShowList(rooms)}
+                    accessibilityRole="button"
+                    accessibilityLabel="See all"
+                    hitSlop={8}
+                  >
+                    <Text style={styles.seeAll}>See all</Text>
+                  </Pressable>
+                </View>
               </View>
               {count === 1 ? (
                 <View style={styles.single}>
@@ -125,6 +135,7 @@ const styles = StyleSheet.create({
   count: { alignItems: 'center', marginLeft: 10, minWidth: 50 },
   countNumber: { fontFamily: Fonts.light, fontSize: 36, color: Palette.black, lineHeight: 40 },
   countWord: { fontFamily: Fonts.regular, fontSize: 12, color: Palette.darkGrey },
+  seeAll: { marginTop: 2, fontFamily: Fonts.bold, fontSize: 12, color: Palette.mainRed },
   single: { paddingHorizontal: 15 },
   row: { paddingHorizontal: 15 },
   rowItem: { marginRight: 10 },

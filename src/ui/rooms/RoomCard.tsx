@@ -32,8 +32,8 @@ export const RoomCard = memo(function RoomCard({ room, onJoin }: RoomCardProps) 
     <View style={styles.card}>
       <Pressable
         onPress={onPress}
+        // Named by what it shows, the room's name first.
         accessibilityRole="button"
-        accessibilityLabel={joined ? `Open the chat of ${room.name}` : `Room ${room.name}`}
       >
         <Image
           source={roomCoverSource(room)}
