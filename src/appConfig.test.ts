@@ -11,15 +11,28 @@ const base: ExpoConfig = {
 }
 
 const FILES = { GOOGLE_SERVICES_JSON: './g.json', GOOGLE_SERVICES_PLIST: './g.plist' }
+/** The map library's plugin as a build without a Google Maps key has it. */
+const MAPS_WITHOUT_KEY = [
+  'react-native-maps',
+  { androidGoogleMapsApiKey: undefined, iosGoogleMapsApiKey: undefined },
+]
 
 describe('the build configuration', () => {
+  it('hands the Google Maps key to the map plugin for both phones', () => {
+    const config = withEnvironment(base, { EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: 'maps-key' })
+    expect(config.plugins).toContainEqual([
+      'react-native-maps',
+      { androidGoogleMapsApiKey: 'maps-key', iosGoogleMapsApiKey: 'maps-key' },
+    ])
+  })
+
   it.each([
     ['no service files', {}],
     ['only the Android file', { GOOGLE_SERVICES_JSON: './g.json' }],
     ['only the iOS file', { GOOGLE_SERVICES_PLIST: './g.plist' }],
   ])('leaves Firebase out with %s', (_case, env) => {
     const config = withEnvironment(base, env)
-    expect(config.plugins).toEqual(['expo-font'])
+    expect(config.plugins).toEqual(['expo-font', MAPS_WITHOUT_KEY])
     expect(config.android?.googleServicesFile).toBeUndefined()
     expect(config.ios?.googleServicesFile).toBeUndefined()
     expect(config.extra?.firebase).toBe(false)
@@ -29,6 +42,7 @@ describe('the build configuration', () => {
     const config = withEnvironment(base, FILES)
     expect(config.plugins).toEqual([
       'expo-font',
+      MAPS_WITHOUT_KEY,
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
