@@ -76,6 +76,30 @@ test('the centre button opens the arc menu, which leads to both nearby tabs', as
   await expect(page.getByTestId('explore.picture.logo')).toBeVisible()
 })
 
+test('the arc menu closes on a change of tab and on a tap outside it', async ({
+  page,
+  context,
+}) => {
+  await signInAs(context, 'alice')
+  await page.goto('/')
+  const menuItem = page.getByRole('button', { name: 'Nearby Users' })
+
+  await explore(page).click()
+  await expect(menuItem).toBeVisible()
+  await tab(page, 'Friends').click()
+  await expect(tab(page, 'Friends')).toHaveAttribute('aria-selected', 'true')
+  await expect(menuItem).toHaveCount(0)
+  await expect(explore(page)).toHaveAttribute('aria-expanded', 'false')
+
+  await explore(page).click()
+  await expect(menuItem).toBeVisible()
+  // a tap high on the screen, far from the menu
+  await page.mouse.click(40, 120)
+  await expect(menuItem).toHaveCount(0)
+  await expect(explore(page)).toHaveAttribute('aria-expanded', 'false')
+  await expect(tab(page, 'Friends')).toHaveAttribute('aria-selected', 'true')
+})
+
 test('the first sign-in of an installation shows the walkthrough once', async ({ page }) => {
   await page.goto('/')
   await page.getByRole('button', { name: 'Login' }).click()

@@ -48,7 +48,7 @@ export function ExploreButton({
   onExplore,
   bottomMargin = DeviceMetrics.DEVICE_MARGIN_BOTTOM,
 }: Props) {
-  const { width } = useWindowDimensions()
+  const { width, height } = useWindowDimensions()
   const [progress] = useState(() => new Animated.Value(0))
   const isOpenRef = useRef(false)
   const [isOpen, setOpen] = useState(false)
@@ -71,6 +71,15 @@ export function ExploreButton({
     toggle()
     onExplore(tab)
   }
+
+  // The menu does not stay open over another tab: any change of tab closes it (leaving through
+  // the menu has closed it already).
+  const shownTab = useRef(currentTab)
+  useEffect(() => {
+    if (shownTab.current === currentTab) return
+    shownTab.current = currentTab
+    if (isOpenRef.current) toggle()
+  }, [currentTab, toggle])
 
   // Offered once per installation: the flag is cleared as soon as the walkthrough starts.
   const isFirstLaunch = useSelector(selectFirstLaunch)
@@ -109,6 +118,16 @@ export function ExploreButton({
         },
       ]}
     >
+      {isOpen ? (
+        // A tap anywhere above the tab bar, outside the menu, closes it; the tabs stay usable.
+        <Pressable
+          onPress={toggle}
+          accessibilityRole="button"
+          accessibilityLabel="Close the menu"
+          style={[styles.outside, { left: -(width - CUSTOM_BUTTON_WIDTH) / 2, width, height }]}
+          testID="explore.outside"
+        />
+      ) : null}
       <View
         pointerEvents="box-none"
         style={[styles.band, { height: isOpen ? ARC_HEIGHT : 0 }]}
@@ -178,6 +197,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     overflow: 'visible',
   },
+  // From the top of the tab bar upwards, over the screen.
+  outside: { position: 'absolute', bottom: BUTTON_OVERHANG },
   band: {
     width: CUSTOM_BUTTON_WIDTH,
     marginBottom: BUTTON_SIZE - BUTTON_OVERHANG,

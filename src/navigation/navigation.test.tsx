@@ -235,6 +235,19 @@ describe('tab bar', () => {
     expect(screen.queryByRole('button', { name: 'Nearby Users' })).toBeNull()
     expect(haptics.impactLight).toHaveBeenCalledTimes(2)
   })
+
+  it.each([
+    ['a change of tab through the tab bar', () => screen.getByRole('tab', { name: 'Friends' })],
+    ['a tap outside it', () => screen.getByRole('button', { name: 'Close the menu' })],
+  ])('closes the arc menu on %s', async (_, target) => {
+    await signedIn()
+    fireEvent.press(screen.getByRole('button', { name: 'Explore' }))
+    expect(screen.getByRole('button', { name: 'Nearby Users' })).toBeTruthy()
+    fireEvent.press(target())
+    expect(screen.queryByRole('button', { name: 'Nearby Users' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Close the menu' })).toBeNull()
+    expect(screen.getByRole('button', { name: 'Explore', expanded: false })).toBeTruthy()
+  })
 })
 
 describe('first-launch walkthrough', () => {
