@@ -168,7 +168,7 @@ describe('screen-change report of the sign-in stack', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }))
     await screen.findByRole('header', { name: 'Login' })
     fireEvent.press(screen.getByRole('button', { name: 'Sign up' }))
-    await screen.findByRole('header', { name: 'SignUp' })
+    await screen.findByRole('header', { name: 'Sign Up' })
 
     expect(jest.mocked(analytics.logScreenView).mock.calls).toEqual([
       ['Login', 'Welcome'],
@@ -194,23 +194,23 @@ describe('tab bar', () => {
     expect(screen.getByRole('tab', { name: 'Search', selected: true })).toBeTruthy()
   })
 
-  it.each(['NearbyPlaces', 'NearbyUsers'])(
-    'does nothing when the blank %s spot is tapped',
-    async name => {
-      await signedIn()
-      fireEvent.press(screen.getByTestId(`tabbar.blank.${name}`))
-      expect(header(name)).toBeNull()
-      expect(screen.getByRole('tab', { name: 'Conversation', selected: true })).toBeTruthy()
-      expect(screen.queryByRole('tab', { name: 'Nearby Places' })).toBeNull()
-    },
-  )
+  it.each([
+    ['NearbyPlaces', 'Nearby Places'],
+    ['NearbyUsers', 'Nearby Users'],
+  ])('does nothing when the blank %s spot is tapped', async (name, title) => {
+    await signedIn()
+    fireEvent.press(screen.getByTestId(`tabbar.blank.${name}`))
+    expect(header(title)).toBeNull()
+    expect(screen.getByRole('tab', { name: 'Conversation', selected: true })).toBeTruthy()
+    expect(screen.queryByRole('tab', { name: 'Nearby Places' })).toBeNull()
+  })
 
   it.each([
     ['Nearby Places', 'NearbyPlaces', 'explore.picture.places'],
     ['Nearby Users', 'NearbyUsers', 'explore.picture.users'],
   ])(
     'opens %s from the arc menu and shows its picture on the button',
-    async (label, route, picture) => {
+    async (label, _route, picture) => {
       await signedIn()
       expect(screen.getByTestId('explore.picture.logo')).toBeTruthy()
       expect(screen.queryByRole('button', { name: label })).toBeNull()
@@ -220,7 +220,7 @@ describe('tab bar', () => {
       expect(screen.getByRole('button', { name: 'Explore', expanded: true })).toBeTruthy()
       fireEvent.press(screen.getByRole('button', { name: label }))
 
-      expect(await screen.findByRole('header', { name: route })).toBeTruthy()
+      expect(await screen.findByRole('header', { name: label })).toBeTruthy()
       expect(screen.getByTestId(picture)).toBeTruthy()
       expect(screen.queryByRole('button', { name: label })).toBeNull()
       expect(screen.getByRole('button', { name: 'Explore', expanded: false })).toBeTruthy()
@@ -247,6 +247,19 @@ describe('tab bar', () => {
     expect(screen.queryByRole('button', { name: 'Nearby Users' })).toBeNull()
     expect(screen.queryByRole('button', { name: 'Close the menu' })).toBeNull()
     expect(screen.getByRole('button', { name: 'Explore', expanded: false })).toBeTruthy()
+  })
+
+  it('placeholders show the readable title, with a way back on a screen of the stack but not on a tab', async () => {
+    await signedIn()
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull()
+    fireEvent.press(screen.getByRole('tab', { name: 'Friends' }))
+    expect(await screen.findByRole('header', { name: 'Friends' })).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull()
+    act(() => NavigationService.navigate('ChangePass', {}))
+    expect(await screen.findByRole('header', { name: 'Change Password' })).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }))
+    expect(await screen.findByRole('header', { name: 'Friends' })).toBeTruthy()
+    expect(header('Change Password')).toBeNull()
   })
 })
 
