@@ -40,8 +40,10 @@ export function MainStack() {
       <Stack.Navigator
         initialRouteName="TabBar"
         screenOptions={{ headerShown: false }}
-        screenLayout={({ children, navigation: screen }) => (
-          <ScreenBoundary navigation={screen}>{children}</ScreenBoundary>
+        screenLayout={({ children, navigation: screen, route }) => (
+          <ScreenBoundary navigation={screen} main={route.name !== 'TabBar'}>
+            {children}
+          </ScreenBoundary>
         )}
       >
         {MAIN_ROUTES.map(name => (

@@ -1,10 +1,16 @@
 import { type EventArg } from '@react-navigation/native'
 import React, { Component, type ReactNode } from 'react'
+import { StyleSheet, View } from 'react-native'
 
 import { EmptyView } from '#/ui/EmptyView'
 
 interface Props {
   children: ReactNode
+  /**
+   * Marks the screen as the page's main content (the browser's `main` landmark). Off for a screen
+   * that holds other screens and the tab bar, whose own screens are the main content.
+   */
+  main?: boolean
   /** The screen's navigation handle; a failed screen is drawn again when it regains focus. */
   navigation?: {
     addListener(type: 'focus', listener: (event: EventArg<'focus'>) => void): () => void
@@ -42,7 +48,18 @@ export class ScreenBoundary extends Component<Props, State> {
   }
 
   render() {
-    if (this.state.failed) return <EmptyView title="Error" message="Component render error!" />
-    return this.props.children
+    const content = this.state.failed ? (
+      <EmptyView title="Error" message="Component render error!" />
+    ) : (
+      this.props.children
+    )
+    if (this.props.main === false) return content
+    return (
+      <View style={styles.main} role="main">
+        {content}
+      </View>
+    )
   }
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } })
