@@ -32,6 +32,11 @@ test('two people chat: a message arrives live and the other side sees the typing
   await expectAccessible(alice, 'the chat')
 
   const field = alice.getByRole('textbox', { name: 'Message' })
+  // Focus shows as the form fields show it: no browser ring, a red line under the text.
+  await field.focus()
+  expect(await field.evaluate(el => getComputedStyle(el).outlineWidth)).toBe('0px')
+  await expect(alice.getByTestId('message.focus')).toHaveCSS('height', '2px')
+  await alice.screenshot({ path: test.info().outputPath('chat-focused.png') })
   await field.fill('  See you at the coffee room at five  ')
   await alice.getByRole('button', { name: 'Send' }).click()
   // the sent message comes back through the channel, and the field empties after the answer

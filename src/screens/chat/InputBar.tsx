@@ -1,4 +1,4 @@
-import React from 'react'
+import React, { useState } from 'react'
 import { StyleSheet, TextInput, View } from 'react-native'
 
 import { IconButton } from '#/ui/elements'
@@ -18,6 +18,7 @@ const WEB_KEEP_FOCUS: object = { blurOnSubmit: false }
 
 /** Attachments and emoji are not built yet; their glyphs say so. */
 export function InputBar({ text, onChangeText, onSend, onUnavailable }: InputBarProps) {
+  const [focused, setFocused] = useState(false)
   return (
     <View style={styles.bar}>
       <IconButton
@@ -29,21 +30,27 @@ export function InputBar({ text, onChangeText, onSend, onUnavailable }: InputBar
         accessibilityLabel="Attach"
         style={styles.glyph}
       />
-      <TextInput
-        value={text}
-        onChangeText={onChangeText}
-        placeholder="Type your message..."
-        placeholderTextColor={Palette.grey}
-        autoCorrect={false}
-        autoCapitalize="none"
-        // the keyboard's send key (Enter in the browser) sends too, and the field keeps focus
-        returnKeyType="send"
-        onSubmitEditing={onSend}
-        submitBehavior="submit"
-        {...WEB_KEEP_FOCUS}
-        accessibilityLabel="Message"
-        style={styles.field}
-      />
+      <View style={styles.fieldBox}>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Type your message..."
+          placeholderTextColor={Palette.grey}
+          autoCorrect={false}
+          autoCapitalize="none"
+          // the keyboard's send key (Enter in the browser) sends too, and the field keeps focus
+          returnKeyType="send"
+          onSubmitEditing={onSend}
+          submitBehavior="submit"
+          {...WEB_KEEP_FOCUS}
+          accessibilityLabel="Message"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.field}
+        />
+        {/* Focus is drawn as the form fields draw it: a red line under the text, no box. */}
+        <View style={focused ? styles.focusLine : null} testID="message.focus" />
+      </View>
       <IconButton
         type="simple"
         name="emotsmile"
@@ -77,11 +84,22 @@ const styles = StyleSheet.create({
     ...softShadow(),
   },
   glyph: { paddingHorizontal: 8, height: INPUT_BAR_HEIGHT },
+  fieldBox: { flex: 1, height: INPUT_BAR_HEIGHT },
   field: {
     flex: 1,
     height: INPUT_BAR_HEIGHT,
+    outlineWidth: 0,
+    outlineColor: Palette.transparent,
     fontFamily: Fonts.regular,
     fontSize: 14,
     color: Palette.black,
+  },
+  focusLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
+    height: 2,
+    backgroundColor: Palette.mainRed,
   },
 })
