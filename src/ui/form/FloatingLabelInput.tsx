@@ -107,8 +107,9 @@ export function FloatingLabelInput({
         <View style={[styles.underline, focused ? styles.underlineActive : styles.underlineIdle]} />
         {prefix}
         {onPress ? (
-          <Text style={styles.shown} numberOfLines={1}>
-            {text}
+          // Before a choice the label stands in the field, as a text field's placeholder does.
+          <Text style={[styles.shown, !text && styles.placeholder]} numberOfLines={1}>
+            {text || label}
           </Text>
         ) : (
           <TextInput
@@ -197,6 +198,7 @@ const styles = StyleSheet.create({
     outlineColor: Palette.transparent,
   },
   shown: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 16, color: Palette.black },
+  placeholder: { color: Palette.grey },
   messageLine: { height: 12 },
   message: { ...TextStyles.regular11, lineHeight: 12, color: Palette.mainRed },
 })
