@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { type ComponentProps } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { type SignInStackParamList } from '#/navigation/routes'
 import { CoverScreen, HeaderBar, PillButton } from '#/ui/elements'
@@ -33,55 +33,66 @@ export function WelcomeScreen({ navigation }: Props) {
   const { showPopup } = usePopup()
   const notYet = () => showPopup({ type: PopupType.errorPopup, message: UNDER_DEVELOPMENT })
 
+  // On a phone shorter than the design the whole screen scrolls, cover included, so the
+  // agreement line and its link stay within reach; on a taller one the line sits at the bottom.
   return (
-    <CoverScreen coverPath={<WelcomeCover />} height={COVER_HEIGHT}>
-      <HeaderBar />
-      <View style={styles.brand}>
-        <TextLogo />
-        <Text style={styles.slogan}>Chat & Meet People Nearby</Text>
-      </View>
-      <View style={[styles.row, styles.entry]}>
-        <PillButton
-          text="Login"
-          textStyle={styles.entryText}
-          onPress={() => navigation.navigate('Login')}
-        />
-        <PillButton
-          text="Sign Up"
-          style={styles.signUp}
-          textStyle={[styles.entryText, styles.signUpText]}
-          onPress={() => navigation.navigate('SignUp')}
-        />
-      </View>
-      <Text style={styles.connect}>or connect with</Text>
-      <View style={[styles.row, styles.social]}>
-        {SOCIAL_SERVICES.map(service => (
+    <ScrollView
+      style={styles.scroller}
+      contentContainerStyle={styles.page}
+      bounces={false}
+      showsVerticalScrollIndicator={false}
+    >
+      <CoverScreen coverPath={<WelcomeCover />} height={COVER_HEIGHT}>
+        <HeaderBar />
+        <View style={styles.brand}>
+          <TextLogo />
+          <Text style={styles.slogan}>Chat & Meet People Nearby</Text>
+        </View>
+        <View style={[styles.row, styles.entry]}>
           <PillButton
-            key={service.text}
-            text={service.text}
-            icon={<FontAwesome name={service.glyph} size={16} color={Palette.white} />}
-            style={[styles.socialButton, { backgroundColor: service.color }]}
-            textStyle={styles.socialText}
-            onPress={notYet}
+            text="Login"
+            textStyle={styles.entryText}
+            onPress={() => navigation.navigate('Login')}
           />
-        ))}
-      </View>
-      <View style={styles.terms}>
-        <Text style={styles.agreed}>By login or sign up, you have agreed with our</Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Terms of Service"
-          hitSlop={8}
-          onPress={() => navigation.navigate('WebView', { type: WebViewType.terms })}
-        >
-          <Text style={styles.termsLink}>Terms of Service</Text>
-        </Pressable>
-      </View>
-    </CoverScreen>
+          <PillButton
+            text="Sign Up"
+            style={styles.signUp}
+            textStyle={[styles.entryText, styles.signUpText]}
+            onPress={() => navigation.navigate('SignUp')}
+          />
+        </View>
+        <Text style={styles.connect}>or connect with</Text>
+        <View style={[styles.row, styles.social]}>
+          {SOCIAL_SERVICES.map(service => (
+            <PillButton
+              key={service.text}
+              text={service.text}
+              icon={<FontAwesome name={service.glyph} size={16} color={Palette.white} />}
+              style={[styles.socialButton, { backgroundColor: service.color }]}
+              textStyle={styles.socialText}
+              onPress={notYet}
+            />
+          ))}
+        </View>
+        <View style={styles.terms}>
+          <Text style={styles.agreed}>By login or sign up, you have agreed with our</Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Terms of Service"
+            hitSlop={8}
+            onPress={() => navigation.navigate('WebView', { type: WebViewType.terms })}
+          >
+            <Text style={styles.termsLink}>Terms of Service</Text>
+          </Pressable>
+        </View>
+      </CoverScreen>
+    </ScrollView>
   )
 }
 
 const styles = StyleSheet.create({
+  scroller: { flex: 1, backgroundColor: Palette.white },
+  page: { flexGrow: 1 },
   brand: { marginTop: 62, alignItems: 'center' },
   slogan: {
     marginTop: 6,

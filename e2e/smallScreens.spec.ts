@@ -1,0 +1,89 @@
+import { type Locator, type Page } from '@playwright/test'
+
+import { expectAccessible } from './support/accessibility'
+import { expect, test } from './support/test'
+
+const inView = (box: { y: number; height: number } | null, height: number) =>
+  !!box && box.y >= 0 && box.y + box.height <= height
+
+/**
+ * Scrolls as a person does, with the wheel over the middle of the screen (programmatic
+ * scrolling would also move a box that clips its content and takes no scrolling).
+ */
+async function scrollToward(page: Page, control: Locator) {
+  const viewport = page.viewportSize()!
+  await page.mouse.move(viewport.width / 2, viewport.height / 2)
+  for (let step = 0; step < 12; step++) {
+    const box = await control.boundingBox()
+    if (!box || inView(box, viewport.height)) return
+    await page.mouse.wheel(0, box.y < 0 ? -150 : 150)
+    await page.waitForTimeout(50)
+  }
+}
+
+/**
+ * Every control of the screen can be brought into view and takes a tap there: none lies under
+ * the screen's edge or under another element.
+ */
+async function expectEveryControlReachable(page: Page, what: string) {
+  const controls = page
+    .getByRole('main')
+    .locator('button, a, input, select, [role=button], [role=link], [role=radio]')
+  const count = await controls.count()
+  expect(count, `${what} has controls`).toBeGreaterThan(0)
+  const viewport = page.viewportSize()!
+  for (let i = 0; i < count; i++) {
+    const control: Locator = controls.nth(i)
+    const name = (await control.getAttribute('aria-label')) ?? (await control.innerText())
+    await scrollToward(page, control)
+    const box = await control.boundingBox()
+    expect(box, `${name} on ${what} is drawn`).not.toBeNull()
+    const centre = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }
+    expect(
+      centre.y >= 0 && centre.y <= viewport.height && centre.x >= 0 && centre.x <= viewport.width,
+      `${name} on ${what} comes into view (its centre at ${centre.x}, ${centre.y})`,
+    ).toBe(true)
+    const hit = await control.evaluate((element, { x, y }) => {
+      const top = document.elementFromPoint(x, y)
+      return !!top && (element === top || element.contains(top))
+    }, centre)
+    expect(hit, `${name} on ${what} takes a tap at its centre`).toBe(true)
+  }
+}
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 375, height: 560 },
+]) {
+  test.describe(`on a ${size.width} × ${size.height} screen`, () => {
+    test.use({ viewport: size })
+
+    test('every control of the welcome, login and sign-up screens can be reached', async ({
+      page,
+    }) => {
+      await page.goto('/')
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
+      await expectEveryControlReachable(page, 'the welcome screen')
+      await page.screenshot({
+        path: test.info().outputPath(`welcome-${size.width}x${size.height}.png`),
+      })
+      await expectAccessible(page, 'the welcome screen')
+
+      // the agreement and its link are the last things on the screen
+      await page.getByRole('link', { name: 'Terms of Service' }).click()
+      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
+      await page.getByRole('button', { name: 'Back' }).click()
+
+      await page.getByRole('button', { name: 'Login' }).click()
+      await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible()
+      await expectEveryControlReachable(page, 'the login screen')
+
+      await page.goto('/sign-up')
+      await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible()
+      await expectEveryControlReachable(page, 'the sign-up screen')
+      await page.screenshot({
+        path: test.info().outputPath(`sign-up-${size.width}x${size.height}.png`),
+      })
+    })
+  })
+}
