@@ -53,6 +53,7 @@ const NearbyPlacesScreen = onDemand(() =>
 const ListRoomScreen = onDemand(() => import('#/screens/places').then(m => m.ListRoomScreen))
 const ShareCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ShareCodeScreen))
 const ScanCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ScanCodeScreen))
+const FriendsScreen = onDemand(() => import('#/screens/friends').then(m => m.FriendsScreen))
 
 /** The first screen after signing in, fetched together with the main stack. */
 export const preloadSignedIn = () => ConversationScreen.preload()
@@ -85,7 +86,7 @@ export const mainScreens = asComponents<
 
 export const tabScreens = asComponents<TabScreens>({
   Conversation: ConversationScreen,
-  Friends: PlaceholderScreen,
+  Friends: FriendsScreen,
   NearbyPlaces: NearbyPlacesScreen,
   NearbyUsers: PlaceholderScreen,
   Search: PlaceholderScreen,

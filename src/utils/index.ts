@@ -20,6 +20,7 @@ export {
   type SagaDescriptor,
   type SagaMode,
 } from './injectors'
+export { clearRemoving, dropRemoving, dropWhere, markRemoving } from './itemEdits'
 export { makeActions } from './queryActions'
 export { DEFAULT_TAKE, initState, makeReducer, type QueryReducer } from './queryReducer'
 export { queryRequest } from './queryRequest'

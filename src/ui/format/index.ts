@@ -1,3 +1,4 @@
+export { ageFrom } from './age'
 export { calculateDistance } from './calculateDistance'
 export { convertMessageReceiveTime, isSameDay, parseServiceTime } from './messageTime'
 export { round } from './round'

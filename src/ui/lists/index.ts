@@ -1,1 +1,10 @@
 export { DataListView, type DataListViewProps, rowKey } from './DataListView'
+export { UserRow, type UserRowProps } from './UserRow'
+export {
+  distanceText,
+  type UserRowControls,
+  userRowControls,
+  type UserRowOptions,
+  type UserRowTarget,
+  userRowTarget,
+} from './userRow'
