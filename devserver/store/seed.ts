@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto'
 import { placeById } from '../places/fixture'
 import { hashPasswordSync } from './passwords'
 import { seedPlaceRooms } from './seedPlaces'
+import { seedFriends } from './seedFriends'
 import { type Store } from './store'
 import { type ConversationRecord, type Gender, type Presence, type RoomRecord } from './types'
 
@@ -474,6 +475,7 @@ export function seed(store: Store): SeedIds {
   talk(hanoi.conversation, [[phuong, 'Tai chi at six by the turtle tower']], start - 2 * DAY, 0)
 
   seedPlaceRooms(store, { users, passwordHash: demoPasswordHash(), room, members, invite })
+  seedFriends(store, { users, rooms }, demoPasswordHash(), start)
 
   return { users, rooms, conversations }
 }
