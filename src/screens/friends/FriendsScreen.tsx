@@ -42,11 +42,32 @@ function renderScene({ route }: { route: PageRoute }) {
   }
 }
 
-const label = ({ route, focused }: { route: PageRoute; focused: boolean }) => (
-  <Text style={focused ? styles.current : styles.other} numberOfLines={1}>
-    {route.title}
-  </Text>
-)
+// Narrow phones (320 pt) cannot fit the four labels at 14 pt in a quarter of the width each.
+const NARROW_WIDTH = 360
+
+/**
+ * The tab bar lays the current label over the other one, in the other's box: a hidden bold copy
+ * sizes that box, so the wider bold text is never cut.
+ */
+function PageLabel({ route, focused }: { route: PageRoute; focused: boolean }) {
+  const narrow = useWindowDimensions().width < NARROW_WIDTH ? styles.narrow : null
+  return (
+    <View>
+      <Text
+        style={[styles.current, narrow, styles.sizer]}
+        importantForAccessibility="no"
+        aria-hidden
+      >
+        {route.title}
+      </Text>
+      <Text style={[focused ? styles.current : styles.other, narrow, styles.shown]}>
+        {route.title}
+      </Text>
+    </View>
+  )
+}
+
+const label = (props: { route: PageRoute; focused: boolean }) => <PageLabel {...props} />
 
 function PageTabBar(props: TabBarProps<PageRoute>) {
   return (
@@ -106,4 +127,7 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: Palette.mainRed },
   current: { fontFamily: Fonts.bold, fontSize: 14, color: Palette.mainRed },
   other: { fontFamily: Fonts.semiBold, fontSize: 14, color: Palette.darkGrey },
+  narrow: { fontSize: 12 },
+  sizer: { opacity: 0 },
+  shown: { ...StyleSheet.absoluteFill, textAlign: 'center' },
 })
