@@ -22,17 +22,14 @@ export const RoomRow = memo(function RoomRow({ room, onOpen, onInfo, onLeave }: 
   const name = room.name ?? ''
   return (
     <View style={styles.row} testID={`roomRow.${room._id}`}>
-      <Pressable
-        style={styles.identity}
-        onPress={() => onOpen(room)}
-        accessibilityRole="button"
-        accessibilityLabel={name || 'Room'}
-      >
-        <AvatarView
-          avatarUrl={room.cover?.fileUrl || PlaceholderPictures.roomCover}
-          avatarSize={55}
-          accessibilityLabel={`${name} cover`}
-        />
+      {/* Named by what it shows: the name, the place and the address. */}
+      <Pressable style={styles.identity} onPress={() => onOpen(room)} accessibilityRole="button">
+        <View aria-hidden>
+          <AvatarView
+            avatarUrl={room.cover?.fileUrl || PlaceholderPictures.roomCover}
+            avatarSize={55}
+          />
+        </View>
         <View style={styles.middle}>
           <Text style={styles.name} numberOfLines={1}>
             {name}

@@ -88,7 +88,7 @@ describe('UserRow: the right part and the tap', () => {
     fireEvent.press(screen.getByText('ann'))
     if (target) expect(mockNavigate).toHaveBeenCalledWith(target.route, target.params)
     else expect(mockNavigate).not.toHaveBeenCalled()
-    expect(screen.queryByRole('button', { name: 'ann' }) !== null).toBe(target !== null)
+    expect(screen.queryByRole('button', { name: /^ann/ }) !== null).toBe(target !== null)
   })
 })
 

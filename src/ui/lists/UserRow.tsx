@@ -50,12 +50,10 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
 
   const identity = (
     <>
-      <AvatarView
-        avatarUrl={user.avatarUrl}
-        avatarSize={55}
-        status={user.status}
-        accessibilityLabel={`${name}'s picture`}
-      />
+      {/* The name beside it says whose picture it is. */}
+      <View aria-hidden>
+        <AvatarView avatarUrl={user.avatarUrl} avatarSize={55} status={user.status} />
+      </View>
       <View style={styles.middle}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1}>
@@ -82,15 +80,11 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
     </>
   )
 
+  // The row is named by what it shows (the name, the gender and age), read from its contents.
   return (
     <View style={styles.row} testID={`userRow.${user._id}`}>
       {target ? (
-        <Pressable
-          style={styles.identity}
-          onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel={name || 'User'}
-        >
+        <Pressable style={styles.identity} onPress={open} accessibilityRole="button">
           {identity}
         </Pressable>
       ) : (

@@ -1,0 +1,139 @@
+import { type Browser, type Page } from '@playwright/test'
+
+import { expectAccessible } from './support/accessibility'
+import { signInAs } from './support/session'
+import { expect, test } from './support/test'
+
+// hanh's world (devserver/store/seedFriends.ts): 24 friends, two blocked users, three rooms.
+async function openFriends(browser: Browser, username = 'hanh'): Promise<Page> {
+  const context = await browser.newContext()
+  await signInAs(context, username)
+  const page = await context.newPage()
+  await page.goto('/friends')
+  await expect(page.getByRole('heading', { name: 'Friend List' })).toBeVisible()
+  return page
+}
+
+/** A row is named by all it shows, beginning with the person's or the room's name. */
+const row = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}\\b`) })
+const tab = (page: Page, name: string) => page.getByRole('tab', { name })
+const search = (page: Page) => page.getByRole('textbox', { name: 'Enter name to search' })
+
+async function confirm(page: Page, button: string) {
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('Are you sure?')).toBeVisible()
+  await expectAccessible(page, `the confirmation of ${button}`)
+  await dialog.getByRole('button', { name: button, exact: true }).click()
+  await expect(dialog).toBeHidden()
+}
+
+test('the Friends tab pages through its four lists; the friend list loads its next page at the end', async ({
+  browser,
+}) => {
+  const page = await openFriends(browser)
+  await expect(row(page, 'anhdao')).toBeVisible()
+  await expect(row(page, 'yennhi')).toHaveCount(0)
+  await expectAccessible(page, 'All Friends')
+  await page.screenshot({ path: test.info().outputPath('friends-all.png') })
+  // the 21st friend and on come with the second page
+  await page.getByTestId('friends.all').hover()
+  for (let i = 0; i < 6 && !(await row(page, 'yennhi').isVisible()); i++) {
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(300)
+  }
+  await expect(row(page, 'yennhi')).toBeVisible()
+
+  await tab(page, 'Active').click()
+  await expect(row(page, 'tuan')).toBeVisible()
+  await expect(row(page, 'anhdao')).toBeVisible()
+  // invisible and busy friends are not on the Active page
+  await expect(row(page, 'thanhvy')).toHaveCount(0)
+  await expect(row(page, 'camly')).toHaveCount(0)
+  await expectAccessible(page, 'Active')
+
+  await tab(page, 'Rooms').click()
+  await expect(row(page, 'Night Market Bites')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Add new room' })).toBeVisible()
+  await expectAccessible(page, 'Rooms')
+  await page.screenshot({ path: test.info().outputPath('friends-rooms.png') })
+
+  await tab(page, 'Blocked').click()
+  await expect(row(page, 'lethu')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Unblock vietanh' })).toBeVisible()
+  await expectAccessible(page, 'Blocked')
+
+  await page.setViewportSize({ width: 320, height: 568 })
+  await tab(page, 'All Friends').click()
+  await expect(row(page, 'anhdao')).toBeVisible()
+  await page.waitForTimeout(500) // the page slides in
+  await page.screenshot({ path: test.info().outputPath('friends-320.png') })
+  await page.context().close()
+})
+
+test('the search text filters the current page by name on the service', async ({ browser }) => {
+  const page = await openFriends(browser)
+  await search(page).fill('TU')
+  await expect(row(page, 'tuan')).toBeVisible()
+  await expect(row(page, 'lamtung')).toBeVisible()
+  await expect(row(page, 'anhdao')).toHaveCount(0)
+
+  // the page that becomes current loads with the text
+  await tab(page, 'Blocked').click()
+  await expect(page.getByText('Nice! You have not blocked anyone')).toBeVisible()
+  await search(page).fill('viet')
+  await expect(row(page, 'vietanh')).toBeVisible()
+  await expect(row(page, 'lethu')).toHaveCount(0)
+
+  await tab(page, 'Rooms').click()
+  await search(page).fill('kite')
+  await expect(row(page, 'Lam Vien Kite Flyers')).toBeVisible()
+  await expect(row(page, 'Night Market Bites')).toHaveCount(0)
+  await page.context().close()
+})
+
+test('a removed friend is gone at once and after a reload; an unblocked user leaves Blocked', async ({
+  browser,
+}) => {
+  const page = await openFriends(browser)
+  await page.getByRole('button', { name: 'Remove baolong' }).click()
+  await confirm(page, 'Remove')
+  await expect(row(page, 'baolong')).toHaveCount(0)
+
+  await tab(page, 'Blocked').click()
+  await page.getByRole('button', { name: 'Unblock lethu' }).click()
+  await expect(row(page, 'lethu')).toHaveCount(0)
+  await expect(row(page, 'vietanh')).toBeVisible()
+
+  await page.reload()
+  await expect(row(page, 'anhdao')).toBeVisible()
+  await expect(row(page, 'baolong')).toHaveCount(0)
+  await tab(page, 'Blocked').click()
+  await expect(row(page, 'vietanh')).toBeVisible()
+  await expect(row(page, 'lethu')).toHaveCount(0)
+  await page.context().close()
+})
+
+test("a friend's row opens the private chat", async ({ browser }) => {
+  const page = await openFriends(browser)
+  await row(page, 'tuan').click()
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'tuan' })).toBeVisible()
+  await expect(page.getByText('Coffee at the market tonight?').first()).toBeVisible()
+  await page.context().close()
+})
+
+test('leaving a room hides it at once and for good', async ({ browser }) => {
+  const page = await openFriends(browser)
+  await tab(page, 'Rooms').click()
+  await page.getByRole('button', { name: 'Leave Lam Vien Kite Flyers' }).click()
+  await confirm(page, 'Leave room')
+  await expect(row(page, 'Lam Vien Kite Flyers')).toHaveCount(0)
+  await expect(row(page, 'Night Market Bites')).toBeVisible()
+
+  await page.reload()
+  await tab(page, 'Rooms').click()
+  await expect(row(page, 'Night Market Bites')).toBeVisible()
+  await expect(row(page, 'Lam Vien Kite Flyers')).toHaveCount(0)
+  await page.context().close()
+})
