@@ -85,7 +85,9 @@ test('the search text filters the current page by name on the service', async ({
   await expect(row(page, 'vietanh')).toBeVisible()
   await expect(row(page, 'lethu')).toHaveCount(0)
 
+  await search(page).fill('')
   await tab(page, 'Rooms').click()
+  await expect(row(page, 'Night Market Bites')).toBeVisible()
   await search(page).fill('kite')
   await expect(row(page, 'Lam Vien Kite Flyers')).toBeVisible()
   await expect(row(page, 'Night Market Bites')).toHaveCount(0)
