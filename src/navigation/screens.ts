@@ -53,7 +53,9 @@ const NearbyPlacesScreen = onDemand(() =>
 const ListRoomScreen = onDemand(() => import('#/screens/places').then(m => m.ListRoomScreen))
 const ShareCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ShareCodeScreen))
 const ScanCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ScanCodeScreen))
-const FriendsScreen = onDemand(() => import('#/screens/friends').then(m => m.FriendsScreen))
+const FriendsScreen = onDemand<BottomTabScreenProps<MainTabsParamList, 'Friends'>>(() =>
+  import('#/screens/friends').then(m => m.FriendsScreen),
+)
 
 /** The first screen after signing in, fetched together with the main stack. */
 export const preloadSignedIn = () => ConversationScreen.preload()

@@ -148,19 +148,10 @@ function currentOnly(key: FriendPageKey, Page: ComponentType<SearchPageProps>) {
   return withSearchContext(CurrentPage)
 }
 
-export const AllFriendsPage = currentOnly(
-  'all',
-  withAPIQuery<SearchPageProps, typeof friendActions>(allFriendsOptions)(AllFriendsList),
-)
+export const AllFriendsPage = currentOnly('all', withAPIQuery(allFriendsOptions)(AllFriendsList))
 export const ActiveFriendsPage = currentOnly(
   'active',
-  withAPIQuery<SearchPageProps, typeof friendActions>(activeFriendsOptions)(ActiveFriendsList),
+  withAPIQuery(activeFriendsOptions)(ActiveFriendsList),
 )
-export const MyRoomsPage = currentOnly(
-  'rooms',
-  withAPIQuery<SearchPageProps, typeof myRoomsActions>(myRoomsOptions)(MyRoomsList),
-)
-export const BlockedPage = currentOnly(
-  'blocked',
-  withAPIQuery<SearchPageProps, typeof blockedActions>(blockedOptions)(BlockedList),
-)
+export const MyRoomsPage = currentOnly('rooms', withAPIQuery(myRoomsOptions)(MyRoomsList))
+export const BlockedPage = currentOnly('blocked', withAPIQuery(blockedOptions)(BlockedList))

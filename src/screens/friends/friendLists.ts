@@ -1,5 +1,6 @@
 import { FriendActions, RoomActions } from '#/flows'
 import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
+import { type ItemMarks, type Room, type User } from '#/services/records'
 import {
   type AdditionalReducer,
   clearRemoving,
@@ -10,6 +11,18 @@ import {
 
 const { removeFriend, unblockFriend } = FriendActions
 const { leaveRoom } = RoomActions
+
+// What the actions below carry: a user or room record, the block notice or the kick notice.
+type Notice =
+  | {
+      _id?: string
+      executor?: { _id?: string }
+      room?: { conversationId?: string }
+    }
+  | undefined
+
+type UserRows = (User & ItemMarks)[]
+type RoomRows = (Room & ItemMarks)[]
 
 export const FRIENDS_NAMESPACE = 'Friends'
 export const ALL_FRIENDS_QUERY = 'FriendsAll'
@@ -23,7 +36,9 @@ export const INVITE_FRIENDS_QUERY = 'InviteFriends'
  * All Friends and Active: a removal marks the friend's row, its success drops that row and its
  * failure shows it again; a user who blocked the signed-in user leaves the list.
  */
-export const friendListReducer: AdditionalReducer = ({ data }, { type, payload }) => {
+export const friendListReducer: AdditionalReducer<UserRows | []> = ({ data }, action) => {
+  const { type } = action
+  const payload = action.payload as Notice
   switch (type) {
     case removeFriend.request.type:
       return { data: markRemoving(data, payload?._id) }
@@ -34,14 +49,16 @@ export const friendListReducer: AdditionalReducer = ({ data }, { type, payload }
     case PUSHER_BLOCK_FRIEND: {
       const blocker = payload?.executor?._id
       if (!blocker) return undefined
-      return { data: dropWhere(data, row => row._id === blocker) }
+      return { data: dropWhere<User>(data, row => row._id === blocker) }
     }
     default:
       return undefined
   }
 }
 
-export const blockedReducer: AdditionalReducer = ({ data }, { type, payload }) => {
+export const blockedReducer: AdditionalReducer<UserRows> = ({ data }, action) => {
+  const { type } = action
+  const payload = action.payload as Notice
   switch (type) {
     case unblockFriend.request.type:
       return { data: markRemoving(data, payload?._id) }
@@ -55,7 +72,9 @@ export const blockedReducer: AdditionalReducer = ({ data }, { type, payload }) =
 }
 
 /** My rooms: leaving as above; a kick drops the room of the kick's conversation. */
-export const myRoomsReducer: AdditionalReducer = ({ data }, { type, payload }) => {
+export const myRoomsReducer: AdditionalReducer<RoomRows> = ({ data }, action) => {
+  const { type } = action
+  const payload = action.payload as Notice
   switch (type) {
     case leaveRoom.request.type:
       return { data: markRemoving(data, payload?._id) }
@@ -66,7 +85,7 @@ export const myRoomsReducer: AdditionalReducer = ({ data }, { type, payload }) =
     case PUSHER_KICKED: {
       const conversationId = payload?.room?.conversationId
       if (!conversationId) return undefined
-      return { data: dropWhere(data, row => row.conversationId === conversationId) }
+      return { data: dropWhere<Room>(data, row => row.conversationId === conversationId) }
     }
     default:
       return undefined

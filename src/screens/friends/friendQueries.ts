@@ -1,9 +1,8 @@
 import { FriendActions, RoomActions } from '#/flows'
-import { type ApiEnvelope } from '#/services/api'
 import { friendsEndpoints, roomsEndpoints } from '#/services/endpoints'
-import { type ListResult, type Room, type User } from '#/services/records'
+import { type User } from '#/services/records'
 import { type SearchPageProps } from '#/ui/search'
-import { type QueryDescriptor } from '#/utils'
+import { listDescriptor } from '#/utils'
 
 import {
   ACTIVE_FRIENDS_QUERY,
@@ -17,22 +16,7 @@ import {
   myRoomsReducer,
 } from './friendLists'
 
-/** The rows of a list reply; none when the reply carries no list. */
-export function itemsOf<T>(response: ApiEnvelope<ListResult<T>>): T[] {
-  const items = response?.data?.items
-  return Array.isArray(items) ? items.filter(item => item && typeof item === 'object') : []
-}
-
 const searchText = (inputs: Partial<SearchPageProps>) => inputs.searchString ?? ''
-
-function describe<T>(name: string, ep: { path: string; params?: Record<string, unknown> }) {
-  const descriptor: QueryDescriptor<T[]> = {
-    name,
-    query: { url: ep.path, ...(ep.params ? { params: ep.params } : {}) },
-    transform: itemsOf,
-  }
-  return descriptor
-}
 
 export const friendActions = { removeFriend: FriendActions.removeFriend.request }
 export const blockedActions = { unblockFriend: FriendActions.unblockFriend.request }
@@ -41,9 +25,9 @@ export const myRoomsActions = { leaveRoom: RoomActions.leaveRoom.request }
 export const allFriendsOptions = {
   name: ALL_FRIENDS_QUERY,
   namespace: FRIENDS_NAMESPACE,
-  isList: true,
+  isList: true as const,
   resource: (inputs: SearchPageProps) =>
-    describe<User>('all-friends', friendsEndpoints.list({ q: searchText(inputs) })),
+    listDescriptor('all-friends', friendsEndpoints.list({ q: searchText(inputs) })),
   additionalActions: friendActions,
   additionalReducer: friendListReducer,
 }
@@ -53,7 +37,7 @@ export const activeFriendsOptions = {
   name: ACTIVE_FRIENDS_QUERY,
   namespace: FRIENDS_NAMESPACE,
   resource: (inputs: SearchPageProps) =>
-    describe<User>('active-friends', friendsEndpoints.list({ q: searchText(inputs) })),
+    listDescriptor('active-friends', friendsEndpoints.list({ q: searchText(inputs) })),
   additionalActions: friendActions,
   additionalReducer: friendListReducer,
 }
@@ -61,9 +45,9 @@ export const activeFriendsOptions = {
 export const blockedOptions = {
   name: BLOCKED_QUERY,
   namespace: FRIENDS_NAMESPACE,
-  isList: true,
+  isList: true as const,
   resource: (inputs: SearchPageProps) =>
-    describe<User>('blocked-friends', friendsEndpoints.blocked({ q: searchText(inputs) })),
+    listDescriptor('blocked-friends', friendsEndpoints.blocked({ q: searchText(inputs) })),
   additionalActions: blockedActions,
   additionalReducer: blockedReducer,
 }
@@ -71,16 +55,9 @@ export const blockedOptions = {
 export const myRoomsOptions = {
   name: MY_ROOMS_QUERY,
   namespace: FRIENDS_NAMESPACE,
-  isList: true,
-  resource: (inputs: SearchPageProps) => {
-    const ep = roomsEndpoints.mine(searchText(inputs))
-    // The rows and the total are read from the reply as every list page is.
-    const descriptor: QueryDescriptor<Room[]> = {
-      name: 'room-friends',
-      query: { url: ep.path, params: ep.params },
-    }
-    return descriptor
-  },
+  isList: true as const,
+  resource: (inputs: SearchPageProps) =>
+    listDescriptor('room-friends', roomsEndpoints.mine(searchText(inputs))),
   additionalActions: myRoomsActions,
   additionalReducer: myRoomsReducer,
 }
@@ -89,7 +66,7 @@ export const myRoomsOptions = {
 export const inviteFriendsOptions = {
   name: INVITE_FRIENDS_QUERY,
   namespace: FRIENDS_NAMESPACE,
-  resource: () => describe<User>('active-friends', friendsEndpoints.list()),
+  resource: () => listDescriptor('active-friends', friendsEndpoints.list()),
 }
 
 /** The Active page keeps only the friends who show themselves as active. */
