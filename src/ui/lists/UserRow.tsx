@@ -1,4 +1,5 @@
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons'
+import Feather from '@expo/vector-icons/Feather'
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native'
 import React, { memo, useCallback } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
