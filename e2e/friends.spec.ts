@@ -45,7 +45,7 @@ test('the Friends tab pages through its four lists; the friend list loads its ne
   await expect(row(page, 'yennhi')).toBeVisible()
 
   await tab(page, 'Active').click()
-  await expect(row(page, 'tuan')).toBeVisible()
+  await expect(row(page, 'tuananh')).toBeVisible()
   await expect(row(page, 'anhdao')).toBeVisible()
   // invisible and busy friends are not on the Active page
   await expect(row(page, 'thanhvy')).toHaveCount(0)
@@ -74,7 +74,7 @@ test('the Friends tab pages through its four lists; the friend list loads its ne
 test('the search text filters the current page by name on the service', async ({ browser }) => {
   const page = await openFriends(browser)
   await search(page).fill('TU')
-  await expect(row(page, 'tuan')).toBeVisible()
+  await expect(row(page, 'tuananh')).toBeVisible()
   await expect(row(page, 'lamtung')).toBeVisible()
   await expect(row(page, 'anhdao')).toHaveCount(0)
 
@@ -118,9 +118,9 @@ test('a removed friend is gone at once and after a reload; an unblocked user lea
 
 test("a friend's row opens the private chat", async ({ browser }) => {
   const page = await openFriends(browser)
-  await row(page, 'tuan').click()
+  await row(page, 'tuananh').click()
   await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible()
-  await expect(page.getByRole('heading', { name: 'tuan' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'tuananh' })).toBeVisible()
   await expect(page.getByText('Coffee at the market tonight?').first()).toBeVisible()
   await page.context().close()
 })

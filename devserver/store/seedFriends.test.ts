@@ -23,7 +23,7 @@ describe("hanh's world", () => {
     expect(items(second)).toHaveLength(4)
     expect([...items(first), ...items(second)].every(user => user.conversationId)).toBe(true)
     const byName = new Map(items(first).map(user => [user.username, user.status]))
-    expect(byName.get('tuan')).toBe('active')
+    expect(byName.get('tuananh')).toBe('active')
     expect(byName.get('thanhvy')).toBe('invisible')
   })
 

@@ -27,7 +27,7 @@ const person = (
 
 const HANH = person('hanh', 'female', 1997, 'active', 'Flowers, hills and coffee', 2)
 
-/** hanh's friends, 24 of them: two pages of 20. tuan is active, thanhvy invisible. */
+/** hanh's friends, 24 of them: two pages of 20. tuananh is active, thanhvy invisible. */
 export const HANH_FRIENDS: Person[] = [
   person('anhdao', 'female', 1996, 'active', 'Cherry blossom season', 3),
   person('baolong', 'male', 1991, 'invisible', 'Pine forest runner'),
@@ -47,7 +47,7 @@ export const HANH_FRIENDS: Person[] = [
   person('sonha', 'male', 1989, 'active', 'Coffee roaster', 4),
   person('thanhvy', 'female', 1999, 'invisible', 'Rarely online'),
   person('thuytien', 'female', 1994, 'active', 'Yoga at sunrise', 3),
-  person('tuan', 'male', 1995, 'active', 'Always up for a chat', 6),
+  person('tuananh', 'male', 1995, 'active', 'Always up for a chat', 6),
   person('uyenphuong', 'female', 1993, 'do_not_disturb', 'Working late', 7),
   person('vanlong', 'male', 1990, 'active', 'Cyclist', 0),
   person('xuanmai', 'female', 2000, 'invisible', 'Tea garden'),
@@ -134,7 +134,7 @@ export function seedFriends(
     ])
     conversation.createdAt = conversation.updatedAt = start - 20 * DAY
   }
-  const tuan = ids.users.tuan
+  const tuan = ids.users.tuananh
   const hanhTuan = store.privateConversationBetween(hanh, tuan)
   if (hanhTuan) {
     store.addMessage(hanhTuan, tuan, 'Coffee at the market tonight?', 'normal', start - 30 * MINUTE)
