@@ -5,8 +5,8 @@ import { createHash } from 'node:crypto'
 
 import { placeById } from '../places/fixture'
 import { hashPasswordSync } from './passwords'
-import { seedPlaceRooms } from './seedPlaces'
 import { seedFriends } from './seedFriends'
+import { seedPlaceRooms } from './seedPlaces'
 import { type Store } from './store'
 import { type ConversationRecord, type Gender, type Presence, type RoomRecord } from './types'
 
