@@ -1,14 +1,14 @@
-import { lazyPusherConnection, type PusherClass } from './pusherConnection'
+import { deferredPusherConnection, type PusherClass } from './pusherConnection'
 import { type CreateRealtimeConnection } from './types'
 
-// Loaded when the first channel is subscribed, like on the phones.
-function loadPusher(): PusherClass {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loaded = require('pusher-js')
-  return (loaded.default ?? loaded) as PusherClass
+// Fetched when the first channel is subscribed: pusher-js is a chunk of its own in the browser
+// build, so the first screen does not carry it.
+async function loadPusher(): Promise<PusherClass> {
+  const loaded = await import('pusher-js')
+  return (loaded.default ?? loaded) as unknown as PusherClass
 }
 
 export const createRealtimeConnection: CreateRealtimeConnection = options =>
-  lazyPusherConnection(loadPusher, options)
+  deferredPusherConnection(loadPusher, options)
 
 export type * from './types'

@@ -1,6 +1,6 @@
 import { type Options } from 'pusher-js'
 
-import { type RealtimeConnection, type RealtimeOptions } from './types'
+import { type RealtimeChannel, type RealtimeConnection, type RealtimeOptions } from './types'
 
 type PusherClient = RealtimeConnection
 export type PusherClass = new (key: string, options: Options) => PusherClient
@@ -53,5 +53,121 @@ export function lazyPusherConnection(
     allChannels: () => client?.allChannels() ?? [],
     unbind_all: () => void client?.unbind_all(),
     disconnect: () => void client?.disconnect(),
+  }
+}
+
+/**
+ * A channel subscribed before the client has arrived: it keeps its handlers and hands them to
+ * the real channel once there is one, and forwards everything to it from then on.
+ */
+type RealtimeHandler = RealtimeChannel['bind'] extends (event: string, handler: infer H) => unknown
+  ? H
+  : never
+
+class DeferredChannel implements RealtimeChannel {
+  private real: RealtimeChannel | null = null
+  private handlers: [string, RealtimeHandler][] = []
+
+  constructor(readonly name: string) {}
+
+  attach(real: RealtimeChannel) {
+    if (this.real === real) return
+    this.real = real
+    for (const [event, handler] of this.handlers.splice(0)) real.bind(event, handler)
+  }
+
+  get members() {
+    return this.real?.members
+  }
+
+  /** Read by the presence helpers, as on a pusher-js channel. */
+  get subscribed(): boolean {
+    return (this.real as { subscribed?: boolean } | null)?.subscribed === true
+  }
+
+  bind(event: string, handler: RealtimeHandler) {
+    if (this.real) this.real.bind(event, handler)
+    else this.handlers.push([event, handler])
+    return this
+  }
+
+  unbind(event?: string, handler?: RealtimeHandler) {
+    if (this.real) this.real.unbind(event, handler)
+    else {
+      this.handlers = this.handlers.filter(
+        ([e, h]) =>
+          !((event === undefined || e === event) && (handler === undefined || h === handler)),
+      )
+    }
+    return this
+  }
+
+  unbind_all() {
+    if (this.real) this.real.unbind_all()
+    else this.handlers = []
+    return this
+  }
+
+  trigger(event: string, data: unknown): boolean {
+    return this.real?.trigger(event, data) ?? false
+  }
+}
+
+/**
+ * Like `lazyPusherConnection`, for a client that is fetched (the browser build loads pusher-js
+ * in a chunk of its own, so the first screen does not carry it). The fetch starts on the first
+ * subscription; until the client is there, each channel is a stand-in that keeps its handlers,
+ * and a channel is the same object for as long as it stays subscribed. A failed fetch is tried
+ * again on the next subscription.
+ */
+export function deferredPusherConnection(
+  load: () => Promise<PusherClass>,
+  options: RealtimeOptions,
+): RealtimeConnection {
+  let client: PusherClient | null = null
+  let loading = false
+  let closed = false
+  const channels = new Map<string, DeferredChannel>()
+
+  const open = () => {
+    if (client || loading || closed) return
+    loading = true
+    load().then(
+      Pusher => {
+        loading = false
+        if (closed) return
+        const opened = new Pusher(options.key, pusherOptions(options))
+        client = opened
+        for (const channel of channels.values()) channel.attach(opened.subscribe(channel.name))
+      },
+      (error: unknown) => {
+        loading = false
+        console.warn('The realtime client could not be loaded', error)
+      },
+    )
+  }
+
+  return {
+    subscribe: channelName => {
+      let channel = channels.get(channelName)
+      if (!channel) {
+        channel = new DeferredChannel(channelName)
+        channels.set(channelName, channel)
+      }
+      if (client) channel.attach(client.subscribe(channelName))
+      else open()
+      return channel
+    },
+    unsubscribe: channelName => {
+      channels.delete(channelName)
+      client?.unsubscribe(channelName)
+    },
+    channel: channelName => channels.get(channelName),
+    allChannels: () => [...channels.values()],
+    unbind_all: () => void client?.unbind_all(),
+    disconnect: () => {
+      closed = true
+      client?.disconnect()
+    },
   }
 }
