@@ -17,7 +17,7 @@ switchOffTextScaling()
 
 // What lives while a user is signed in loads with the main stack, not before the welcome screen.
 const UserProfileProvider = onDemand(() =>
-  import('./session/UserProfileProvider').then(m => m.UserProfileProvider),
+  import('./navigation/signedIn').then(m => m.UserProfileProvider),
 )
 
 /** Shows nothing until the session has been restored, then the app inside the store. */

@@ -12,7 +12,7 @@ import { preloadSignedIn } from './screens'
 import { SignInStack } from './SignInStack'
 
 // The signed-in part is a chunk of its own in the browser, so the welcome screen does not wait for it.
-const MainStack = onDemand(() => import('./MainStack').then(m => m.MainStack))
+const MainStack = onDemand(() => import('./signedIn').then(m => m.MainStack))
 
 const selectLoggedIn = (state: { user: UserState }) => state.user.isLoggedIn
 
@@ -42,7 +42,7 @@ export function RootSwitch({ SignedInProvider = Fragment }: Props) {
     SplashScreen.hideAsync().catch(() => undefined)
   }, [])
 
-  // The provider and the stack are fetched together, not one after the other.
+  // The provider, the stack and its first screen are ready together, not one after the other.
   useEffect(() => {
     if (!isLoggedIn) return
     MainStack.preload().catch(() => undefined)

@@ -18,8 +18,9 @@ import {
 
 // The screen each route shows. A screen family takes its routes over by replacing the
 // placeholder here with its own screen, for example `Login: LoginScreen`.
-// Only the first screen is imported statically: every other screen loads on demand, like Chat
-// below (in the browser each `import()` is a chunk of its own, fetched when first shown).
+// Only the first screen is imported statically: every other screen loads on demand from its
+// family's index, like Chat below (in the browser each imported index is a chunk of its own,
+// fetched when one of its screens is first shown).
 
 // Each screen is checked against its own route's props here; the navigators, which go through
 // the routes by name, take them as plain components.
@@ -30,22 +31,15 @@ type TabScreens = { [K in TabRoute]: ComponentType<BottomTabScreenProps<MainTabs
 const asComponents = <M extends object>(screens: M) =>
   screens as unknown as Record<keyof M, ComponentType>
 
-const LoginScreen = onDemand(() => import('#/screens/signin/LoginScreen').then(m => m.LoginScreen))
-const SignUpScreen = onDemand(() =>
-  import('#/screens/signin/SignUpScreen').then(m => m.SignUpScreen),
-)
+const LoginScreen = onDemand(() => import('#/screens/signin').then(m => m.LoginScreen))
+const SignUpScreen = onDemand(() => import('#/screens/signin').then(m => m.SignUpScreen))
 const ForgotPasswordScreen = onDemand(() =>
-  import('#/screens/signin/ForgotPasswordScreen').then(m => m.ForgotPasswordScreen),
+  import('#/screens/signin').then(m => m.ForgotPasswordScreen),
 )
-const OnboardingScreen = onDemand(() =>
-  import('#/screens/signin/OnboardingScreen').then(m => m.OnboardingScreen),
-)
-const WebViewScreen = onDemand(() =>
-  import('#/screens/signin/WebViewScreen').then(m => m.WebViewScreen),
-)
-const ConversationScreen = onDemand(() =>
-  import('#/screens/conversations').then(m => m.ConversationScreen),
-)
+const OnboardingScreen = onDemand(() => import('#/screens/signin').then(m => m.OnboardingScreen))
+const WebViewScreen = onDemand(() => import('#/screens/signin').then(m => m.WebViewScreen))
+// The first tab comes in the signed-in part's chunk (see signedIn.ts).
+const ConversationScreen = onDemand(() => import('./signedIn').then(m => m.ConversationScreen))
 const ChatScreen = onDemand(() => import('#/screens/chat').then(m => m.ChatScreen))
 const NearbyPlacesScreen = onDemand(() =>
   import('#/screens/places').then(m => m.NearbyPlacesScreen),
