@@ -87,7 +87,7 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
-      // The barrel brings every icon family's glyph map into the first bundle.
+      // Both would bring much more than they are used for into the first bundle.
       'no-restricted-imports': [
         'error',
         {
@@ -95,6 +95,10 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               message: "Import the family's own module, e.g. '@expo/vector-icons/Feather'.",
+            },
+            {
+              name: 'qs',
+              message: "Use '#/services/queryString': qs brings 60 kB to the first bundle.",
             },
           ],
         },

@@ -1,6 +1,5 @@
-import { stringify } from 'qs'
-
 import { type RequestOptions } from './api'
+import { queryString } from './queryString'
 
 /** Plain loads (records) are answered from memory for a minute. */
 export const DEFAULT_LIFETIME_MS = 60_000
@@ -25,7 +24,7 @@ const byLocale = (a: string, b: string) => a.localeCompare(b)
 /** The key of a descriptor: its request part with keys sorted at every level. */
 export function makeHashString({ query }: Keyed): string {
   const { url, params, options } = query
-  return stringify({ url, params, options }, { sort: byLocale, skipNulls: true })
+  return queryString({ url, params, options }, { sort: byLocale, skipNulls: true })
 }
 
 /** null, undefined, false, 0, NaN and the empty text count as no value. */

@@ -1,12 +1,11 @@
-import { stringify } from 'qs'
-
 import { type ApiEnvelope, apiRequest, type RequestOptions } from '#/services/api'
+import { queryString } from '#/services/queryString'
 
 import { type QueryDescriptor } from './queryTypes'
 
 /** The params in their own order, RFC 3986 encoded; members without a value are left out. */
 export function queryUrl({ query }: Pick<QueryDescriptor, 'query'>): string {
-  return `${query.url}?${stringify(query.params ?? {}, { format: 'RFC3986', skipNulls: true })}`
+  return `${query.url}?${queryString(query.params, { skipNulls: true })}`
 }
 
 /** Sends one query: its options with only the bearer header, and never a body. */

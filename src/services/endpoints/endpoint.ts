@@ -1,5 +1,3 @@
-import { stringify } from 'qs'
-
 import {
   type ApiEnvelope,
   apiRequest,
@@ -8,6 +6,7 @@ import {
   type HttpMethod,
   type RequestOptions,
 } from '../api'
+import { queryString as encodeQuery } from '../queryString'
 
 export type QueryParams = Record<string, unknown>
 
@@ -54,7 +53,7 @@ export function endpoint<TReply>(
 
 /** RFC 3986 query text of the params, in their own order, undefined values left out. */
 export function queryString(params: QueryParams | undefined): string {
-  return stringify(params ?? {}, { encode: true, format: 'RFC3986', skipNulls: false })
+  return encodeQuery(params)
 }
 
 /** The path with its query keys, for calls that send their keys themselves. */
