@@ -7,7 +7,15 @@
 // runs of each page (3; 0 skips Lighthouse).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import { type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -26,6 +34,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 10)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const VIEWPORT = { width: 412, height: 823 }
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo')
+// Kept after the run: the last frame of each Lighthouse run, to see what it measured.
+const SHOTS = join(tmpdir(), 'tovin-bench-lighthouse')
 const DEMO_USER = 'alice'
 const DEMO_PASSWORD = 'tovin123'
 
@@ -48,9 +58,13 @@ function exportBuild(projectRoot: string, platform: 'web' | 'android', name: str
     env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   })
   if (result.status !== 0) {
-    throw new Error(`The ${platform} export of ${name} failed:\n${result.stdout}\n${result.stderr}`)
+    const why = result.error?.message ?? result.signal ?? `exit ${result.status}`
+    throw new Error(
+      `The ${platform} export of ${name} failed (${why}):\n${result.stdout}\n${result.stderr}`,
+    )
   }
   step(`${name} ${platform} export built in ${((Date.now() - started) / 1000).toFixed(1)} s`)
   return output
@@ -364,21 +378,24 @@ async function lighthouseScores(appUrl: string, apiUrl: string) {
     { name: 'conversations tab', path: '/', signedIn: true },
     { name: 'chat with bob', path: `/chat/${chatId}`, signedIn: true },
   ]
+  rmSync(SHOTS, { recursive: true, force: true })
+  mkdirSync(SHOTS, { recursive: true })
   const rows = [['page', 'performance (median)', 'runs', 'FCP', 'LCP', 'TBT', 'speed index']]
   for (const page of pages) {
     const reports: any[] = []
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
       const port = await freePort()
-      // A new browser each run: an empty profile, so an empty cache.
-      const browser = await chromium.launch({
+      // A new browser each run with an empty profile, so an empty cache. Its default context is
+      // the one Lighthouse opens its tab in, so the session written here is the one it reads.
+      const profile = mkdtempSync(join(work, 'profile-'))
+      const browser = await chromium.launchPersistentContext(profile, {
         executablePath: findChromium(),
         args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
       })
       try {
         if (page.signedIn) {
           // The session is written where the app keeps it, from a page that loads no script.
-          const context = browser.contexts()[0] ?? (await browser.newContext())
-          const tab = await context.newPage()
+          const tab = await browser.newPage()
           await tab.route(`${appUrl}/bench-blank`, route =>
             route.fulfill({
               contentType: 'text/html',
@@ -411,7 +428,14 @@ async function lighthouseScores(appUrl: string, apiUrl: string) {
           onlyCategories: ['performance'],
           disableStorageReset: page.signedIn,
         })
-        if (result?.lhr) reports.push(result.lhr)
+        if (result?.lhr) {
+          reports.push(result.lhr)
+          const shot: string | undefined = result.lhr.audits['final-screenshot']?.details?.data
+          if (shot) {
+            const name = `${page.name.replace(/\W+/g, '-')}-${run + 1}.jpg`
+            writeFileSync(join(SHOTS, name), Buffer.from(shot.split(',')[1], 'base64'))
+          }
+        }
       } catch (error) {
         step(`Lighthouse on ${page.name} failed: ${error instanceof Error ? error.message : error}`)
       } finally {
@@ -434,6 +458,7 @@ async function lighthouseScores(appUrl: string, apiUrl: string) {
     `\nLighthouse ${LIGHTHOUSE_RUNS}x, mobile preset (simulated slow phone), served by the serve:web host\n`,
   )
   table(rows)
+  console.log(`(what each run ended on: ${SHOTS})`)
 }
 
 async function main() {
