@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen'
 import React, { useEffect, useState } from 'react'
+import { StyleSheet } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { Provider } from 'react-redux'
 
 import { PopupProvider } from '#/ui/popup'
@@ -35,10 +37,14 @@ export function Root({ app }: { app: StartedApp }) {
 
   if (!isRestored || !fontsReady) return null
   return (
-    <Provider store={app.store}>
-      <PopupProvider>
-        <RootSwitch SignedInProvider={UserProfileProvider} />
-      </PopupProvider>
-    </Provider>
+    <GestureHandlerRootView style={styles.root}>
+      <Provider store={app.store}>
+        <PopupProvider>
+          <RootSwitch SignedInProvider={UserProfileProvider} />
+        </PopupProvider>
+      </Provider>
+    </GestureHandlerRootView>
   )
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } })

@@ -7,6 +7,7 @@ import { placeById } from '../places/fixture'
 import { hashPasswordSync } from './passwords'
 import { seedFriends } from './seedFriends'
 import { seedPlaceRooms } from './seedPlaces'
+import { seedNearby } from './seedNearby'
 import { type Store } from './store'
 import { type ConversationRecord, type Gender, type Presence, type RoomRecord } from './types'
 
@@ -477,5 +478,6 @@ export function seed(store: Store): SeedIds {
   seedPlaceRooms(store, { users, passwordHash: demoPasswordHash(), room, members, invite })
   seedFriends(store, { users, rooms }, demoPasswordHash(), start)
 
+  Object.assign(users, seedNearby(store, demoPasswordHash()))
   return { users, rooms, conversations }
 }

@@ -50,6 +50,9 @@ const ScanCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.Scan
 const FriendsScreen = onDemand<BottomTabScreenProps<MainTabsParamList, 'Friends'>>(() =>
   import('#/screens/friends').then(m => m.FriendsScreen),
 )
+const NearbyUsersScreen = onDemand(() =>
+  import('#/screens/discover').then(m => m.NearbyUsersScreen),
+)
 
 /** The first screen after signing in, fetched together with the main stack. */
 export const preloadSignedIn = () => ConversationScreen.preload()
@@ -84,7 +87,7 @@ export const tabScreens = asComponents<TabScreens>({
   Conversation: ConversationScreen,
   Friends: FriendsScreen,
   NearbyPlaces: NearbyPlacesScreen,
-  NearbyUsers: PlaceholderScreen,
+  NearbyUsers: NearbyUsersScreen,
   Search: PlaceholderScreen,
   Profile: PlaceholderScreen,
 })

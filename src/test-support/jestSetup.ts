@@ -45,3 +45,8 @@ jest.mock('react-native-maps', () => {
     PROVIDER_GOOGLE: 'google',
   }
 })
+// Gestures and animations run on the interface thread on the phones; Jest has neither.
+require('react-native-gesture-handler/jestSetup')
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'))
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))

@@ -1,0 +1,1 @@
+export { NearbyUsersScreen } from './NearbyUsersScreen'
