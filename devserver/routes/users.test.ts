@@ -145,7 +145,7 @@ describe('user search', () => {
     )
     expect(kms).toEqual([...kms].sort((a, b) => a - b))
     // every seeded person but the caller and the one who blocked her, 20 of them on page 1
-    const others = Object.keys(server.seedIds.users).length - 2
+    const others = Object.keys(server.seedIds!.users).length - 2
     expect(reply.body.data.count).toBe(others)
     expect(found).toHaveLength(Math.min(20, others))
   })

@@ -1,4 +1,13 @@
-import React, { forwardRef, type ReactNode, useCallback, useImperativeHandle, useRef } from 'react'
+import React, {
+  createContext,
+  forwardRef,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+} from 'react'
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { Gesture, GestureDetector } from 'react-native-gesture-handler'
 import Animated, {
@@ -24,6 +33,10 @@ import {
 /** Back cards sit this much lower than the one above them. */
 const STACK_OFFSET = 20
 const SIDE_MARGIN = 15
+/** Back cards are this much narrower on each side than the one above them. */
+const BACK_INSET = 8
+/** Room left under the deck for the tab bar's raised centre button. */
+const CENTRE_BUTTON_ROOM = 28
 const FLY_OUT_MS = 220
 
 export interface CardDeckHandle {
@@ -53,6 +66,30 @@ interface TopCardProps {
 
 const DIRECTIONS: SwipeDirection[] = ['up', 'down', 'left', 'right']
 
+/**
+ * A press on the top card that turned into a drag is no tap: the browser still reports a click
+ * when the button goes up over the card. A card's pressable asks this guard before it acts.
+ */
+export interface TapGuard {
+  /** Whether the press that just ended was a drag. */
+  wasDragged: () => boolean
+}
+
+/** A click this soon after a drag ended belongs to the drag. */
+const CLICK_AFTER_DRAG_MS = 300
+
+/** The clock, readable from the interface thread too. */
+function clock(): number {
+  'worklet'
+  return Date.now()
+}
+
+const TapGuardContext = createContext<TapGuard>({
+  wasDragged: () => false,
+})
+
+export const useTapGuard = () => useContext(TapGuardContext)
+
 /** The top card follows the finger on the interface thread and flies out past the threshold. */
 const TopCard = forwardRef<TopCardHandle, TopCardProps>(function TopCard(
   { index, onSwiped, children },
@@ -62,6 +99,11 @@ const TopCard = forwardRef<TopCardHandle, TopCardProps>(function TopCard(
   const dx = useSharedValue(0)
   const dy = useSharedValue(0)
   const leaving = useSharedValue(false)
+  const dragEndedAt = useSharedValue(0)
+  const guard = useMemo<TapGuard>(
+    () => ({ wasDragged: () => clock() - dragEndedAt.get() < CLICK_AFTER_DRAG_MS }),
+    [dragEndedAt],
+  )
 
   const finish = useCallback(
     (direction: SwipeDirection) => onSwiped(index, direction),
@@ -96,6 +138,9 @@ const TopCard = forwardRef<TopCardHandle, TopCardProps>(function TopCard(
 
   const pan = Gesture.Pan()
     .minDistance(8)
+    .onFinalize(() => {
+      dragEndedAt.set(clock())
+    })
     .onUpdate(event => {
       if (leaving.get()) return
       dx.set(event.translationX)
@@ -132,7 +177,7 @@ const TopCard = forwardRef<TopCardHandle, TopCardProps>(function TopCard(
   return (
     <GestureDetector gesture={pan}>
       <Animated.View style={[StyleSheet.absoluteFill, cardStyle]}>
-        {children}
+        <TapGuardContext.Provider value={guard}>{children}</TapGuardContext.Provider>
         {DIRECTIONS.map(direction => (
           <OverlayLabel key={direction} direction={direction} dx={dx} dy={dy} />
         ))}
@@ -178,7 +223,12 @@ function CardDeckInner<T>(
       {shown
         .map((card, depth) => {
           const key = keyOf(card)
-          const place = { top: depth * STACK_OFFSET, bottom: -depth * STACK_OFFSET }
+          const place = {
+            top: depth * STACK_OFFSET,
+            bottom: -depth * STACK_OFFSET,
+            left: depth * BACK_INSET,
+            right: depth * BACK_INSET,
+          }
           if (depth === 0) {
             return (
               <View key={key} style={[styles.slot, place]}>
@@ -212,8 +262,12 @@ const OVERLAY_PLACES: Record<SwipeDirection, object> = {
 }
 
 const styles = StyleSheet.create({
-  deck: { flex: 1, marginHorizontal: SIDE_MARGIN, marginBottom: STACK_SIZE * STACK_OFFSET },
-  slot: { position: 'absolute', left: 0, right: 0 },
+  deck: {
+    flex: 1,
+    marginHorizontal: SIDE_MARGIN,
+    marginBottom: (STACK_SIZE - 1) * STACK_OFFSET + CENTRE_BUTTON_ROOM,
+  },
+  slot: { position: 'absolute' },
   overlay: {
     position: 'absolute',
     backgroundColor: Palette.mainRed,

@@ -47,7 +47,7 @@ export function NearbyUsersDeck({ latitude, longitude }: GeolocationProps) {
   )
 
   const data = binding?.data
-  const users: User[] = useMemo(() => (Array.isArray(data) ? data : []), [data])
+  const users = useMemo<User[]>(() => data ?? [], [data])
   const requestNext = binding?.requestNext
   const refresh = binding?.refresh
   const postWithAuth = binding?.postWithAuth
@@ -164,9 +164,9 @@ export function NearbyUsersScreen() {
       />
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
         <IconButton
-          type="materialCommunity"
-          name="filter-variant"
-          size={28}
+          type="feather"
+          name="filter"
+          size={26}
           color={Palette.white}
           onPress={() => showPopup({ type: PopupType.errorPopup, message: UNDER_DEVELOPMENT })}
           accessibilityLabel="Filter"

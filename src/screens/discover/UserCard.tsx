@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons'
+import FontAwesome from '@expo/vector-icons/FontAwesome'
 import React, { memo } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -7,6 +7,8 @@ import { IconButton, PillButton } from '#/ui/elements'
 import { calculateDistance } from '#/ui/format'
 import { Fonts, Palette, softShadow } from '#/ui/theme'
 import { GenderIconColorMap, GenderIconMap, type GenderType } from '#/ui/widgets'
+
+import { useTapGuard } from './CardDeck'
 
 /** How far the row of buttons reaches over the picture's lower edge. */
 const BUTTON_OVERLAP = 35
@@ -34,12 +36,18 @@ export const UserCard = memo(function UserCard(props: UserCardProps) {
   const age = currentYear - user.yearOfBirth
   const coordinates = user.location?.coordinates ?? []
   const distance = coordinates.length >= 2 ? calculateDistance(here, coordinates) : null
+  const tapGuard = useTapGuard()
+
+  // A card under the top one shows only its edge: a plain card, drawn in full once on top.
+  if (!isTop) return <View style={styles.card} />
 
   return (
     <View style={styles.card}>
       <Pressable
         style={styles.pictureArea}
-        onPress={onOpen}
+        onPress={() => {
+          if (!tapGuard.wasDragged()) onOpen()
+        }}
         disabled={!isTop}
         accessibilityRole="button"
         accessibilityLabel={`Open ${user.username}'s info`}
@@ -100,7 +108,7 @@ export const UserCard = memo(function UserCard(props: UserCardProps) {
             containerStyle={styles.badgeBox}
             textStyle={styles.badgeText}
             disabled
-            accessibilityLabel={`${distance} kilometres away`}
+            accessibilityLabel={`${distance}km away`}
           />
         </View>
       )}
@@ -152,6 +160,12 @@ const styles = StyleSheet.create({
   },
   badgeRow: { alignItems: 'center', marginVertical: 12 },
   badgeBox: { flex: 0, width: 90, height: 30 },
-  badge: { width: 90, height: 30, backgroundColor: Palette.mainRed, borderRadius: 15 },
+  badge: {
+    width: 90,
+    height: 30,
+    flexDirection: 'row',
+    backgroundColor: Palette.mainRed,
+    borderRadius: 15,
+  },
   badgeText: { fontFamily: Fonts.semiBold, fontSize: 13 },
 })

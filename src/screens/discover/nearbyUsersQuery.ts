@@ -1,7 +1,6 @@
-import { type ApiEnvelope } from '#/services/api'
 import { usersEndpoints } from '#/services/endpoints'
-import { type ListResult, type User } from '#/services/records'
-import { defineAPIQuery, type QueryDescriptor } from '#/utils'
+import { type User } from '#/services/records'
+import { defineAPIQuery, listDescriptor, type QueryDescriptor } from '#/utils'
 
 export const DISCOVER_NAMESPACE = 'Search'
 /**
@@ -15,18 +14,15 @@ export interface NearbyInputs {
   longitude: number
 }
 
-const items = (response: ApiEnvelope<ListResult<User>>) => response?.data?.items ?? []
-
 /** The people around a position, nearest first; no search text, so `q` is left out. */
 export function nearbyUsersDescriptor({
   latitude,
   longitude,
 }: NearbyInputs): QueryDescriptor<User[]> {
-  const ep = usersEndpoints.search({ latitude, longitude })
-  return { name: 'nearby-user', query: { url: ep.path, params: ep.params }, transform: items }
+  return listDescriptor('nearby-user', usersEndpoints.search({ latitude, longitude }))
 }
 
-export const nearbyUsersQuery = defineAPIQuery<NearbyInputs>({
+export const nearbyUsersQuery = defineAPIQuery({
   name: NEARBY_USER_QUERY,
   namespace: DISCOVER_NAMESPACE,
   isList: true,
