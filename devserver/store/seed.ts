@@ -6,8 +6,8 @@ import { createHash } from 'node:crypto'
 import { placeById } from '../places/fixture'
 import { hashPasswordSync } from './passwords'
 import { seedFriends } from './seedFriends'
-import { seedPlaceRooms } from './seedPlaces'
 import { seedNearby } from './seedNearby'
+import { seedPlaceRooms } from './seedPlaces'
 import { type Store } from './store'
 import { type ConversationRecord, type Gender, type Presence, type RoomRecord } from './types'
 
@@ -477,7 +477,7 @@ export function seed(store: Store): SeedIds {
 
   seedPlaceRooms(store, { users, passwordHash: demoPasswordHash(), room, members, invite })
   seedFriends(store, { users, rooms }, demoPasswordHash(), start)
-
   Object.assign(users, seedNearby(store, demoPasswordHash()))
+
   return { users, rooms, conversations }
 }
