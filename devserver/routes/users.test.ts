@@ -144,10 +144,10 @@ describe('user search', () => {
       haversineKm(centre, user.location.coordinates),
     )
     expect(kms).toEqual([...kms].sort((a, b) => a - b))
-    // every seeded person but the caller and the one who blocked her, 20 of them on page 1
+    // every seeded person but the caller and the one who blocked her, all on this one page
     const others = Object.keys(server.seedIds!.users).length - 2
     expect(reply.body.data.count).toBe(others)
-    expect(found).toHaveLength(Math.min(20, others))
+    expect(found).toHaveLength(others)
   })
 
   it('keeps only the users within the distance (haversine)', async () => {
