@@ -62,9 +62,10 @@ test('the deck: swipes past the first page, opens info up and a chat down, ends 
 
   // The buttons do what the gestures do: "Next user" until the deck runs out.
   await expect(topCard(page)).toBeVisible()
-  for (let guard = 0; guard < 60 && (await topCard(page).count()) > 0; guard++) {
+  for (let guard = 0; guard < 200 && (await topCard(page).count()) > 0; guard++) {
+    const shown = await topCard(page).getAttribute('aria-label')
     await page.getByRole('button', { name: 'Next user' }).click()
-    await page.waitForTimeout(280)
+    await expect(page.getByRole('button', { name: shown ?? '', exact: true })).toHaveCount(0)
   }
   await expect(page.getByText('End of list')).toBeVisible()
   await page.screenshot({ path: '/tmp/discover-end.png' })
