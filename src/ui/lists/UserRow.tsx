@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather'
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native'
 import React, { memo, useCallback } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
@@ -9,7 +8,7 @@ import { PillButton } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
 import { PopupType, usePopup } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
-import { AvatarView, GenderBadge } from '#/ui/widgets'
+import { AvatarView, CrownIcon, GenderBadge } from '#/ui/widgets'
 
 import { distanceText, userRowControls, type UserRowOptions, userRowTarget } from './userRow'
 
@@ -61,8 +60,7 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
             {name}
           </Text>
           {isRoomOwner === true ? (
-            <MaterialCommunityIcons
-              name="crown"
+            <CrownIcon
               size={16}
               color={Palette.mainYellow}
               style={styles.crown}
