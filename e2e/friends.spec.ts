@@ -1,7 +1,7 @@
 import { type Browser, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
-import { signInAs } from './support/session'
+import { logIn, serviceAs, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
 // hanh's world (devserver/store/seedFriends.ts): 24 friends, two blocked users, three rooms.
@@ -25,7 +25,7 @@ async function confirm(page: Page, button: string) {
   await expect(dialog.getByText('Are you sure?')).toBeVisible()
   await expectAccessible(page, `the confirmation of ${button}`)
   await dialog.getByRole('button', { name: button, exact: true }).click()
-  await expect(dialog).toBeHidden()
+  await expect(page.getByText('Are you sure?')).toBeHidden()
 }
 
 test('the Friends tab pages through its four lists; the friend list loads its next page at the end', async ({
@@ -137,5 +137,62 @@ test('leaving a room hides it at once and for good', async ({ browser }) => {
   await tab(page, 'Rooms').click()
   await expect(row(page, 'Night Market Bites')).toBeVisible()
   await expect(row(page, 'Lam Vien Kite Flyers')).toHaveCount(0)
+  await page.context().close()
+})
+
+test("user info opens from a chat's header, and a stranger's chat is started from there", async ({
+  browser,
+}) => {
+  const page = await openFriends(browser)
+  await row(page, 'tuananh').click()
+  await page.getByRole('button', { name: 'Info' }).click()
+  await expect(page.getByRole('heading', { name: 'tuananh' })).toBeVisible()
+  await expect(page.getByText('Always up for a chat')).toBeVisible()
+  await expectAccessible(page, 'the user info')
+  await page.screenshot({ path: test.info().outputPath('info-user.png') })
+  await page.getByRole('button', { name: 'Back' }).click()
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible()
+
+  // quocbao has no conversation with anyone yet
+  const api = await serviceAs(await logIn('hanh'))
+  const found = await api.get('/v1/users/search', {
+    params: { q: 'quocbao', latitude: 11.94, longitude: 108.44, distance: 100 },
+  })
+  const stranger = (await found.json()).data.items[0]
+  expect(stranger).toMatchObject({ username: 'quocbao', conversationId: null })
+
+  await page.goto(`/user/${stranger._id}`)
+  await expect(page.getByRole('heading', { name: 'quocbao' })).toBeVisible()
+  await page.setViewportSize({ width: 320, height: 568 })
+  await page.screenshot({ path: test.info().outputPath('info-user-320.png') })
+  await page.getByRole('button', { name: 'Chat' }).click()
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'quocbao' })).toBeVisible()
+  const after = await api.get(`/v1/users/${stranger._id}`)
+  expect((await after.json()).data.conversationId).toEqual(expect.any(String))
+  await api.dispose()
+  await page.context().close()
+})
+
+test('blocking a friend from the info screen puts them on the Blocked page', async ({
+  browser,
+}) => {
+  const page = await openFriends(browser)
+  await page.getByRole('button', { name: 'Info ducanh' }).click()
+  await expect(page.getByRole('heading', { name: 'ducanh' })).toBeVisible()
+  await page.getByRole('button', { name: 'Block' }).click()
+  await confirm(page, 'Block')
+  const done = page.getByRole('dialog')
+  await expect(
+    done.getByText(
+      'You successfully blocked this user, you can unblock anytime at the Friends/Blocked',
+    ),
+  ).toBeVisible()
+  await expectAccessible(page, 'the block success')
+  await done.getByRole('button', { name: 'Go back' }).click()
+  await expect(page.getByRole('heading', { name: 'Friend List' })).toBeVisible()
+  await tab(page, 'Blocked').click()
+  await expect(row(page, 'ducanh')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Unblock ducanh' })).toBeVisible()
   await page.context().close()
 })

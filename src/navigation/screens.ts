@@ -53,6 +53,7 @@ const FriendsScreen = onDemand<BottomTabScreenProps<MainTabsParamList, 'Friends'
 const NearbyUsersScreen = onDemand(() =>
   import('#/screens/discover').then(m => m.NearbyUsersScreen),
 )
+const InfoUserScreen = onDemand(() => import('#/screens/friends').then(m => m.InfoUserScreen))
 
 /** The first screen after signing in, fetched together with the main stack. */
 export const preloadSignedIn = () => ConversationScreen.preload()
@@ -71,7 +72,7 @@ export const mainScreens = asComponents<
 >({
   CreateRoom: PlaceholderScreen,
   ListRoom: ListRoomScreen,
-  InfoUser: PlaceholderScreen,
+  InfoUser: InfoUserScreen,
   InfoRoom: PlaceholderScreen,
   UpdateInfo: PlaceholderScreen,
   ChangePass: PlaceholderScreen,

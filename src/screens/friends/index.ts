@@ -1,1 +1,2 @@
 export { FriendsScreen } from './FriendsScreen'
+export { InfoUserScreen } from './InfoUserScreen'
