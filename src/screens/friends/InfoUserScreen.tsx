@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather'
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import { LinearGradient } from 'expo-linear-gradient'
 import React, { useCallback, useEffect, useRef, useState } from 'react'
@@ -199,7 +198,7 @@ export function InfoUserScreen({ navigation, route }: Props) {
             label="Block"
             accessibilityLabel="Block"
             color={Palette.mainRed}
-            icon={<MaterialCommunityIcons name="block-helper" size={28} color={Palette.white} />}
+            icon={<Feather name="slash" size={28} color={Palette.white} />}
             onPress={onBlock}
             textStyle={styles.caption}
           />
