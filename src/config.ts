@@ -45,6 +45,9 @@ const isRelease = typeof __DEV__ !== 'undefined' ? !__DEV__ : process.env.NODE_E
 /** Base address of the service API; every path starts with "/v1/". */
 export const BASE_URL = checkBaseUrl(process.env.EXPO_PUBLIC_BASE_URL || DEV_SERVICE, isRelease)
 
+/** How long a service request may wait for its answer before it fails, in milliseconds. */
+export const REQUEST_TIMEOUT_MS = 20_000
+
 /** Pusher Channels application key and cluster. */
 export const PUSHER_KEY = process.env.EXPO_PUBLIC_PUSHER_KEY || 'tovin-dev-key'
 export const PUSHER_CLUSTER = process.env.EXPO_PUBLIC_PUSHER_CLUSTER || 'mt1'

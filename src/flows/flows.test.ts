@@ -171,7 +171,11 @@ describe('load conversation', () => {
     const [failure] = app.outcomes() as { type: string; payload: unknown }[]
     expect(failure.type).toBe('Tovin/Load/Conversation/FAILURE')
     expect(failure.payload).toEqual(
-      _case === 'an error' ? new TypeError('offline') : expect.objectContaining({ code: 404 }),
+      _case === 'an error'
+        ? expect.objectContaining({
+            message: 'Cannot reach the service. Please check your connection.',
+          })
+        : expect.objectContaining({ code: 404 }),
     )
   })
 })

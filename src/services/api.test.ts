@@ -2,7 +2,7 @@ import { type HttpSend } from '#/platform/http'
 
 import { apiRequest, makeAuthorisedOperations, makeRESTWithAuth } from './api'
 
-jest.mock('#/config', () => ({ BASE_URL: 'https://api.example.test' }))
+jest.mock('#/config', () => ({ BASE_URL: 'https://api.example.test', REQUEST_TIMEOUT_MS: 20000 }))
 jest.mock('#/platform/http', () => ({ httpSend: jest.fn() }))
 
 const { httpSend } = jest.requireMock('#/platform/http') as {
@@ -42,8 +42,9 @@ describe('apiRequest', () => {
       signal,
     )
     expect(sent().headers).toEqual({ 'Content-Type': 'text/plain', X: 'y' })
-    expect(sent().init).toMatchObject({ cache: 'no-store', signal })
+    expect(sent().init).toMatchObject({ cache: 'no-store' })
     expect('body' in sent().init).toBe(false)
+    expect(sent().init.signal?.aborted).toBe(false)
   })
 
   it('lets a caller content type in any letter case replace the default', async () => {
@@ -75,12 +76,69 @@ describe('apiRequest', () => {
     await expect(apiRequest('/p')).resolves.toEqual({ code: 500, message: 'x' })
   })
 
-  it('raises the parse failure of a body that is not JSON, and transport errors unchanged', async () => {
-    reply(200, '<html>')
-    await expect(apiRequest('/p')).rejects.toBeInstanceOf(SyntaxError)
-    const offline = new TypeError('Network request failed')
-    httpSend.mockRejectedValueOnce(offline)
-    await expect(apiRequest('/p')).rejects.toBe(offline)
+  it.each([
+    ['a success', 200, '<html>'],
+    ['a refusal', 502, '<html>Bad gateway</html>'],
+    ['a success', 200, 'null'],
+    ['a success', 200, '[1]'],
+  ])('says a reply cannot be read when %s is not an envelope: %s', async (_case, status, body) => {
+    reply(status, body)
+    await expect(apiRequest('/p')).rejects.toThrow('The service sent a reply that cannot be read.')
+  })
+
+  it('says the service cannot be reached when the transport fails', async () => {
+    httpSend.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await expect(apiRequest('/p')).rejects.toThrow(
+      'Cannot reach the service. Please check your connection.',
+    )
+  })
+
+  it('gives up after 20 seconds without an answer and aborts the request', async () => {
+    jest.useFakeTimers()
+    try {
+      httpSend.mockImplementationOnce(() => new Promise<Response>(() => undefined))
+      const pending = apiRequest('/p')
+      const outcome = expect(pending).rejects.toThrow(
+        'The service did not answer in time. Please try again.',
+      )
+      jest.advanceTimersByTime(19_999)
+      expect(sent().init.signal?.aborted).toBe(false)
+      jest.advanceTimersByTime(1)
+      await outcome
+      expect(sent().init.signal?.aborted).toBe(true)
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it('counts a body that never ends as no answer', async () => {
+    jest.useFakeTimers()
+    try {
+      httpSend.mockResolvedValueOnce({
+        status: 200,
+        text: () => new Promise<string>(() => undefined),
+      } as Response)
+      const outcome = expect(apiRequest('/p')).rejects.toThrow('did not answer in time')
+      await jest.advanceTimersByTimeAsync(20_000)
+      await outcome
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it("ends with the transport's own error when the caller aborts, and stops the request", async () => {
+    const aborted = new Error('Aborted')
+    httpSend.mockImplementationOnce(
+      (_url, init) =>
+        new Promise<Response>((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(aborted)),
+        ),
+    )
+    const controller = new AbortController()
+    const pending = apiRequest('/p', {}, controller.signal)
+    controller.abort()
+    await expect(pending).rejects.toBe(aborted)
+    expect(sent().init.signal?.aborted).toBe(true)
   })
 })
 

@@ -1,4 +1,4 @@
-import { BASE_URL } from '#/config'
+import { BASE_URL, REQUEST_TIMEOUT_MS } from '#/config'
 import { httpSend } from '#/platform/http'
 
 /** The JSON body of every service reply. */
@@ -31,6 +31,34 @@ export class ApiError extends Error {
   }
 }
 
+export const TIMEOUT_MESSAGE = 'The service did not answer in time. Please try again.'
+export const UNREACHABLE_MESSAGE = 'Cannot reach the service. Please check your connection.'
+export const UNREADABLE_MESSAGE = 'The service sent a reply that cannot be read.'
+
+/** No answer came within the request time-out; the request was given up. */
+export class ServiceTimeoutError extends Error {
+  constructor() {
+    super(TIMEOUT_MESSAGE)
+    this.name = 'ServiceTimeoutError'
+  }
+}
+
+/** The transport failed before any answer: no connection, or the service is down. */
+export class ServiceUnreachableError extends Error {
+  constructor() {
+    super(UNREACHABLE_MESSAGE)
+    this.name = 'ServiceUnreachableError'
+  }
+}
+
+/** The service answered with a body that is not JSON, or not an envelope. */
+export class UnreadableReplyError extends Error {
+  constructor() {
+    super(UNREADABLE_MESSAGE)
+    this.name = 'UnreadableReplyError'
+  }
+}
+
 export function isFormData(value: unknown): value is FormData {
   return typeof FormData !== 'undefined' && value instanceof FormData
 }
@@ -48,9 +76,57 @@ function refusalMessage(body: unknown): string {
 }
 
 /**
+ * The answer of the transport, or a time-out after `REQUEST_TIMEOUT_MS`: a request that gets no
+ * answer (or whose body never ends) is aborted and fails like a refusal. An abort by the caller's
+ * signal fails with the transport's own error, as before.
+ */
+async function exchange(url: string, init: RequestInit, signal?: AbortSignal) {
+  const controller = new AbortController()
+  const forward = () => controller.abort()
+  if (signal?.aborted) controller.abort()
+  else signal?.addEventListener('abort', forward)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new ServiceTimeoutError())
+      controller.abort()
+    }, REQUEST_TIMEOUT_MS)
+  })
+  const answer = async () => {
+    try {
+      const response = await httpSend(url, { ...init, signal: controller.signal })
+      return { status: response.status, text: await response.text() }
+    } catch (error) {
+      if (signal?.aborted || controller.signal.aborted) throw error
+      throw new ServiceUnreachableError()
+    }
+  }
+  try {
+    return await Promise.race([answer(), timeout])
+  } finally {
+    clearTimeout(timer)
+    signal?.removeEventListener('abort', forward)
+  }
+}
+
+function parseEnvelope<T>(text: string): ApiEnvelope<T> {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    throw new UnreadableReplyError()
+  }
+  // Every reply of the service is an envelope, a JSON object.
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new UnreadableReplyError()
+  }
+  return parsed as ApiEnvelope<T>
+}
+
+/**
  * Sends one request to the service. Returns the parsed envelope for statuses 200 to 399, without
- * looking at its `code`; raises an `ApiError` with the service's message otherwise. Transport and
- * parse failures are raised as they come.
+ * looking at its `code`; raises an `ApiError` with the service's message otherwise. No answer in
+ * time, no connection and a body that is not JSON raise errors whose messages say so.
  */
 export async function apiRequest<T = unknown>(
   path: string,
@@ -66,14 +142,10 @@ export async function apiRequest<T = unknown>(
     headers: ownType ? { ...headers } : { 'Content-Type': 'application/json', ...headers },
   }
   if (body !== undefined) init.body = isFormData(body) ? body : JSON.stringify(body)
-  if (signal) init.signal = signal
 
-  const response = await httpSend(BASE_URL + path, init)
-  const text = await response.text()
-  const parsed = JSON.parse(text) as ApiEnvelope<T>
-  if (response.status >= 400 || response.status < 200) {
-    throw new ApiError(refusalMessage(parsed), response.status)
-  }
+  const { status, text } = await exchange(BASE_URL + path, init, signal)
+  const parsed = parseEnvelope<T>(text)
+  if (status >= 400 || status < 200) throw new ApiError(refusalMessage(parsed), status)
   return parsed
 }
 

@@ -1,6 +1,6 @@
 import { all, call, put, race, take, takeEvery } from 'redux-saga/effects'
 
-import { type ApiEnvelope, ApiError } from '#/services/api'
+import { type ApiEnvelope, ApiError, UnreadableReplyError } from '#/services/api'
 import { send, sessionEndpoints } from '#/services/endpoints'
 import { QueryCache } from '#/services/queryCache'
 import { disconnectPusher, registerPusherToken } from '#/services/realtime'
@@ -22,7 +22,7 @@ type RestoreAction = { type: string; payload?: { user?: Partial<UserState> } }
  * aborted) keeps the session.
  */
 function isAnswer(error: unknown): boolean {
-  return error instanceof ApiError || error instanceof SyntaxError
+  return error instanceof ApiError || error instanceof UnreadableReplyError
 }
 
 function usableToken(reply: ApiEnvelope<SessionToken> | undefined): SessionToken | null {

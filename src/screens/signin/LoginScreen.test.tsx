@@ -121,7 +121,9 @@ describe('LoginScreen', () => {
     send.mockRejectedValueOnce(new TypeError('Network request failed'))
     renderSignInScreen(LoginScreen)
     fillAndSubmit('alice', 'tovin123')
-    expect(await screen.findByText('Network request failed')).toBeTruthy()
+    expect(
+      await screen.findByText('Cannot reach the service. Please check your connection.'),
+    ).toBeTruthy()
   })
 
   it('does not count a reply without a token as a sign-in', async () => {
