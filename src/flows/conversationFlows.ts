@@ -1,7 +1,10 @@
 import { all, put, takeEvery } from 'redux-saga/effects'
 
+import { UnreadableReplyError } from '#/services/api'
+import { decode } from '#/services/decode'
 import { conversationsEndpoints, roomsEndpoints } from '#/services/endpoints'
 import { type Conversation } from '#/services/records'
+import { ConversationSchema } from '#/services/schemas'
 
 import { ConversationActions } from './actions'
 import { type FlowAction } from './flowActions'
@@ -11,25 +14,33 @@ const { acceptPendingConversation, denyPendingConversation, loadConversation } =
 
 /** A pending room conversation is an invitation: it is accepted on the room, by the room's id. */
 export function* doAcceptPendingConversation({ payload }: FlowAction<Conversation>) {
-  const ep =
+  yield* reportWithItem(acceptPendingConversation, payload, () =>
     payload.type === 'room'
       ? roomsEndpoints.accept(payload.room?._id ?? '')
-      : conversationsEndpoints.accept(payload._id)
-  yield* reportWithItem(acceptPendingConversation, payload, ep)
+      : conversationsEndpoints.accept(payload._id),
+  )
 }
 
 export function* doDenyPendingConversation({ payload }: FlowAction<Conversation>) {
-  yield* reportWithItem(denyPendingConversation, payload, conversationsEndpoints.deny(payload._id))
+  yield* reportWithItem(denyPendingConversation, payload, () =>
+    conversationsEndpoints.deny(payload._id),
+  )
 }
 
 export function* doLoadConversation({ payload }: FlowAction<{ _id: string }>) {
-  const outcome: FlowOutcome<Conversation> = yield* flowCall(
+  const outcome: FlowOutcome<Conversation> = yield* flowCall(() =>
     conversationsEndpoints.details(payload._id),
   )
+  if (!outcome.ok) {
+    yield put(loadConversation.failure(outcome.problem))
+    return
+  }
+  // Only a conversation that has its shape reaches the lists.
+  const conversation = decode(ConversationSchema, outcome.reply.data, 'conversation-details')
   yield put(
-    outcome.ok
-      ? loadConversation.success(outcome.reply.data as Conversation)
-      : loadConversation.failure(outcome.problem),
+    conversation
+      ? loadConversation.success(conversation)
+      : loadConversation.failure(new UnreadableReplyError()),
   )
 }
 

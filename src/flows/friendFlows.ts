@@ -10,11 +10,11 @@ import { reportWithItem } from './sendFlowCall'
 const { removeFriend, unblockFriend } = FriendActions
 
 export function* doRemoveFriend({ payload }: FlowAction<User>) {
-  yield* reportWithItem(removeFriend, payload, friendsEndpoints.unfriend(payload._id))
+  yield* reportWithItem(removeFriend, payload, () => friendsEndpoints.unfriend(payload._id))
 }
 
 export function* doUnblockFriend({ payload }: FlowAction<User>) {
-  yield* reportWithItem(unblockFriend, payload, friendsEndpoints.unblock(payload._id))
+  yield* reportWithItem(unblockFriend, payload, () => friendsEndpoints.unblock(payload._id))
 }
 
 export function* friendFlows() {

@@ -26,11 +26,11 @@ export function joinedRoom(room: Room, profile: User | undefined): Room {
 
 /** An invitation is accepted; any other room is joined. */
 export function* doJoinRoom({ payload: room }: FlowAction<Room>) {
-  const ep =
+  const outcome: FlowOutcome<unknown> = yield* flowCall(() =>
     room.inviteStatus === 'pending'
       ? roomsEndpoints.accept(room._id)
-      : roomsEndpoints.join(room._id)
-  const outcome: FlowOutcome<unknown> = yield* flowCall(ep)
+      : roomsEndpoints.join(room._id),
+  )
   if (!outcome.ok) {
     yield put(joinRoom.failure(outcome.problem))
     return
@@ -48,11 +48,13 @@ export function* doJoinRoom({ payload: room }: FlowAction<Room>) {
 }
 
 export function* doLeaveRoom({ payload }: FlowAction<Room>) {
-  yield* reportWithItem(leaveRoom, payload, roomsEndpoints.leave(payload._id))
+  yield* reportWithItem(leaveRoom, payload, () => roomsEndpoints.leave(payload._id))
 }
 
 export function* doKickUser({ payload }: FlowAction<RoomMember>) {
-  yield* reportWithItem(kickUser, payload, roomsEndpoints.kick(payload.roomId, payload.userId))
+  yield* reportWithItem(kickUser, payload, () =>
+    roomsEndpoints.kick(payload.roomId, payload.userId),
+  )
 }
 
 export function* roomFlows() {

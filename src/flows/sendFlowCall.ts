@@ -15,11 +15,14 @@ export function* sendFlowCall<T>(ep: Endpoint<T>) {
 
 export type FlowOutcome<T> = { ok: true; reply: ApiEnvelope<T> } | { ok: false; problem: unknown }
 
+/** What a flow sends, made when it is sent: a payload that cannot make it fails the flow. */
+export type EndpointOf<T> = () => Endpoint<T>
+
 /** The reply counts only with `code` 200; a reply with another code and a raised error fail. */
-export function* flowCall<T>(ep: Endpoint<T>) {
+export function* flowCall<T>(makeEndpoint: EndpointOf<T>) {
   let outcome: FlowOutcome<T>
   try {
-    const reply: ApiEnvelope<T> = yield* sendFlowCall(ep)
+    const reply: ApiEnvelope<T> = yield* sendFlowCall(makeEndpoint())
     outcome = reply?.code === 200 ? { ok: true, reply } : { ok: false, problem: reply }
   } catch (error) {
     outcome = { ok: false, problem: error }
@@ -28,7 +31,11 @@ export function* flowCall<T>(ep: Endpoint<T>) {
 }
 
 /** Sends the call and reports the request's own payload as the success or the failure. */
-export function* reportWithItem<P, T>(triple: FlowTriple<P, P, P>, item: P, ep: Endpoint<T>) {
-  const outcome: FlowOutcome<T> = yield* flowCall(ep)
+export function* reportWithItem<P, T>(
+  triple: FlowTriple<P, P, P>,
+  item: P,
+  makeEndpoint: EndpointOf<T>,
+) {
+  const outcome: FlowOutcome<T> = yield* flowCall(makeEndpoint)
   yield put(outcome.ok ? triple.success(item) : triple.failure(item))
 }

@@ -1,115 +1,52 @@
-// The service's records, as the client reads and writes them. Records are kept exactly as
+import type * as v from 'valibot'
+
+import {
+  type ConversationSchema,
+  type CoverImageSchema,
+  type GeoPointSchema,
+  type MessageSchema,
+  type PresenceMemberSchema,
+  type RoomMemberSchema,
+  type RoomSchema,
+  type SessionTokenSchema,
+  type UserSchema,
+} from './schemas'
+
+// The service's records, as the client reads and writes them: the types of their schemas. Records are kept exactly as
 // received: unknown fields are allowed and travel along when a record is stored or passed on.
 
 /** Identifiers are texts issued by the service. */
 export type Id = string
 
 /** A position: [longitude, latitude] in degrees, longitude first. */
-export interface GeoPoint {
-  type: string
-  coordinates: number[]
-  [extra: string]: unknown
-}
+export type GeoPoint = v.InferOutput<typeof GeoPointSchema>
 
-export interface CoverImage {
-  fileUrl: string
-  thumbUrl: string
-  [extra: string]: unknown
-}
+export type CoverImage = v.InferOutput<typeof CoverImageSchema>
 
 export type Gender = 'female' | 'male' | 'other'
 export type PresenceStatus = 'active' | 'do_not_disturb' | 'invisible'
 
-export interface User {
-  _id: Id
-  username: string
-  email: string
-  gender: Gender | string
-  yearOfBirth: number
-  avatarUrl: string
-  bio: string
-  status: PresenceStatus | string
-  location: GeoPoint
-  /** The private conversation with the signed-in user; null or absent when there is none. */
-  conversationId?: Id | null
-  isFriend: boolean
-  isBlocked: boolean
-  [extra: string]: unknown
-}
+/** `conversationId`: the private conversation with the signed-in user; null or absent when none. */
+export type User = v.InferOutput<typeof UserSchema>
 
 export type RoomType = 'public' | 'private'
 
-export interface Room {
-  _id: Id
-  name: string
-  description: string
-  type: RoomType | string
-  placeId: string
-  placeName: string
-  placeTypes: string[]
-  address: string
-  location: GeoPoint
-  /** May be absent: a local default cover is shown then. */
-  cover?: CoverImage
-  conversationId: Id
-  isOwner: boolean
-  isMember: boolean
-  /** "accepted", "pending", or anything else (normally "") for neither. */
-  inviteStatus: string
-  totalMember: number
-  members: User[]
-  [extra: string]: unknown
-}
+/** `cover` may be absent: a local default cover is shown then. */
+export type Room = v.InferOutput<typeof RoomSchema>
 
-export interface RoomMember {
-  _id: Id
-  user: User
-  role: string
-  acceptInvite: boolean
-  roomId: Id
-  userId: Id
-  [extra: string]: unknown
-}
+export type RoomMember = v.InferOutput<typeof RoomMemberSchema>
 
 /** A member of a presence channel, as the realtime service reports it. */
-export interface PresenceMember {
-  id: Id
-  info: { username: string; avatarUrl: string; [extra: string]: unknown }
-}
+export type PresenceMember = v.InferOutput<typeof PresenceMemberSchema>
 
-export interface Message {
-  _id: Id
-  conversationId: Id
-  type: string
-  text: string
-  senderId: Id
-  sender?: User | PresenceMember
-  createdAt: string
-  /** "system" marks a system notice. */
-  groupType?: string
-  [extra: string]: unknown
-}
+/** `groupType` "system" marks a system notice. */
+export type Message = v.InferOutput<typeof MessageSchema>
 
 export type ConversationType = 'private' | 'room'
 export type ConversationStatus = 'pending' | 'accepted'
 
-export interface Conversation {
-  _id: Id
-  type: ConversationType | string
-  status: ConversationStatus | string
-  room?: Room
-  /** For private conversations the first entry is the other person. */
-  members?: User[]
-  memberIds: Id[]
-  lastMessage?: Message
-  unreadMessage: number
-  updatedAt: string
-  isMute?: boolean
-  /** Written by the client when a message arrives. */
-  lastText?: string
-  lastMessageId?: Id
-  [extra: string]: unknown
-}
+/** For private conversations the first of `members` is the other person. */
+export type Conversation = v.InferOutput<typeof ConversationSchema>
 
 /** The list wrapper of every list reply. */
 export interface ListResult<T> {
@@ -124,11 +61,7 @@ export interface ItemMarks {
 }
 
 /** The session token reply of login and token refresh. */
-export interface SessionToken {
-  token: string
-  expiredAt: string
-  [extra: string]: unknown
-}
+export type SessionToken = v.InferOutput<typeof SessionTokenSchema>
 
 const emptyGeoPoint = (): GeoPoint => ({ type: '', coordinates: [] })
 

@@ -33,7 +33,11 @@ jest.mock('#/platform/analytics', () => ({
   analytics: { setUserId: jest.fn(async () => {}), setUserProperties: jest.fn(async () => {}) },
 }))
 jest.mock('#/platform/crashReporting', () => ({
-  crashReporting: { setUserId: jest.fn(async () => {}), setAttribute: jest.fn(async () => {}) },
+  crashReporting: {
+    setUserId: jest.fn(async () => {}),
+    setAttribute: jest.fn(async () => {}),
+    recordError: jest.fn(async () => {}),
+  },
 }))
 jest.mock('#/platform/device', () => ({
   device: {
@@ -152,20 +156,45 @@ describe('UserProfileProvider', () => {
     expect(analytics.setUserId).not.toHaveBeenCalled()
   })
 
+  const message = { _id: 'x', conversationId: 'c1', text: 'hi', senderId: 'u2', extra: 1 }
+  const roomEvent = { room: { _id: 'r1', conversationId: 'c9' }, user: { _id: 'u2' } }
   it.each([
-    ['private-u1', 'new_message', 'PUSHER/PRIVATE_USER_NEW_MESSAGE'],
-    ['private-u1', 'member_join', 'PUSHER/PUSER_JOIN_NEW_ROOM'],
-    ['private-u1', 'member_leave', 'PUSHER/PUSHER_LEAVE_ROOM'],
-    ['private-u1', 'member_is_kicked', 'PUSHER/PUSHER_KICKED'],
-    ['private-u1', 'block_friend', 'PUSHER/PUSHER_BLOCK_FRIEND'],
-    ['presence-u1', 'pusher:member_added', 'PUSHER/PUSHER_INTERNAL_MEMBER_ADDED'],
-  ])('%s "%s" becomes %s with the data as received', async (channel, event, type) => {
+    ['private-u1', 'new_message', 'PUSHER/PRIVATE_USER_NEW_MESSAGE', message],
+    ['private-u1', 'member_join', 'PUSHER/PUSER_JOIN_NEW_ROOM', roomEvent],
+    ['private-u1', 'member_leave', 'PUSHER/PUSHER_LEAVE_ROOM', roomEvent],
+    ['private-u1', 'member_is_kicked', 'PUSHER/PUSHER_KICKED', roomEvent],
+    ['private-u1', 'block_friend', 'PUSHER/PUSHER_BLOCK_FRIEND', { executor: { _id: 'u2' } }],
+    [
+      'presence-u1',
+      'pusher:member_added',
+      'PUSHER/PUSHER_INTERNAL_MEMBER_ADDED',
+      { id: 'u2', info: { username: 'bob' } },
+    ],
+  ])('%s "%s" becomes %s with the data as received', async (channel, event, type, data) => {
     const { seen, connection } = mount()
     await act(settle)
-    const data = { _id: 'x', conversationId: 'c1', text: 'hi' }
     const before = seen.length
     connection.channel(channel)!.emit(event, data)
     expect(seen.slice(before)).toEqual([{ type, payload: data }])
+  })
+
+  it.each([
+    ['private-u1', 'new_message', null],
+    ['private-u1', 'new_message', { ...message, text: { toString: 1 } }],
+    ['private-u1', 'member_join', { room: { conversationId: { toString: 1 } } }],
+    ['private-u1', 'block_friend', { executor: null }],
+    ['presence-u1', 'pusher:member_added', { id: 7 }],
+  ])('%s "%s" with malformed data %p dispatches nothing and is reported', async (...args) => {
+    const [channel, event, data] = args
+    const { seen, connection } = mount()
+    await act(settle)
+    const before = seen.length
+    connection.channel(channel)!.emit(event, data)
+    expect(seen).toHaveLength(before)
+    expect(crashReporting.recordError).toHaveBeenCalledWith(
+      event,
+      expect.stringMatching(/^Malformed/),
+    )
   })
 
   it('ignores subscription errors', async () => {

@@ -9,6 +9,7 @@ import {
   USER_PROFILE_QUERY,
 } from '#/services/realtime'
 import { type User } from '#/services/records'
+import { UserSchema } from '#/services/schemas'
 import {
   defineAPIQuery,
   type EmptyRecord,
@@ -36,6 +37,7 @@ type Props = OwnProps & QueryBinding<Profile, RealtimeActions>
 const profileDescriptor = recordDescriptor(
   'user-profile',
   usersEndpoints.me(),
+  UserSchema,
   (): EmptyRecord => ({}),
 )
 

@@ -1,29 +1,55 @@
-import { type ApiEnvelope } from '#/services/api'
+import type * as v from 'valibot'
+
+import { UnreadableReplyError } from '#/services/api'
+import { decode, decodeItems, decodeList } from '#/services/decode'
 import { type Endpoint } from '#/services/endpoints'
 import { type ListResult } from '#/services/records'
 
 import { type QueryDescriptor } from './queryTypes'
 
-/** The items of a list reply; none when the reply holds no list. */
-function itemsOf<T>(response: ApiEnvelope): T[] {
-  const items = (response.data as Partial<ListResult<T>> | undefined)?.items
-  return Array.isArray(items) ? items : []
-}
+type Schema = v.GenericSchema<unknown, unknown>
 
-/** A list query's descriptor from its endpoint: what a page stores is the reply's items. */
-export function listDescriptor<T>(name: string, ep: Endpoint<ListResult<T>>): QueryDescriptor<T[]> {
-  return { name, query: { url: ep.path, params: ep.params }, transform: itemsOf<T> }
+/**
+ * A list query's descriptor from its endpoint: what a page stores is the reply's items that fit
+ * the schema. A reply without a list fails the load; an item that does not fit is reported under
+ * the descriptor's name and left out.
+ */
+export function listDescriptor<S extends Schema>(
+  name: string,
+  ep: Endpoint<ListResult<v.InferOutput<S>>>,
+  schema: S,
+): QueryDescriptor<v.InferOutput<S>[]> {
+  return {
+    name,
+    query: { url: ep.path, params: ep.params },
+    transform: response => {
+      const list = decodeList(response.data, name)
+      if (!list) throw new UnreadableReplyError()
+      return decodeItems(schema, list.items, name)
+    },
+  }
 }
 
 /**
  * A record query's descriptor from its endpoint: what a load stores is the reply's `data`, or
- * `empty` when the reply holds none.
+ * `empty` when the reply holds none. A record that does not fit its schema is reported and fails
+ * the load.
  */
-export function recordDescriptor<T, E>(
+export function recordDescriptor<S extends Schema, E>(
   name: string,
-  ep: Endpoint<T>,
+  ep: Endpoint<v.InferOutput<S>>,
+  schema: S,
   empty: () => E,
-): QueryDescriptor<T | E> {
+): QueryDescriptor<v.InferOutput<S> | E> {
   const query = ep.params ? { url: ep.path, params: ep.params } : { url: ep.path }
-  return { name, query, transform: response => (response.data as T | undefined) ?? empty() }
+  return {
+    name,
+    query,
+    transform: response => {
+      if (response.data === undefined || response.data === null) return empty()
+      const record = decode(schema, response.data, name)
+      if (record === undefined) throw new UnreadableReplyError()
+      return record
+    },
+  }
 }

@@ -7,11 +7,15 @@ const MAX_RECORDS = 100
 export function createMemoryCrashReporting(): CrashReporting & { records: CrashRecord[] } {
   const records: CrashRecord[] = []
   const push = (record: CrashRecord) => {
-    const same = records.findIndex(
-      kept =>
-        kept.kind === record.kind &&
-        (record.kind !== 'attribute' || (kept.kind === 'attribute' && kept.key === record.key)),
-    )
+    const same =
+      record.kind === 'error'
+        ? -1
+        : records.findIndex(
+            kept =>
+              kept.kind === record.kind &&
+              (record.kind !== 'attribute' ||
+                (kept.kind === 'attribute' && kept.key === record.key)),
+          )
     if (same >= 0) records.splice(same, 1)
     records.push(record)
     if (records.length > MAX_RECORDS) records.shift()
@@ -20,5 +24,6 @@ export function createMemoryCrashReporting(): CrashReporting & { records: CrashR
     records,
     setUserId: async userId => push({ kind: 'userId', userId }),
     setAttribute: async (key, value) => push({ kind: 'attribute', key, value }),
+    recordError: async (name, message) => push({ kind: 'error', name, message }),
   }
 }

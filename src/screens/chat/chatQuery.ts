@@ -2,6 +2,7 @@ import { CHAT_ADD_LOCAL_MESSAGE } from '#/flows/localChatActions'
 import { type ChatParams } from '#/navigation/routes'
 import { conversationsEndpoints } from '#/services/endpoints'
 import { type Message } from '#/services/records'
+import { MessageSchema } from '#/services/schemas'
 import {
   type AdditionalReducer,
   defineAPIQuery,
@@ -15,7 +16,11 @@ export const CHAT_QUERY = 'Chat'
 
 /** The history of one conversation, newest first, 20 a page. */
 export function chatDescriptor(conversationId: string): QueryDescriptor<Message[]> {
-  return listDescriptor('conversations', conversationsEndpoints.messages(conversationId))
+  return listDescriptor(
+    'conversations',
+    conversationsEndpoints.messages(conversationId),
+    MessageSchema,
+  )
 }
 
 /** A live message goes in front of the held ones (newest first). */

@@ -1,12 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 
 import { type RealtimeMember } from '#/platform/realtime'
+import { decode } from '#/services/decode'
+import { eventHandler } from '#/services/realtime'
 import {
   conversationChannelName,
   type PresenceChannel,
   subscribePresenceChannel,
 } from '#/services/realtime/presenceChannel'
-import { type Message, type PresenceMember } from '#/services/records'
+import { type Message } from '#/services/records'
+import { MessageSchema, PresenceMemberSchema, TypingEventSchema } from '#/services/schemas'
 
 import { NEW_MESSAGE_EVENT, TYPING_EVENT } from './chatConstants'
 import { makeTypingMarker, makeTypingSender } from './typingSignals'
@@ -77,12 +80,16 @@ export function useChatChannel(
     subscribed.bind('pusher:subscription_succeeded', takeState)
     subscribed.bind('pusher:member_added', takeMembers)
     subscribed.bind('pusher:member_removed', takeMembers)
-    subscribed.bind(NEW_MESSAGE_EVENT, data => {
-      const message = data as Message
-      const sender = own && message.senderId === own.id ? own : members[message.senderId]
-      latest.current.onMessage({ ...message, sender: sender as PresenceMember | undefined })
-    })
-    subscribed.bind(TYPING_EVENT, marker)
+    subscribed.bind(
+      NEW_MESSAGE_EVENT,
+      eventHandler(NEW_MESSAGE_EVENT, MessageSchema, message => {
+        const member = own && message.senderId === own.id ? own : members[message.senderId]
+        // The channel's member list comes from outside too: only a well-formed entry is shown.
+        const sender = member ? decode(PresenceMemberSchema, member, 'presence-member') : undefined
+        latest.current.onMessage({ ...message, sender })
+      }),
+    )
+    subscribed.bind(TYPING_EVENT, eventHandler(TYPING_EVENT, TypingEventSchema, marker))
     if (subscribed.alreadySubscribed) takeState()
 
     return () => {

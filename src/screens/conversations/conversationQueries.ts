@@ -1,5 +1,6 @@
 import { ConversationActions } from '#/flows'
 import { type ConversationListType, conversationsEndpoints } from '#/services/endpoints'
+import { ConversationSchema } from '#/services/schemas'
 import { listDescriptor } from '#/utils'
 
 import { allReducer, pendingReducer, roomReducer } from './listReducers'
@@ -15,7 +16,7 @@ import {
 
 /** One of the three lists; the service sorts, the client keeps its order. */
 export function conversationListResource(type: ConversationListType, name: string) {
-  const descriptor = listDescriptor(name, conversationsEndpoints.list(type))
+  const descriptor = listDescriptor(name, conversationsEndpoints.list(type), ConversationSchema)
   return () => descriptor
 }
 

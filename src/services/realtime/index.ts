@@ -5,5 +5,10 @@ export {
   RealtimeService,
   registerPusherToken,
 } from './realtimeService'
-export { presenceChannelName, subscribeUserChannels, userChannelName } from './userChannels'
+export {
+  eventHandler,
+  presenceChannelName,
+  subscribeUserChannels,
+  userChannelName,
+} from './userChannels'
 export { selectUserProfile, USER_PROFILE_QUERY } from './userProfile'
