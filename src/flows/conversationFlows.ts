@@ -5,6 +5,7 @@ import { decode } from '#/services/decode'
 import { conversationsEndpoints, roomsEndpoints } from '#/services/endpoints'
 import { type Conversation } from '#/services/records'
 import { ConversationSchema } from '#/services/schemas'
+import { sessionBound } from '#/state/workers'
 
 import { ConversationActions } from './actions'
 import { type FlowAction } from './flowActions'
@@ -46,8 +47,17 @@ export function* doLoadConversation({ payload }: FlowAction<{ _id: string }>) {
 
 export function* conversationFlows() {
   yield all([
-    takeEvery(acceptPendingConversation.request.type, doAcceptPendingConversation),
-    takeEvery(denyPendingConversation.request.type, doDenyPendingConversation),
-    takeEvery(loadConversation.request.type, doLoadConversation),
+    takeEvery(
+      acceptPendingConversation.request.type,
+      sessionBound('doAcceptPendingConversation', doAcceptPendingConversation),
+    ),
+    takeEvery(
+      denyPendingConversation.request.type,
+      sessionBound('doDenyPendingConversation', doDenyPendingConversation),
+    ),
+    takeEvery(
+      loadConversation.request.type,
+      sessionBound('doLoadConversation', doLoadConversation),
+    ),
   ])
 }

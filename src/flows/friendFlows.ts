@@ -2,6 +2,7 @@ import { all, takeEvery } from 'redux-saga/effects'
 
 import { friendsEndpoints } from '#/services/endpoints'
 import { type User } from '#/services/records'
+import { sessionBound } from '#/state/workers'
 
 import { FriendActions } from './actions'
 import { type FlowAction } from './flowActions'
@@ -19,7 +20,7 @@ export function* doUnblockFriend({ payload }: FlowAction<User>) {
 
 export function* friendFlows() {
   yield all([
-    takeEvery(removeFriend.request.type, doRemoveFriend),
-    takeEvery(unblockFriend.request.type, doUnblockFriend),
+    takeEvery(removeFriend.request.type, sessionBound('doRemoveFriend', doRemoveFriend)),
+    takeEvery(unblockFriend.request.type, sessionBound('doUnblockFriend', doUnblockFriend)),
   ])
 }

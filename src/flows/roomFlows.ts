@@ -4,6 +4,7 @@ import { roomsEndpoints } from '#/services/endpoints'
 import { NavigationService } from '#/services/navigationService'
 import { selectUserProfile } from '#/services/realtime'
 import { type Room, type RoomMember, type User } from '#/services/records'
+import { sessionBound } from '#/state/workers'
 
 import { RoomActions } from './actions'
 import { type FlowAction } from './flowActions'
@@ -59,8 +60,8 @@ export function* doKickUser({ payload }: FlowAction<RoomMember>) {
 
 export function* roomFlows() {
   yield all([
-    takeEvery(joinRoom.request.type, doJoinRoom),
-    takeEvery(leaveRoom.request.type, doLeaveRoom),
-    takeEvery(kickUser.request.type, doKickUser),
+    takeEvery(joinRoom.request.type, sessionBound('doJoinRoom', doJoinRoom)),
+    takeEvery(leaveRoom.request.type, sessionBound('doLeaveRoom', doLeaveRoom)),
+    takeEvery(kickUser.request.type, sessionBound('doKickUser', doKickUser)),
   ])
 }

@@ -33,7 +33,7 @@ interface QueryOptionsBase<A extends ActionMap> {
   noCache?: boolean
   /** Further operations for the screen, each dispatching its action. */
   additionalActions?: A
-  additionalSaga?: (actions: QueryActions) => unknown
+  additionalSaga?: Saga<[QueryActions]>
 }
 
 /** A list query: pages, refresh and item marks; its descriptors give a page's items. */

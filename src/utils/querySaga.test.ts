@@ -30,7 +30,7 @@ let store: AppStore
 let log: UnknownAction[]
 let cache: ResponseCache
 
-function start(additionalSaga?: (a: typeof actions) => unknown) {
+function start(additionalSaga?: (a: typeof actions) => Generator) {
   store = createAppStore()
   log = []
   injectReducer(store, 'log', (state = null, action) => {

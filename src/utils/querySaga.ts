@@ -1,8 +1,20 @@
 import { type Saga } from 'redux-saga'
-import { all, call, cancelled, put, select, takeEvery, takeLatest } from 'redux-saga/effects'
+import {
+  all,
+  call,
+  cancelled,
+  put,
+  race,
+  select,
+  take,
+  takeEvery,
+  takeLatest,
+} from 'redux-saga/effects'
 
 import { type ApiEnvelope } from '#/services/api'
 import { PAGE_LIFETIME_MS, QueryCache, type ResponseCache } from '#/services/queryCache'
+import { LOGOUT } from '#/state/userSlice'
+import { supervised } from '#/state/workers'
 
 import { DEFAULT_TAKE } from './queryReducer'
 import { queryRequest } from './queryRequest'
@@ -52,7 +64,7 @@ export function makeSaga({
   name: string
   namespace?: string
   actions: QueryActions
-  additionalSaga?: (actions: QueryActions) => unknown
+  additionalSaga?: Saga<[QueryActions]>
   cache?: ResponseCache
 }): Saga {
   const readSlice = (state: StoreState) => sliceAt(state, name, namespace)
@@ -62,11 +74,12 @@ export function makeSaga({
     const controller = new AbortController()
     try {
       if (cache.getQueryNeedRequest(query)) {
-        const response: ApiEnvelope = yield call(queryRequest, {
-          query,
-          token,
-          signal: controller.signal,
+        const { response }: { response?: ApiEnvelope } = yield race({
+          response: call(queryRequest, { query, token, signal: controller.signal }),
+          loggedOut: take(LOGOUT),
         })
+        // The session it was asked for has ended: nothing of it is kept or shown.
+        if (!response) return controller.abort()
         cache.setQueryResponse(query, query.transform ? query.transform(response) : response)
       }
       yield put(actions.loadData.success({ data: cache.getResponseFromCache(query), query }))
@@ -79,14 +92,20 @@ export function makeSaga({
     }
   }
 
-  /** One page for the descriptor, from the cache or from the service. */
+  /** One page for the descriptor, from the cache or from the service; none after a logout. */
   function* pageOf(descriptor: QueryDescriptor, token: string) {
     const held = cache.getResponseFromCache<PageEntry>(descriptor)
     if (held) return held
-    const response: ApiEnvelope<{ items?: unknown; count?: number }> = yield call(queryRequest, {
-      query: descriptor,
-      token,
-    })
+    const controller = new AbortController()
+    const { response }: { response?: ApiEnvelope<{ items?: unknown; count?: number }> } =
+      yield race({
+        response: call(queryRequest, { query: descriptor, token, signal: controller.signal }),
+        loggedOut: take(LOGOUT),
+      })
+    if (!response) {
+      controller.abort()
+      return null
+    }
     if (!response?.data) throw new Error('The reply holds no data')
     const entry: PageEntry = {
       data: descriptor.transform ? descriptor.transform(response) : response.data.items,
@@ -102,11 +121,12 @@ export function makeSaga({
       const slice: QueryState | undefined = yield select(readSlice)
       const take = slice?.take ?? DEFAULT_TAKE
       const held = Array.isArray(slice?.data) ? slice.data.length : 0
-      const entry: PageEntry = yield call(
+      const entry: PageEntry | null = yield call(
         pageOf,
         withPage(query, Math.floor(held / take) + 1, take),
         token,
       )
+      if (!entry) return
       yield put(actions.loadDataPagination.success({ data: entry.data, count: entry.count, query }))
     } catch (error) {
       yield put(actions.loadDataPagination.failure(errorText(error)))
@@ -120,7 +140,8 @@ export function makeSaga({
       const descriptor = payload.query ?? (slice?.query as QueryDescriptor | undefined)
       if (!descriptor?.query) throw new Error('Nothing has been loaded to refresh')
       const first = withPage(descriptor, 1, take)
-      const entry: PageEntry = yield call(pageOf, first, payload.token)
+      const entry: PageEntry | null = yield call(pageOf, first, payload.token)
+      if (!entry) return
       yield put(
         actions.refreshDataPagination.success({
           data: entry.data,
@@ -139,6 +160,11 @@ export function makeSaga({
       takeEvery(actions.loadDataPagination.request.type, pageWorker),
       takeEvery(actions.refreshDataPagination.request.type, refreshWorker),
     ]
-    yield all(additionalSaga ? [call(additionalSaga, actions), ...workers] : workers)
+    // The query's own worker runs beside the three and, like them, never stops the others.
+    yield all(
+      additionalSaga
+        ? [supervised(`${actions.prefix}`, additionalSaga, actions), ...workers]
+        : workers,
+    )
   }
 }
