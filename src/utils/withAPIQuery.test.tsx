@@ -253,12 +253,67 @@ describe('a render failure', () => {
       rerender(<List q="a" boom />)
       expect(screen.getByText('Error')).toBeTruthy()
       expect(screen.getByText('Component render error!')).toBeTruthy()
-      expect(screen.queryByRole('button')).toBeNull()
+      expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy()
       log.length = 0
       rerender(<List q="ab" boom />)
       expect(log).toEqual([])
       unmount()
       expect(types()).toEqual(['AQ/Friends/FRAGILE_CLEAN_REDUCER'])
+    } finally {
+      quiet.mockRestore()
+    }
+  })
+})
+
+describe('recovering from a render failure', () => {
+  // A row that cannot be drawn, as a record of the wrong shape would be.
+  function Rows(props: QueryBinding<QueryItem[]> & Inputs) {
+    return (
+      <View>
+        {props.data.map(item => {
+          if (item.bad) throw new Error('unreadable row')
+          return <Text key={item._id}>{String(item.username)}</Text>
+        })}
+      </View>
+    )
+  }
+  const Bound = withAPIQuery({ name: 'Mended', namespace: 'Friends', isList: true, resource })(Rows)
+  const page = (list: QueryItem[]) => ({ code: 200, data: { items: list, count: list.length } })
+
+  it.each([
+    ['a refresh by the reload button', true],
+    ['new data from elsewhere', false],
+  ])('shows the screen again after %s brings good data', async (_case, byButton) => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      const transport = pendingTransport()
+      httpSend.mockImplementation(transport.send)
+      mount(<Bound q="m" />)
+      await act(async () => {
+        transport.calls[0].reply(page([{ _id: 'x', bad: true }]))
+        await settle()
+      })
+      expect(screen.getByText('Component render error!')).toBeTruthy()
+
+      const good = items(2)
+      if (byButton) {
+        fireEvent.press(screen.getByRole('button', { name: 'Reload' }))
+        expect(requested().at(-1)).toMatch(/page=1&take=20$/)
+        await act(async () => {
+          transport.calls.at(-1)!.reply(page(good))
+          await settle()
+        })
+      } else {
+        const actions = makeActions({ name: 'Mended', namespace: 'Friends' })
+        act(
+          () =>
+            void store.dispatch(
+              actions.refreshDataPagination.success({ data: good, count: 2, query: friends('m') }),
+            ),
+        )
+      }
+      expect(screen.queryByText('Component render error!')).toBeNull()
+      expect(screen.getByText('user 1')).toBeTruthy()
     } finally {
       quiet.mockRestore()
     }

@@ -10,6 +10,7 @@ import React, {
 import { useSelector, useStore } from 'react-redux'
 
 import { type AuthorisedOperations } from '#/services/api'
+import { QueryCache } from '#/services/queryCache'
 import { useRESTWithAuth } from '#/services/RESTWithAuth'
 import { type AppStore } from '#/state/store'
 import { selectToken } from '#/state/userSlice'
@@ -28,6 +29,7 @@ import {
 import { DAEMON, ejectSaga, injectReducer, injectSaga, injectSubReducer } from './injectors'
 import { QueryErrorBoundary } from './QueryErrorBoundary'
 import { DEFAULT_TAKE } from './queryReducer'
+import { withPage } from './querySaga'
 import {
   type LoadPayload,
   type QueryDescriptor,
@@ -226,10 +228,35 @@ export function withAPIQuery<TInputs extends object, A extends ActionMap>(
     function QueryView(props: P) {
       const [failed, setFailed] = useState(false)
       const onError = useCallback(() => setFailed(true), [])
+      const onRecover = useCallback(() => setFailed(false), [])
       const binding = useQueryBinding(query, props as P & TInputs, failed)
+      const latest = useRef({ props, binding })
+      useLayoutEffect(() => {
+        latest.current = { props, binding }
+      })
+      // Asks again for what the screen shows: a list reloads page 1, a record loads anew.
+      const onReload = useCallback(() => {
+        setFailed(false)
+        const { props: now, binding: bound } = latest.current
+        if (!bound) return
+        const descriptor = query.options.resource?.({ ...now, ...bound } as unknown as TInputs)
+        if (!descriptor) return
+        if (query.options.isList) {
+          // A page answered a moment ago would bring back what failed: ask the service.
+          QueryCache.cleanQuery(withPage(descriptor, 1, bound.take))
+          return bound.refresh()
+        }
+        bound.invalidCache()
+        bound.loadData({ query: descriptor, token: bound.userToken })
+      }, [])
       if (!binding) return null
       return (
-        <QueryErrorBoundary onError={onError}>
+        <QueryErrorBoundary
+          onError={onError}
+          onRecover={onRecover}
+          onReload={onReload}
+          resetKey={binding.data}
+        >
           <Bound {...props} {...binding} />
         </QueryErrorBoundary>
       )

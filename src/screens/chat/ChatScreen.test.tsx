@@ -304,6 +304,37 @@ describe('sending', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('')
   })
 
+  it('shows the send under way and sends once however often it is tapped meanwhile', async () => {
+    let answer: (response: Response) => void = () => undefined
+    await openReady()
+    const answered = httpSend.getMockImplementation()!
+    httpSend.mockImplementation((url, init) =>
+      url.endsWith('/v1/messages')
+        ? new Promise<Response>(resolve => (answer = resolve))
+        : answered(url, init),
+    )
+    type('hello')
+    await send()
+    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    })
+    await send()
+    fireEvent(screen.getByLabelText('Message'), 'submitEditing')
+    await act(settle)
+    expect(sends().map(call => call.body)).toEqual([
+      { type: 'text', text: 'hello', conversationId: CONVERSATION },
+    ])
+
+    await act(async () => {
+      answer(jsonResponse({ code: 200, data: {} }))
+      await settle()
+    })
+    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({
+      busy: false,
+    })
+    expect(screen.getByLabelText('Message').props.value).toBe('')
+  })
+
   it('signals typing on the channel as the text changes', async () => {
     const { channel } = await openReady()
     type('h')

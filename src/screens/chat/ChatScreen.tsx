@@ -73,10 +73,20 @@ export function ChatView(props: ChatViewProps) {
     [signalTyping],
   )
 
+  // One send at a time: a second tap (or Enter) while one is under way sends nothing.
+  const sendingNow = useRef(false)
+  const [sending, setSending] = useState(false)
   const onSend = useCallback(async () => {
-    if (!conversationId || !sendableText(text)) return
-    const sent = await sendText(request, conversationId, text)
-    if (sent) setText('')
+    if (!conversationId || !sendableText(text) || sendingNow.current) return
+    sendingNow.current = true
+    setSending(true)
+    try {
+      const sent = await sendText(request, conversationId, text)
+      if (sent) setText('')
+    } finally {
+      sendingNow.current = false
+      setSending(false)
+    }
     list.current?.scrollToOffset({ offset: 0, animated: true })
   }, [conversationId, request, text])
 
@@ -126,6 +136,7 @@ export function ChatView(props: ChatViewProps) {
               text={text}
               onChangeText={onChangeText}
               onSend={onSend}
+              sending={sending}
               onUnavailable={onUnavailable}
             />
           </>

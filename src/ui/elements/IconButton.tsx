@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons'
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
 import React, { type ComponentProps } from 'react'
 import {
+  ActivityIndicator,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -40,6 +41,8 @@ export interface IconButtonProps<T extends IconType = 'feather'> {
   /** What a screen reader says: the action, never the glyph's name. */
   accessibilityLabel: string
   disabled?: boolean
+  /** Its action is under way: the glyph gives way to a spinner and taps are not taken. */
+  busy?: boolean
   testID?: string
 }
 
@@ -54,6 +57,7 @@ export function IconButton<T extends IconType = 'feather'>({
   labelStyle,
   accessibilityLabel,
   disabled = false,
+  busy = false,
   testID,
 }: IconButtonProps<T>) {
   const Family = IconFamilies[type ?? 'feather'] as React.ComponentType<{
@@ -65,13 +69,17 @@ export function IconButton<T extends IconType = 'feather'>({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      disabled={disabled || busy}
       onPress={onPress}
       style={[styles.area, style]}
       testID={testID}
     >
-      <Family name={String(name)} size={size} color={color} />
+      {busy ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <Family name={String(name)} size={size} color={color} />
+      )}
       {label ? <Text style={[styles.label, { color }, labelStyle]}>{label}</Text> : null}
     </Pressable>
   )
