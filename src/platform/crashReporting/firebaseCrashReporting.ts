@@ -1,4 +1,9 @@
-import { getCrashlytics, setAttribute, setUserId } from '@react-native-firebase/crashlytics'
+import {
+  getCrashlytics,
+  recordError,
+  setAttribute,
+  setUserId,
+} from '@react-native-firebase/crashlytics'
 
 import { type CrashReporting } from './types'
 
@@ -11,6 +16,11 @@ export function createFirebaseCrashReporting(): CrashReporting {
     },
     setAttribute: async (key, value) => {
       await setAttribute(firebase, key, value)
+    },
+    recordError: async (name, message) => {
+      const error = new Error(message)
+      error.name = name
+      recordError(firebase, error, name)
     },
   }
 }
