@@ -31,7 +31,7 @@ export function regionAround(latitude: number, longitude: number, width: number,
 /** The rooms of one place, in the order of the reply. */
 export type PlaceRooms = Record<string, Room[]>
 
-const isRoom = (item: unknown): item is Room => {
+const isRoom = (item: unknown): item is Room & { placeId: string } => {
   const room = item as Partial<Room> | null
   return (
     typeof room === 'object' &&
