@@ -1,3 +1,6 @@
+import { execFileSync } from 'child_process'
+import path from 'path'
+
 import { aMessage, aPresenceMember } from '#/test-support/factories'
 
 import { buildChatRows, type ChatRow, toShownMessage } from './messageRows'
@@ -85,5 +88,58 @@ describe('buildChatRows', () => {
 
   it('gives an empty list no rows', () => {
     expect(buildChatRows([], 'me')).toEqual([])
+  })
+})
+
+describe('day separators in the phone time zone', () => {
+  // Jest keeps its own copy of the environment, so the zone cannot be changed in-process: each
+  // zone builds the rows in a child process started with that TZ.
+  const tsx = path.resolve(__dirname, '../../../node_modules/.bin/tsx')
+  const modulePath = path.resolve(__dirname, 'messageRows.ts')
+
+  function daysIn(zone: string, times: string[]): string[] {
+    const script = `
+      const { buildChatRows } = require(${JSON.stringify(modulePath)})
+      const times = JSON.parse(process.env.TIMES)
+      const messages = times.map((createdAt, i) => ({
+        _id: 'm' + i, conversationId: 'c1', text: 't', senderId: 'bob', createdAt,
+      }))
+      const rows = buildChatRows(messages, 'me')
+      console.log(JSON.stringify(rows.filter(row => row.kind === 'day').map(row => row.key)))`
+    const out = execFileSync(tsx, ['-e', script], {
+      env: { ...process.env, TZ: zone, TIMES: JSON.stringify(times) },
+      encoding: 'utf8',
+    })
+    return JSON.parse(out) as string[]
+  }
+
+  it.each([
+    // Newest first, as the slice holds them.
+    [
+      'the same date a year apart',
+      'UTC',
+      ['2025-03-07T10:00:00Z', '2024-03-07T10:00:00Z'],
+      ['day-m0', 'day-m1'],
+    ],
+    [
+      'one local day across UTC midnight',
+      'Asia/Ho_Chi_Minh',
+      ['2025-03-07T16:30:00Z', '2025-03-07T01:00:00Z'],
+      ['day-m1'],
+    ],
+    [
+      'two local days within one UTC day',
+      'Asia/Ho_Chi_Minh',
+      ['2025-03-07T17:30:00Z', '2025-03-07T16:30:00Z'],
+      ['day-m0', 'day-m1'],
+    ],
+    [
+      'two local days within one UTC day',
+      'America/New_York',
+      ['2025-03-07T06:00:00Z', '2025-03-07T04:00:00Z'],
+      ['day-m0', 'day-m1'],
+    ],
+  ])('%s in %s', (_case, zone, times, separators) => {
+    expect(daysIn(zone, times)).toEqual(separators)
   })
 })

@@ -1,5 +1,9 @@
-import { TYPING_CLEAR_MS, TYPING_THROTTLE_MS } from './chatConstants'
 import { makeTypingMarker, makeTypingSender } from './typingSignals'
+
+// The intervals are the product's, taken as they are: at most one signal per 800 ms, and the
+// indicator cleared 2000 ms after the last one. A changed constant must fail here.
+const TYPING_THROTTLE_MS = 800
+const TYPING_CLEAR_MS = 2000
 
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())

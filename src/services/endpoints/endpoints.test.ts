@@ -248,6 +248,22 @@ describe('the endpoint catalogue', () => {
   })
 
   it.each([
+    ['messages', conversations.messages],
+    ['details', (id: string) => conversations.details(id)],
+    ['accept', (id: string) => conversations.accept(id)],
+    ['deny', (id: string) => conversations.deny(id)],
+    ['read', (id: string) => conversations.markRead(id)],
+  ])('escapes the conversation id in the %s path', (_name, make) => {
+    const path = (id: string) => make(id).path
+    const base = path('c1')
+    expect(path('a/b?x=1#y')).toBe(base.replace('c1', 'a%2Fb%3Fx%3D1%23y'))
+    expect(path('..')).toBe(base.replace('c1', '%252E%252E'))
+    expect(new URL(`https://api.example.test${path('../../auth/logout')}`).pathname).toBe(
+      base.replace('c1', '..%2F..%2Fauth%2Flogout'),
+    )
+  })
+
+  it.each([
     ['.', '/v1/users/%252E', '/v1/rooms/%252E/leave'],
     ['..', '/v1/users/%252E%252E', '/v1/rooms/%252E%252E/leave'],
   ])('keeps the dot segment %p from moving the request', (id, user, leave) => {
