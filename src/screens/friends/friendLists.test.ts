@@ -146,10 +146,10 @@ describe('the queries', () => {
     expect(descriptor).toMatchObject({ name, query: { url, params: { q: 'An' } } })
   })
 
-  it('read the rows of a reply, and none from a reply without them', () => {
+  it('read the rows of a reply, and fail a reply without them', () => {
     const transform = allFriendsOptions.resource({ searchString: '', activeTab: 'all' }).transform!
     expect(transform({ code: 200, data: { items: [ann], count: 1 } })).toEqual([ann])
-    expect(transform({ code: 200 })).toEqual([])
+    expect(() => transform({ code: 200 })).toThrow('The service sent a reply that cannot be read.')
   })
 
   it('keep only active friends on the Active page: an invisible friend is not there', () => {

@@ -1,6 +1,7 @@
 import { FriendActions, RoomActions } from '#/flows'
 import { friendsEndpoints, roomsEndpoints } from '#/services/endpoints'
 import { type User } from '#/services/records'
+import { RoomSchema, UserSchema } from '#/services/schemas'
 import { type SearchPageProps } from '#/ui/search'
 import { listDescriptor } from '#/utils'
 
@@ -27,7 +28,7 @@ export const allFriendsOptions = {
   namespace: FRIENDS_NAMESPACE,
   isList: true as const,
   resource: (inputs: SearchPageProps) =>
-    listDescriptor('all-friends', friendsEndpoints.list({ q: searchText(inputs) })),
+    listDescriptor('all-friends', friendsEndpoints.list({ q: searchText(inputs) }), UserSchema),
   additionalActions: friendActions,
   additionalReducer: friendListReducer,
 }
@@ -37,7 +38,7 @@ export const activeFriendsOptions = {
   name: ACTIVE_FRIENDS_QUERY,
   namespace: FRIENDS_NAMESPACE,
   resource: (inputs: SearchPageProps) =>
-    listDescriptor('active-friends', friendsEndpoints.list({ q: searchText(inputs) })),
+    listDescriptor('active-friends', friendsEndpoints.list({ q: searchText(inputs) }), UserSchema),
   additionalActions: friendActions,
   additionalReducer: friendListReducer,
 }
@@ -47,7 +48,11 @@ export const blockedOptions = {
   namespace: FRIENDS_NAMESPACE,
   isList: true as const,
   resource: (inputs: SearchPageProps) =>
-    listDescriptor('blocked-friends', friendsEndpoints.blocked({ q: searchText(inputs) })),
+    listDescriptor(
+      'blocked-friends',
+      friendsEndpoints.blocked({ q: searchText(inputs) }),
+      UserSchema,
+    ),
   additionalActions: blockedActions,
   additionalReducer: blockedReducer,
 }
@@ -57,7 +62,7 @@ export const myRoomsOptions = {
   namespace: FRIENDS_NAMESPACE,
   isList: true as const,
   resource: (inputs: SearchPageProps) =>
-    listDescriptor('room-friends', roomsEndpoints.mine(searchText(inputs))),
+    listDescriptor('room-friends', roomsEndpoints.mine(searchText(inputs)), RoomSchema),
   additionalActions: myRoomsActions,
   additionalReducer: myRoomsReducer,
 }
@@ -66,7 +71,7 @@ export const myRoomsOptions = {
 export const inviteFriendsOptions = {
   name: INVITE_FRIENDS_QUERY,
   namespace: FRIENDS_NAMESPACE,
-  resource: () => listDescriptor('active-friends', friendsEndpoints.list()),
+  resource: () => listDescriptor('active-friends', friendsEndpoints.list(), UserSchema),
 }
 
 /** The Active page keeps only the friends who show themselves as active. */
