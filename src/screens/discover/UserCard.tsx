@@ -33,7 +33,8 @@ const genderOf = (gender: string): GenderType =>
 export const UserCard = memo(function UserCard(props: UserCardProps) {
   const { user, here, currentYear, isTop, onOpen, onReload, onChat, onNext } = props
   const gender = genderOf(String(user.gender))
-  const age = currentYear - user.yearOfBirth
+  // The record's year of birth may be missing: the card then shows the name alone.
+  const age = user.yearOfBirth === undefined ? null : currentYear - user.yearOfBirth
   const coordinates = user.location?.coordinates ?? []
   const distance = coordinates.length >= 2 ? calculateDistance(here, coordinates) : null
   const tapGuard = useTapGuard()
@@ -93,7 +94,7 @@ export const UserCard = memo(function UserCard(props: UserCardProps) {
       <View style={styles.nameRow}>
         <FontAwesome name={GenderIconMap[gender]} size={25} color={GenderIconColorMap[gender]} />
         <Text style={styles.name} numberOfLines={1}>
-          {` ${user.username}, ${age}`}
+          {age === null ? ` ${user.username}` : ` ${user.username}, ${age}`}
         </Text>
       </View>
       <Text style={styles.bio} numberOfLines={2}>

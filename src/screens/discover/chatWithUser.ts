@@ -8,7 +8,7 @@ type Post = <T>(path: string, body?: unknown) => Promise<{ data?: T }>
 export function privateChatParams(user: User, conversationId: string): ChatParams {
   return {
     _id: conversationId,
-    name: user.username,
+    name: user.username ?? '',
     description: user.bio ?? '',
     avatarUrl: user.avatarUrl ?? '',
     type: 'private',

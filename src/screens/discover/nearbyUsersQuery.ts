@@ -1,5 +1,6 @@
 import { usersEndpoints } from '#/services/endpoints'
 import { type User } from '#/services/records'
+import { UserSchema } from '#/services/schemas'
 import { defineAPIQuery, listDescriptor, type QueryDescriptor } from '#/utils'
 
 export const DISCOVER_NAMESPACE = 'Search'
@@ -19,7 +20,7 @@ export function nearbyUsersDescriptor({
   latitude,
   longitude,
 }: NearbyInputs): QueryDescriptor<User[]> {
-  return listDescriptor('nearby-user', usersEndpoints.search({ latitude, longitude }))
+  return listDescriptor('nearby-user', usersEndpoints.search({ latitude, longitude }), UserSchema)
 }
 
 export const nearbyUsersQuery = defineAPIQuery({
