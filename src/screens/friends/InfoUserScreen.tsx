@@ -77,7 +77,7 @@ export function InfoUserScreen({ navigation, route }: Props) {
   const openChat = (shown: User, conversationId: string) =>
     navigation.navigate('Chat', {
       _id: conversationId,
-      name: shown.username,
+      name: shown.username ?? '',
       description: shown.bio ?? '',
       avatarUrl: shown.avatarUrl ?? '',
       type: 'private',
@@ -107,7 +107,7 @@ export function InfoUserScreen({ navigation, route }: Props) {
   }
 
   const onShare = () =>
-    navigation.navigate('ShareCode', { _id: user._id, name: user.username, type: 'u' })
+    navigation.navigate('ShareCode', { _id: user._id, name: user.username ?? '', type: 'u' })
 
   const block = () => {
     setBusy(true)
