@@ -100,6 +100,7 @@ test('earlier messages of a long history load page by page until the first one',
   }
   await expect(first).toHaveCount(1)
   await expect(earlier).toHaveCount(0)
+  await expectAccessible(alice, 'the chat with its whole history')
   await first.scrollIntoViewIfNeeded()
   await alice.screenshot({ path: test.info().outputPath('chat-earliest.png') })
   await alice.context().close()

@@ -75,6 +75,7 @@ test('a new message moves its conversation to the top with a badge; opening it c
   await expect(rows(page).first()).toContainText('Skating is on for tonight')
   await expect(row(page, 'chau').getByLabel('1 unread')).toBeVisible()
   await expect(dot(page, 'all')).toBeVisible()
+  await expectAccessible(page, 'the All page with an unread row')
   await page.screenshot({ path: 'e2e/artifacts/conversations-new-message.png' })
 
   await row(page, 'chau').click({ timeout: 5000 })

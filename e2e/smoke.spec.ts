@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility'
 import { signInAs } from './support/session'
 import { expect, test } from './support/test'
 
@@ -6,6 +7,7 @@ test('the app starts on the welcome screen of the sign-in stack', async ({ page 
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible()
   await expect(page).toHaveTitle(/Welcome/)
+  await expectAccessible(page, 'the welcome screen')
 })
 
 test('the page describes itself and marks its main content and the tab bar as landmarks', async ({
