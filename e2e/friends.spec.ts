@@ -196,3 +196,59 @@ test('blocking a friend from the info screen puts them on the Blocked page', asy
   await expect(page.getByRole('button', { name: 'Unblock ducanh' })).toBeVisible()
   await page.context().close()
 })
+
+test("inviting two friends into a room puts the invitation on each one's Pending page", async ({
+  browser,
+}) => {
+  const api = await serviceAs(await logIn('hanh'))
+  const mine = await (await api.get('/v1/rooms/my', { params: { q: 'flower' } })).json()
+  const room = mine.data.items[0]
+  expect(room.name).toBe('Da Lat Flower Friends')
+
+  const page = await openFriends(browser)
+  // The room info screen, which opens this screen, is not built yet: the address opens it.
+  await page.goto(`/room/${room._id}/invite`)
+  await expect(page.getByRole('heading', { name: 'Your Friends' })).toBeVisible()
+  const friend = (name: string) => page.getByRole('checkbox', { name: new RegExp(`^${name}\\b`) })
+  await expect(friend('anhdao')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Select all' })).toBeVisible()
+  await expectAccessible(page, 'the invite screen')
+
+  await page.getByRole('textbox', { name: 'Enter name to search' }).fill('tuan')
+  await friend('tuananh').click()
+  await expect(friend('tuananh')).toBeChecked()
+  await page.getByRole('textbox', { name: 'Enter name to search' }).fill('vy')
+  await friend('thanhvy').click()
+  await page.screenshot({ path: test.info().outputPath('invite.png') })
+  await page.getByRole('button', { name: 'Invite', exact: true }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(
+    dialog.getByText('Are you sure you want to invite these 2 friends into your room?'),
+  ).toBeVisible()
+  await expectAccessible(page, 'the invite confirmation')
+  await dialog.getByRole('button', { name: 'Yes' }).click()
+  await expect(dialog.getByText('Invite members to the room successfully')).toBeVisible()
+  await page.setViewportSize({ width: 320, height: 568 })
+  await page.screenshot({ path: test.info().outputPath('invite-done-320.png') })
+
+  // tuananh, on another phone, finds the invitation among the pending conversations
+  const other = await browser.newContext()
+  await signInAs(other, 'tuananh')
+  const invitee = await other.newPage()
+  await invitee.goto('/')
+  await invitee.getByRole('tab', { name: 'Pending' }).click()
+  await expect(invitee.getByRole('button', { name: 'Accept Da Lat Flower Friends' })).toBeVisible()
+  await invitee.screenshot({ path: test.info().outputPath('invite-pending.png') })
+
+  const vy = await serviceAs(await logIn('thanhvy'))
+  const pending = await (
+    await vy.get('/v1/messages/conversations', { params: { type: 'pending' } })
+  ).json()
+  expect(pending.data.items.map((item: { room?: { name: string } }) => item.room?.name)).toContain(
+    'Da Lat Flower Friends',
+  )
+  await vy.dispose()
+  await api.dispose()
+  await other.close()
+  await page.context().close()
+})

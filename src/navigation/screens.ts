@@ -54,6 +54,7 @@ const NearbyUsersScreen = onDemand(() =>
   import('#/screens/discover').then(m => m.NearbyUsersScreen),
 )
 const InfoUserScreen = onDemand(() => import('#/screens/friends').then(m => m.InfoUserScreen))
+const InviteScreen = onDemand(() => import('#/screens/friends').then(m => m.InviteScreen))
 
 /** The first screen after signing in, fetched together with the main stack. */
 export const preloadSignedIn = () => ConversationScreen.preload()
@@ -79,7 +80,7 @@ export const mainScreens = asComponents<
   ShareCode: ShareCodeScreen,
   AboutTovin: PlaceholderScreen,
   ScanCode: ScanCodeScreen,
-  Invite: PlaceholderScreen,
+  Invite: InviteScreen,
   Chat: ChatScreen,
   WebView: WebViewScreen,
 })

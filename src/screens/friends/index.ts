@@ -1,2 +1,3 @@
 export { FriendsScreen } from './FriendsScreen'
 export { InfoUserScreen } from './InfoUserScreen'
+export { InviteScreen } from './InviteScreen'
