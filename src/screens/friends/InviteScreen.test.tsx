@@ -188,7 +188,7 @@ describe('the invite screen', () => {
     )
     const view = await open()
     view.unmount()
-    const state = store.getState() as { Friends: { Active: { data: User[] } } }
+    const state = store.getState() as unknown as { Friends: { Active: { data: User[] } } }
     expect(state.Friends.Active.data).toEqual(FIVE)
   })
 })
