@@ -45,6 +45,7 @@ const NearbyPlacesScreen = onDemand(() =>
   import('#/screens/places').then(m => m.NearbyPlacesScreen),
 )
 const ListRoomScreen = onDemand(() => import('#/screens/places').then(m => m.ListRoomScreen))
+const InfoRoomScreen = onDemand(() => import('#/screens/rooms').then(m => m.InfoRoomScreen))
 const ShareCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ShareCodeScreen))
 const ScanCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ScanCodeScreen))
 const FriendsScreen = onDemand<BottomTabScreenProps<MainTabsParamList, 'Friends'>>(() =>
@@ -74,7 +75,7 @@ export const mainScreens = asComponents<
   CreateRoom: PlaceholderScreen,
   ListRoom: ListRoomScreen,
   InfoUser: InfoUserScreen,
-  InfoRoom: PlaceholderScreen,
+  InfoRoom: InfoRoomScreen,
   UpdateInfo: PlaceholderScreen,
   ChangePass: PlaceholderScreen,
   ShareCode: ShareCodeScreen,

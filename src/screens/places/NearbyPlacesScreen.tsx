@@ -12,6 +12,7 @@ import { type MainStackParamList, type MainTabsParamList } from '#/navigation/ro
 import { type MapHandle, MapMarker, MapView, type Region } from '#/platform/map'
 import { type Room } from '#/services/records'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
+import { PlacesMapStyle } from '#/ui/rooms'
 import { Fonts, Palette, softShadow } from '#/ui/theme'
 import { CircleIconButton } from '#/ui/widgets'
 import { useAPIQuery } from '#/utils'
@@ -155,6 +156,7 @@ export function NearbyPlacesMap({
         initialRegion={initialRegion}
         onMapReady={() => setReady(true)}
         onRegionChangeComplete={onRegionChangeComplete}
+        customMapStyle={PlacesMapStyle}
         showsUserLocation
         userPosition={{ latitude: userLatitude, longitude: userLongitude }}
         accessibilityLabel="Map of nearby places"

@@ -1,0 +1,168 @@
+import Feather from '@expo/vector-icons/Feather'
+import Ionicons from '@expo/vector-icons/Ionicons'
+import { LinearGradient } from 'expo-linear-gradient'
+import React from 'react'
+import { Image, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native'
+
+import { type PickedPicture } from '#/platform/picturePicker'
+import { type Room } from '#/services/records'
+import { Divider, HeaderBar, IconButton } from '#/ui/elements'
+import { roomCoverSource } from '#/ui/rooms'
+import { Fonts, Palette } from '#/ui/theme'
+import { CircleIconButton } from '#/ui/widgets'
+
+import { relationOf } from './roomInfo'
+
+export interface RoomInfoHeaderProps {
+  info: Room
+  selectedCover: PickedPicture | null
+  goBack: () => void
+  onChangeName: (name: string) => void
+  onChangeDescription: (description: string) => void
+  onPickCover: () => void
+  onChatOrJoin: () => void
+  onShare: () => void
+  onLeaveOrReport: () => void
+}
+
+/** The room from its cover to its description: what everyone sees, and the owner may edit. */
+export function RoomInfoHeader({
+  info,
+  selectedCover,
+  goBack,
+  onChangeName,
+  onChangeDescription,
+  onPickCover,
+  onChatOrJoin,
+  onShare,
+  onLeaveOrReport,
+}: RoomInfoHeaderProps) {
+  const { width } = useWindowDimensions()
+  const isMember = relationOf(info) === 'member'
+  const owner = info.isOwner === true
+  const cover = selectedCover ? { uri: selectedCover.uri } : roomCoverSource(info)
+  return (
+    <View>
+      <View style={{ height: (width * 2) / 5 }}>
+        <Image
+          source={cover}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityLabel="Room cover"
+        />
+        <LinearGradient
+          colors={['rgba(188,188,188,0.35)', 'rgba(239,239,239,0.1)', 'rgba(255,255,255,0)']}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.bar}>
+          <HeaderBar goBack={goBack} color={Palette.white} />
+        </View>
+        {owner ? (
+          <IconButton
+            type="simple"
+            name="camera"
+            size={25}
+            color={Palette.white}
+            onPress={onPickCover}
+            accessibilityLabel="Change cover"
+            style={styles.camera}
+          />
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <View style={styles.nameRow}>
+          <TextInput
+            value={info.name}
+            onChangeText={onChangeName}
+            editable={owner}
+            numberOfLines={1}
+            style={styles.name}
+            accessibilityLabel="Room name"
+          />
+          {owner ? <Feather name="edit-3" size={20} color={Palette.black} /> : null}
+        </View>
+        <Text style={styles.placeName}>{(info.placeName ?? '').toUpperCase()}</Text>
+        <View style={styles.addressRow}>
+          <Ionicons name="location-outline" size={20} color={Palette.mainRed} />
+          <Text style={styles.address}>{info.address}</Text>
+        </View>
+        <View style={styles.buttons}>
+          <CircleIconButton
+            label={isMember ? 'Chat' : 'Join'}
+            accessibilityLabel={isMember ? 'Chat' : 'Join'}
+            color={isMember ? Palette.mainGreen : Palette.mainBlue}
+            iconWidth={50}
+            icon={
+              <Feather
+                name={isMember ? 'message-circle' : 'user-plus'}
+                size={22}
+                color={Palette.white}
+              />
+            }
+            onPress={onChatOrJoin}
+          />
+          <CircleIconButton
+            label="Share ID"
+            accessibilityLabel="Share ID"
+            color={Palette.mainYellow}
+            iconWidth={50}
+            icon={<Ionicons name="qr-code-outline" size={22} color={Palette.white} />}
+            onPress={onShare}
+          />
+          <CircleIconButton
+            label={isMember ? 'Leave' : 'Report'}
+            accessibilityLabel={isMember ? 'Leave' : 'Report'}
+            color={Palette.mainRed}
+            iconWidth={50}
+            icon={<Feather name={isMember ? 'log-out' : 'flag'} size={22} color={Palette.white} />}
+            onPress={onLeaveOrReport}
+          />
+        </View>
+        <Divider />
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            Description
+          </Text>
+          {owner ? <Feather name="edit-3" size={16} color={Palette.black} /> : null}
+        </View>
+        <TextInput
+          value={info.description}
+          onChangeText={onChangeDescription}
+          editable={owner}
+          multiline
+          style={styles.description}
+          accessibilityLabel="Room description"
+        />
+        <Divider />
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  camera: { position: 'absolute', right: 15, bottom: 12 },
+  body: { paddingHorizontal: 15 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  name: { flex: 1, fontFamily: Fonts.bold, fontSize: 20, color: Palette.black, padding: 0 },
+  placeName: { marginTop: 6, fontFamily: Fonts.semiBold, fontSize: 13, color: Palette.darkGrey },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  address: {
+    flex: 1,
+    marginLeft: 4,
+    fontFamily: Fonts.regular,
+    fontSize: 13,
+    color: Palette.black,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  title: { marginRight: 6, fontFamily: Fonts.bold, fontSize: 13, color: Palette.black },
+  description: {
+    marginVertical: 8,
+    fontFamily: Fonts.regular,
+    fontSize: 13,
+    color: Palette.black,
+    padding: 0,
+  },
+})

@@ -1,0 +1,1 @@
+export { InfoRoomScreen } from './InfoRoomScreen'
