@@ -79,17 +79,17 @@ test('the owner renames the room, changes its cover and removes a member', async
   await expect(page.getByText('You have successfully updated your room information')).toBeVisible()
   await popupButton(page, 'Got it!').click()
 
-  await page.getByRole('button', { name: 'Remove bob' }).click()
+  await page.getByRole('button', { name: 'Remove bob from the room' }).click()
   await expect(page.getByText('Your action can not be undone')).toBeVisible()
   await popupButton(page, 'Remove').click()
-  await expect(page.getByRole('button', { name: 'Remove bob' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Remove bob from the room' })).toHaveCount(0)
   await shot(page, 'info-edited')
 
   await page.reload()
   await expect(page.getByLabel('Room name')).toHaveValue('Tao Dan Coffee Club')
   // The new cover is the uploaded photo, served back by the service.
   await expect(page.locator('img[src*="/media/"]')).not.toHaveCount(0)
-  await expect(page.getByRole('button', { name: 'Remove chau' })).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Remove bob' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Remove chau from the room' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Remove bob from the room' })).toHaveCount(0)
   expect(outside).toEqual([])
 })

@@ -183,9 +183,9 @@ describe('members and invitations', () => {
       anEntry('bob'),
       anEntry('inv1', false),
     ])
-    expect(screen.queryByRole('button', { name: 'Remove me' })).toBeNull()
-    expect(button('Remove inv1')).toBeTruthy()
-    fireEvent.press(button('Remove bob'))
+    expect(screen.queryByRole('button', { name: 'Remove me from the room' })).toBeNull()
+    expect(button('Remove inv1 from the room')).toBeTruthy()
+    fireEvent.press(button('Remove bob from the room'))
     store.runSaga(roomFlows)
     // The dialog's button comes last (the rows' buttons also read "Remove").
     const confirm = (await screen.findAllByRole('button', { name: /^Remove$/ })).at(-1)!

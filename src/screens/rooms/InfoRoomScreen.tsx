@@ -14,13 +14,13 @@ import { LoadingOverlay, PillButton } from '#/ui/elements'
 import { EmptyView } from '#/ui/EmptyView'
 import { calculateDistance } from '#/ui/format'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
+import { UserRow } from '#/ui/lists'
 import { PopupType, usePopup } from '#/ui/popup'
 import { roomChatParams } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'
 import { AddButton } from '#/ui/widgets'
 import { useAPIQuery } from '#/utils'
 
-import { MemberRow } from './MemberRow'
 import { membersQuery } from './membersQuery'
 import {
   afterJoin,
@@ -282,7 +282,7 @@ export function RoomInfoBody({
               ? calculateDistance([longitude, latitude], coordinates)
               : undefined
           return (
-            <MemberRow
+            <UserRow
               user={user}
               isRoomOwner={entry.role === 'owner'}
               isCurrentUser={user?._id === currentUserId}
