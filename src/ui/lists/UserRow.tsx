@@ -115,7 +115,7 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
             icon={<Feather name="navigation" size={12} color={Palette.white} />}
             text={typeof distance === 'number' ? distanceText(distance) : undefined}
             accessibilityLabel={
-              typeof distance === 'number' ? `${distance} km away` : `Distance to ${name}`
+              typeof distance === 'number' ? `${distance}km away` : `Distance to ${name}`
             }
             onPress={open}
             containerStyle={[styles.pill, styles.narrow]}
