@@ -46,6 +46,7 @@ const NearbyPlacesScreen = onDemand(() =>
 )
 const ListRoomScreen = onDemand(() => import('#/screens/places').then(m => m.ListRoomScreen))
 const InfoRoomScreen = onDemand(() => import('#/screens/rooms').then(m => m.InfoRoomScreen))
+const CreateRoomScreen = onDemand(() => import('#/screens/rooms').then(m => m.CreateRoomScreen))
 const ShareCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ShareCodeScreen))
 const ScanCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ScanCodeScreen))
 const FriendsScreen = onDemand<BottomTabScreenProps<MainTabsParamList, 'Friends'>>(() =>
@@ -72,7 +73,7 @@ export const signInScreens = asComponents<StackScreens<SignInStackParamList, Sig
 export const mainScreens = asComponents<
   StackScreens<MainStackParamList, Exclude<MainRoute, 'TabBar'>>
 >({
-  CreateRoom: PlaceholderScreen,
+  CreateRoom: CreateRoomScreen,
   ListRoom: ListRoomScreen,
   InfoUser: InfoUserScreen,
   InfoRoom: InfoRoomScreen,

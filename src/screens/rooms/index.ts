@@ -1,1 +1,2 @@
+export { CreateRoomScreen } from './CreateRoomScreen'
 export { InfoRoomScreen } from './InfoRoomScreen'

@@ -1,0 +1,241 @@
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useSelector } from 'react-redux'
+
+import { type MainStackParamList } from '#/navigation/routes'
+import { type MapHandle, MapMarker, MapView } from '#/platform/map'
+import { type PickedPicture } from '#/platform/picturePicker'
+import { selectToken } from '#/state/userSlice'
+import { HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
+import {
+  CreateRoomModel,
+  CreateRoomOptions,
+  type CreateRoomValues,
+  Form,
+  type FormHandle,
+} from '#/ui/form'
+import { type LatLngResolverProps, PlaceAutocompleteInput, withLatLngResolver } from '#/ui/places'
+import { PopupType, usePopup } from '#/ui/popup'
+import { PlacesMapStyle } from '#/ui/rooms'
+import { Fonts, Palette } from '#/ui/theme'
+
+import {
+  createRoom,
+  DEFAULT_POSITION,
+  newRoom,
+  NO_ADDRESS,
+  PLACE_SPAN,
+  PLACEHOLDER_COVER,
+  PRIVATE_TEXT,
+  PUBLIC_TEXT,
+  ROOM_CREATED,
+  type RoomCover,
+  uploadRoomCover,
+} from './createRoom'
+import { errorMessage } from './roomInfo'
+import { RoomTypeSwitch } from './RoomTypeSwitch'
+import { useCoverChoice } from './useCoverChoice'
+
+type Props = NativeStackScreenProps<MainStackParamList, 'CreateRoom'>
+type ViewProps = Props & LatLngResolverProps
+
+const COVER_HEIGHT = 160
+const MAP_HEIGHT = 160
+
+export function CreateRoomView({
+  navigation,
+  route,
+  placeDetail,
+  placeDetailIsLoading,
+  requestPlaceDetail,
+}: ViewProps) {
+  const { showPopup } = usePopup()
+  const userToken = useSelector(selectToken)
+  const form = useRef<FormHandle>(null)
+  const map = useRef<MapHandle>(null)
+  const [cover, setCover] = useState<RoomCover>({ kind: 'placeholder' })
+  const [values, setValues] = useState<CreateRoomValues>({ name: '', description: '' })
+  const [isPublic, setPublic] = useState(true)
+  const [mapReady, setMapReady] = useState(false)
+  const [isLoading, setLoading] = useState(false)
+  const live = useRef(true)
+  const { roomPlaceId, roomPlaceName } = route.params ?? {}
+
+  useEffect(() => {
+    live.current = true
+    if (roomPlaceId) requestPlaceDetail(roomPlaceId)
+    return () => {
+      live.current = false
+      navigation.setParams({ roomPlaceId: null, roomPlaceName: null })
+    }
+    // Only the place the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const position = useMemo(
+    () =>
+      placeDetail
+        ? {
+            latitude: placeDetail.geometry.location.lat,
+            longitude: placeDetail.geometry.location.lng,
+          }
+        : DEFAULT_POSITION,
+    [placeDetail],
+  )
+  useEffect(() => {
+    if (!placeDetail) return
+    map.current?.animateToRegion({
+      ...position,
+      latitudeDelta: PLACE_SPAN,
+      longitudeDelta: PLACE_SPAN,
+    })
+  }, [placeDetail, position])
+
+  const onPicked = useCallback(
+    (picture: PickedPicture) => setCover({ kind: 'picked', picture }),
+    [],
+  )
+  const onPickCover = useCoverChoice(onPicked)
+
+  const submit = useCallback(async () => {
+    if (isLoading || !form.current?.validate()) return
+    // Checked before the upload, so a submit without an address leaves no picture behind.
+    if (!placeDetail) {
+      showPopup({ type: PopupType.errorPopup, message: NO_ADDRESS })
+      return
+    }
+    setLoading(true)
+    let coverId: string
+    try {
+      coverId = await uploadRoomCover(userToken, cover)
+    } catch (error) {
+      if (!live.current) return
+      setLoading(false)
+      showPopup({ type: PopupType.errorPopup, message: errorMessage(error) })
+      return
+    }
+    let roomId: string
+    try {
+      roomId = await createRoom(userToken, newRoom(values, placeDetail, coverId, isPublic))
+    } catch (error) {
+      if (!live.current) return
+      setLoading(false)
+      showPopup({ type: PopupType.errorPopup, message: errorMessage(error) })
+      return
+    }
+    if (!live.current) return
+    setLoading(false)
+    showPopup({
+      type: PopupType.successPopup,
+      message: ROOM_CREATED,
+      // Back from the new room leads to the tabs, not to this form.
+      onOk: () =>
+        navigation.reset({
+          index: 1,
+          routes: [{ name: 'TabBar' }, { name: 'InfoRoom', params: { _id: roomId } }],
+        }),
+    })
+  }, [isLoading, placeDetail, showPopup, userToken, cover, values, isPublic, navigation])
+
+  const coverSource =
+    cover.kind === 'picked' ? { uri: cover.picture.uri } : { uri: PLACEHOLDER_COVER.uri }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.coverFrame}>
+        <Image
+          source={coverSource}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityLabel="Room cover"
+        />
+        <HeaderBar goBack={navigation.goBack} color={Palette.white} />
+        <View style={styles.cameraRow}>
+          <Pressable
+            onPress={onPickCover}
+            accessibilityRole="button"
+            accessibilityLabel="Choose cover"
+            hitSlop={10}
+          >
+            <SimpleLineIcons name="camera" size={25} color={Palette.white} />
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <PlaceAutocompleteInput
+          initText={roomPlaceName ?? ''}
+          onPress={suggestion => requestPlaceDetail(suggestion.place_id)}
+        />
+        <View style={styles.map}>
+          <MapView
+            ref={map}
+            style={StyleSheet.absoluteFill}
+            initialRegion={{ ...position, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN }}
+            customMapStyle={PlacesMapStyle}
+            onMapReady={() => setMapReady(true)}
+            accessibilityLabel="Map of the room's place"
+          >
+            <MapMarker
+              coordinate={position}
+              accessibilityLabel={placeDetail?.name ?? ''}
+              tracksViewChanges={!mapReady}
+            >
+              <SimpleLineIcons name="location-pin" size={32} color={Palette.mainRed} />
+            </MapMarker>
+          </MapView>
+          <LoadingOverlay isVisible={placeDetailIsLoading} />
+        </View>
+        <Form
+          ref={form}
+          model={CreateRoomModel}
+          options={CreateRoomOptions}
+          value={values}
+          onChange={setValues}
+        />
+        <View style={styles.typeRow}>
+          <RoomTypeSwitch value={isPublic} onValueChange={setPublic} />
+          <Text style={styles.typeText}>{isPublic ? PUBLIC_TEXT : PRIVATE_TEXT}</Text>
+        </View>
+        <PillButton
+          text="Start your own room!"
+          onPress={submit}
+          style={styles.submit}
+          containerStyle={styles.submitBox}
+        />
+      </ScrollView>
+      <LoadingOverlay isVisible={isLoading} />
+    </View>
+  )
+}
+
+/** Start a room at a place: the address with suggestions, a small map, the form and a cover. */
+export const CreateRoomScreen = withLatLngResolver<Props>(CreateRoomView)
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  coverFrame: { height: COVER_HEIGHT, backgroundColor: Palette.lightGrey },
+  cameraRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 76,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 20,
+  },
+  content: { padding: 15, paddingBottom: 40 },
+  map: { height: MAP_HEIGHT, marginVertical: 15, borderRadius: 8, overflow: 'hidden' },
+  typeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 15 },
+  typeText: {
+    flex: 1,
+    marginLeft: 12,
+    fontFamily: Fonts.regular,
+    fontSize: 13,
+    color: Palette.darkGrey,
+  },
+  submitBox: { flex: 0, height: 50, marginHorizontal: 0 },
+  submit: { height: 50, backgroundColor: Palette.mainRed },
+})
