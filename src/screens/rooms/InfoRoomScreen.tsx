@@ -183,7 +183,7 @@ export function RoomInfoBody({
   }, [relation, info, run, operations, showPopup, navigation, dispatch])
 
   const onShare = useCallback(
-    () => navigation.navigate('ShareCode', { _id: info._id, name: info.name, type: 'r' }),
+    () => navigation.navigate('ShareCode', { _id: info._id, name: info.name ?? '', type: 'r' }),
     [navigation, info._id, info.name],
   )
 

@@ -61,5 +61,10 @@ describe('removing members from the room info list', () => {
 
 it('loads the members of the route’s room', () => {
   expect(membersDescriptor('r 1').query).toEqual({ url: '/v1/rooms/r%201/members', params: {} })
-  expect(membersDescriptor('r1').transform?.({ code: 200 })).toEqual([])
+  const items = [anEntry('a'), { _id: 'no-user' }]
+  expect(membersDescriptor('r1').transform?.({ code: 200, data: { items, count: 2 } })).toEqual([
+    anEntry('a'),
+  ])
+  // A reply without a list fails the load; the list shows its error panel.
+  expect(() => membersDescriptor('r1').transform?.({ code: 200 })).toThrow()
 })

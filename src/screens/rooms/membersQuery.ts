@@ -3,6 +3,7 @@ import { all, put, takeEvery } from 'redux-saga/effects'
 import { RoomActions } from '#/flows'
 import { roomsEndpoints } from '#/services/endpoints'
 import { type RoomMember } from '#/services/records'
+import { RoomMemberSchema } from '#/services/schemas'
 import { defineAPIQuery, listDescriptor, type QueryActions, type QueryItem } from '#/utils'
 
 export const ROOM_INFO_NAMESPACE = 'RoomInfo'
@@ -39,7 +40,7 @@ export function* kickWorker(actions: QueryActions) {
 }
 
 export const membersDescriptor = (roomId: string) =>
-  listDescriptor<RoomMember>('room-members', roomsEndpoints.members(roomId))
+  listDescriptor('room-members', roomsEndpoints.members(roomId), RoomMemberSchema)
 
 export const membersActions = { kickUser: (entry: RoomMember) => kickUser.request(entry) }
 

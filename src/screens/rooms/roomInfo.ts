@@ -52,7 +52,7 @@ export function roomEdit(
   coverId: string,
 ): { ok: true; edit: RoomEdit } | { ok: false; message: string } {
   if (!room.name || !room.description) return { ok: false, message: INFO_REQUIRED }
-  const edit: RoomEdit = { description: room.description, name: room.name, type: room.type }
+  const edit: RoomEdit = { description: room.description, name: room.name, type: room.type ?? '' }
   if (coverId !== '') edit.coverId = coverId
   return { ok: true, edit }
 }

@@ -17,9 +17,9 @@ export const cardCoverHeight = (screenWidth: number) => (screenWidth * 2) / 5 - 
 /** The chat route's parameters for a room. */
 export function roomChatParams(room: Room) {
   return {
-    _id: room.conversationId,
-    name: room.name,
-    description: room.description,
+    _id: room.conversationId ?? '',
+    name: room.name ?? '',
+    description: room.description ?? '',
     avatarUrl: room.cover?.fileUrl ?? '',
     type: 'room' as const,
     senderId: room._id,
