@@ -8,7 +8,6 @@ async function openAs(browser: Browser, username: string): Promise<Page> {
   const context = await browser.newContext()
   await signInAs(context, username)
   const page = await context.newPage()
-  page.on('pageerror', error => console.log(`[${username}] page error: ${error.message}`))
   await page.goto('/')
   await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
   return page

@@ -48,11 +48,16 @@ export async function signInAs(context: BrowserContext, username: string): Promi
   }
   await context.addInitScript(
     ([slice, token]) => {
-      // Only once per context, so that a logout inside a journey sticks.
-      if (window.sessionStorage.getItem('e2e:signed-in')) return
-      window.sessionStorage.setItem('e2e:signed-in', '1')
-      window.localStorage.setItem('tovin:slice:user', slice)
-      window.localStorage.setItem('tovin.userToken', token)
+      // Only once per context, so that a logout inside a journey sticks. Frames without storage
+      // of their own (a blank page, a picture) are left alone.
+      try {
+        if (window.sessionStorage.getItem('e2e:signed-in')) return
+        window.sessionStorage.setItem('e2e:signed-in', '1')
+        window.localStorage.setItem('tovin:slice:user', slice)
+        window.localStorage.setItem('tovin.userToken', token)
+      } catch {
+        return
+      }
     },
     [JSON.stringify(user), session.token] as const,
   )
