@@ -70,6 +70,8 @@ export function IconButton<T extends IconType = 'feather'>({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: disabled || busy, busy }}
+      // The browser build reads the ARIA form of the busy state.
+      aria-busy={busy}
       disabled={disabled || busy}
       onPress={onPress}
       style={[styles.area, style]}
