@@ -57,6 +57,7 @@ const NearbyUsersScreen = onDemand(() =>
 )
 const InfoUserScreen = onDemand(() => import('#/screens/friends').then(m => m.InfoUserScreen))
 const InviteScreen = onDemand(() => import('#/screens/friends').then(m => m.InviteScreen))
+const SearchScreen = onDemand(() => import('#/screens/discover').then(m => m.SearchScreen))
 
 /** The first screen after signing in, fetched together with the main stack. */
 export const preloadSignedIn = () => ConversationScreen.preload()
@@ -92,6 +93,6 @@ export const tabScreens = asComponents<TabScreens>({
   Friends: FriendsScreen,
   NearbyPlaces: NearbyPlacesScreen,
   NearbyUsers: NearbyUsersScreen,
-  Search: PlaceholderScreen,
+  Search: SearchScreen,
   Profile: PlaceholderScreen,
 })

@@ -1,1 +1,2 @@
 export { NearbyUsersScreen } from './NearbyUsersScreen'
+export { SearchScreen } from './SearchScreen'

@@ -1,0 +1,55 @@
+import { type Page } from '@playwright/test'
+
+import { expectAccessible } from './support/accessibility'
+import { signInAs } from './support/session'
+import { expect, test } from './support/test'
+
+const searchField = (page: Page) => page.getByRole('textbox', { name: 'Enter name to search' })
+const segment = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
+
+test('search a person by name and open their info', async ({ page, context }) => {
+  await signInAs(context, 'alice')
+  await page.goto('/search')
+  await expect(segment(page, 'Address')).toBeVisible()
+  await expectAccessible(page, 'the search tab')
+  await segment(page, 'User').click()
+  await searchField(page).fill('bao.tr')
+  const row = page.getByRole('button', { name: /^bao\.tran\b/ })
+  await expect(row).toBeVisible()
+  await page.screenshot({ path: '/tmp/search-users.png' })
+  await expectAccessible(page, 'the user results')
+  await row.click()
+  await expect(page).toHaveURL(/\/user\/a1[0-9a-f]{22}$/)
+})
+
+test('search a room by name and join it from its card', async ({ page, context }) => {
+  await signInAs(context, 'alice')
+  await page.goto('/search')
+  await segment(page, 'Room').click()
+  await searchField(page).fill('Night Owls')
+  await expect(page.getByRole('button', { name: /^Ben Thanh Night Owls/ })).toBeVisible()
+  await page.screenshot({ path: '/tmp/search-rooms.png' })
+  await expectAccessible(page, 'the room results')
+  await page.getByRole('button', { name: 'Join Ben Thanh Night Owls', exact: true }).click()
+  // Joining opens the room's chat; back on the search the card says so.
+  await expect(page).toHaveURL(/\/chat\//)
+  await page.goBack()
+  await expect(page.getByRole('button', { name: 'Joined Ben Thanh Night Owls', exact: true })).toBeVisible()
+})
+
+test('type an address, choose a suggestion and land on the map there', async ({
+  page,
+  context,
+}) => {
+  await signInAs(context, 'alice')
+  await page.goto('/search')
+  await searchField(page).fill('K')
+  await expect(page.getByText('Enter keyword to search')).toBeVisible()
+  await searchField(page).fill('Ky Dong')
+  const suggestion = page.getByRole('button', { name: /^Ky Dong Church/ })
+  await expect(suggestion).toBeVisible()
+  await page.screenshot({ path: '/tmp/search-address.png' })
+  await suggestion.click()
+  await expect(page).toHaveURL(/\/nearby-places/)
+  await expect(page).toHaveURL(/navigationLat=10\.78383/)
+})
