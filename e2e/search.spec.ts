@@ -34,7 +34,9 @@ test('search a room by name and join it from its card', async ({ page, context }
   // Joining opens the room's chat; back on the search the card says so.
   await expect(page).toHaveURL(/\/chat\//)
   await page.goBack()
-  await expect(page.getByRole('button', { name: 'Joined Ben Thanh Night Owls', exact: true })).toBeVisible()
+  await expect(
+    page.getByRole('button', { name: 'Joined Ben Thanh Night Owls', exact: true }),
+  ).toBeVisible()
 })
 
 test('type an address, choose a suggestion and land on the map there', async ({

@@ -4,8 +4,8 @@ import React, { useCallback, useEffect, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { type PlaceDetail, type PlaceSuggestion } from '#/services/places'
-import { EmptyView } from '#/ui/EmptyView'
 import { Divider, LoadingOverlay } from '#/ui/elements'
+import { EmptyView } from '#/ui/EmptyView'
 import {
   ADDRESS_DEBOUNCE_MS,
   type LatLngResolverProps,
