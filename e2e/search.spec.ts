@@ -23,7 +23,8 @@ test('search a person by name and open their info', async ({ page, context }) =>
 })
 
 test('search a room by name and join it from its card', async ({ page, context }) => {
-  await signInAs(context, 'alice')
+  // Someone no other journey signs in as, so the room is not joined yet whatever ran before.
+  await signInAs(context, 'cuong.le')
   await page.goto('/search')
   await segment(page, 'Room').click()
   await searchField(page).fill('Night Owls')
