@@ -27,6 +27,7 @@ import { registerPageRoutes } from './routes/pages'
 import { mayJoin, registerPusherAuthRoutes } from './routes/pusherAuth'
 import { registerRoomRoutes } from './routes/rooms'
 import { registerSessionRoutes } from './routes/session'
+import { registerTestFaultRoutes } from './routes/testFaults'
 import { registerUserRoutes } from './routes/users'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
 import { seed, type SeedIds } from './store/seed'
@@ -151,6 +152,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerLinkRoutes(app, settings.appUrl)
   registerPlaces(app, settings.placesKey)
   registerTileRoutes(app)
+  registerTestFaultRoutes(app, context)
 
   app.server.on('upgrade', (request, socket, head) => realtime.handleUpgrade(request, socket, head))
 

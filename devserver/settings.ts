@@ -12,6 +12,8 @@ export interface Settings {
   tokenTtlSeconds: number
   /** Where the app's web build runs: shared links opened in a browser go on there. */
   appUrl: string
+  /** Serve the routes browser tests use to simulate faults (never on outside a test run). */
+  testRoutes: boolean
 }
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60
@@ -26,6 +28,7 @@ export const DEFAULT_SETTINGS: Settings = {
   mediaDir: path.join(__dirname, 'uploads'),
   tokenTtlSeconds: WEEK_SECONDS,
   appUrl: 'http://localhost:8081',
+  testRoutes: false,
 }
 
 function whole(value: string | undefined, name: string, fallback: number, min: number): number {
@@ -54,5 +57,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       1,
     ),
     appUrl: text('APP_URL', DEFAULT_SETTINGS.appUrl),
+    testRoutes: env.TEST_ROUTES === '1',
   }
 }

@@ -117,6 +117,25 @@ export class RealtimeServer {
     this.leave(connection, channel)
   }
 
+  /**
+   * Closes every socket of a user (one subscribed to the user's own channel, or present as the
+   * user anywhere), as a dropped network would; the client's reconnection sees a plain close.
+   * Answers how many sockets were closed.
+   */
+  dropUser(userId: string): number {
+    const own = `private-${userId}`
+    let dropped = 0
+    for (const connection of [...this.connections]) {
+      const present = [...connection.presenceIds.values()].includes(userId)
+      if (connection.channels.has(own) || present) {
+        this.drop(connection)
+        connection.ws.terminate()
+        dropped += 1
+      }
+    }
+    return dropped
+  }
+
   /** User ids present on a presence channel (for tests and diagnostics). */
   presentUserIds(channel: string): string[] {
     return [...(this.channels.get(channel)?.members.keys() ?? [])]

@@ -194,6 +194,9 @@ describe('messages', () => {
     ['a text that is a number', { type: 'text', text: 42 }, 400],
     ['another type', { type: 'image', text: 'x' }, 400],
     ['an overlong text', { type: 'text', text: 'x'.repeat(4001) }, 400],
+    ['a client id with a slash', { type: 'text', text: 'x', clientId: 'a/b' }, 400],
+    ['a client id that is a number', { type: 'text', text: 'x', clientId: 7 }, 400],
+    ['an overlong client id', { type: 'text', text: 'x', clientId: 'c'.repeat(65) }, 400],
   ])('refuses %s and stores nothing', async (_label, body, status) => {
     const token = await login(server, 'alice')
     const id = seeded(server, 'conversations', 'aliceChau')
@@ -204,6 +207,27 @@ describe('messages', () => {
     })
     expect(reply.status).toBe(status)
     expect(server.store.messages.get(id)?.length).toBe(before)
+  })
+
+  it('gives the client id back in the reply and in the history, and none when none was sent', async () => {
+    const token = await login(server, 'alice')
+    const id = seeded(server, 'conversations', 'aliceChau')
+    const send = (extra: object) =>
+      call(server, 'POST', '/v1/messages', {
+        token,
+        body: { type: 'text', text: 'hi', conversationId: id, ...extra },
+      })
+    const withId = await send({ clientId: 'k3x_9-A' })
+    expect(withId.body.data.clientId).toBe('k3x_9-A')
+    const without = await send({})
+    expect(without.body.data).not.toHaveProperty('clientId')
+    const history = await call(server, 'GET', `/v1/messages/conversations/${id}?page=1&take=2`, {
+      token,
+    })
+    expect(history.body.data.items.map((m: { clientId?: string }) => m.clientId)).toEqual([
+      undefined,
+      'k3x_9-A',
+    ])
   })
 
   it.each([

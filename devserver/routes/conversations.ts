@@ -4,7 +4,14 @@ import { type FastifyInstance } from 'fastify'
 import { type Caller, requireCaller, type ServiceContext } from '../http/context'
 import { ok } from '../http/envelope'
 import { badRequest, conflict, forbidden, notFound } from '../http/errors'
-import { asFields, optionalChoice, requiredChoice, requiredId, requiredText } from '../http/input'
+import {
+  asFields,
+  type Fields,
+  optionalChoice,
+  requiredChoice,
+  requiredId,
+  requiredText,
+} from '../http/input'
 import { pageOf } from '../http/paging'
 import { conversationChannel, notifyNewMessage } from '../realtime/notify'
 import { type ConversationRecord } from '../store/types'
@@ -155,8 +162,22 @@ export function registerConversationRoutes(app: FastifyInstance, context: Servic
         throw forbidden('You cannot send messages to this user')
       }
     }
+    const clientId = optionalClientId(fields)
     const message = store.addMessage(conversation, caller.user._id, text)
+    if (clientId) message.clientId = clientId
     notifyNewMessage(context, caller.viewer.baseUrl, conversation, message)
     return ok(messageView(store, caller.viewer.baseUrl, message), 'The message has been sent')
   })
+}
+
+const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/
+
+/** The id a client gave its message, echoed in the record; letters, digits, - and _ only. */
+function optionalClientId(fields: Fields): string | undefined {
+  const value = fields.clientId
+  if (value === undefined || value === null || value === '') return undefined
+  if (typeof value !== 'string' || !CLIENT_ID.test(value)) {
+    throw badRequest('clientId must be up to 64 letters, digits, - or _')
+  }
+  return value
 }

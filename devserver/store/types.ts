@@ -105,4 +105,6 @@ export interface MessageRecord {
   senderId: string
   groupType: 'normal' | 'system'
   createdAt: number
+  /** The sender's own id for the message, given back so a client can match its pending copy. */
+  clientId?: string
 }

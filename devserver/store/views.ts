@@ -73,6 +73,7 @@ export function messageView(store: Store, baseUrl: string, message: MessageRecor
     ...(sender ? { sender: publicUser(baseUrl, sender) } : {}),
     groupType: message.groupType,
     createdAt: iso(message.createdAt),
+    ...(message.clientId ? { clientId: message.clientId } : {}),
   }
 }
 

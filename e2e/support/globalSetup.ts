@@ -29,7 +29,13 @@ function startLocalService(port: number, appUrl: string): ChildProcess | undefin
   if (!existsSync(entry)) return undefined
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [entry], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', APP_URL: appUrl },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      APP_URL: appUrl,
+      TEST_ROUTES: '1',
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   return child
