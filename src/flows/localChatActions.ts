@@ -28,3 +28,24 @@ export const roomUpdateLastMessage = (message: Message) => ({
   type: ROOM_UPDATE_LAST_MESSAGE,
   payload: message,
 })
+
+/**
+ * The realtime connection came back after a drop, or the app came back to the foreground:
+ * what may have been missed meanwhile is fetched again.
+ */
+export const CATCH_UP = 'Tovin/CatchUp'
+export const catchUp = () => ({ type: CATCH_UP })
+
+/** The open chat has caught up and told the service it was read; the lists refresh after it. */
+export const CHAT_CAUGHT_UP = 'AQ/CHAT_CAUGHT_UP'
+export const chatCaughtUp = () => ({ type: CHAT_CAUGHT_UP })
+
+/** The newest page of the open chat, fetched again: merged into what the slice holds. */
+export const CHAT_MERGE_NEWEST = 'AQ/CHAT_MERGE_NEWEST'
+export const chatMergeNewest = (messages: Message[], count: number) => ({
+  type: CHAT_MERGE_NEWEST,
+  payload: { messages, count },
+})
+
+/** The slice of the open chat; set up while a chat screen is shown. */
+export const CHAT_SLICE = 'Chat'

@@ -1,7 +1,10 @@
 import React, { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
+import { useDispatch } from 'react-redux'
 
+import { catchUp } from '#/flows/localChatActions'
 import { usersEndpoints } from '#/services/endpoints'
 import {
+  connectionStatus,
   disconnectPusher,
   realtimeActions,
   RealtimeService,
@@ -19,6 +22,7 @@ import {
   withAPIQuery,
 } from '#/utils'
 
+import { watchCatchUpTriggers } from './catchUpTriggers'
 import { startPositionReports } from './positionReports'
 import { registerAnalytics } from './registerAnalytics'
 
@@ -74,6 +78,9 @@ function UserProfileView(props: Props) {
   useEffect(() => {
     if (userId) registerAnalytics(userId)
   }, [userId])
+
+  const dispatch = useDispatch()
+  useEffect(() => watchCatchUpTriggers(connectionStatus, () => dispatch(catchUp())), [dispatch])
 
   useEffect(() => {
     const stopReports = startPositionReports(({ latitude, longitude }) => {

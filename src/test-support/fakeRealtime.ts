@@ -2,6 +2,8 @@ import {
   type RealtimeChannel,
   type RealtimeConnection,
   type RealtimeOptions,
+  type RealtimeState,
+  type RealtimeStateChange,
 } from '#/platform/realtime'
 
 /** A channel that keeps its handlers, so a test can deliver events. */
@@ -19,6 +21,8 @@ export interface FakeConnection extends RealtimeConnection {
   subscribed: string[]
   disconnected: boolean
   globalHandlersRemoved: boolean
+  /** Tells the state listeners a change, as pusher-js would. */
+  changeState(previous: RealtimeState, current: RealtimeState): void
 }
 
 function fakeChannel(name: string): FakeChannel {
@@ -39,7 +43,14 @@ export function fakeRealtime() {
   const made: FakeConnection[] = []
   const createRealtimeConnection = (options: RealtimeOptions): FakeConnection => {
     const channels = new Map<string, FakeChannel>()
+    const stateListeners = new Set<(change: RealtimeStateChange) => void>()
     const connection: FakeConnection = {
+      onStateChange: listener => {
+        stateListeners.add(listener)
+        return () => void stateListeners.delete(listener)
+      },
+      changeState: (previous, current) =>
+        [...stateListeners].forEach(listener => listener({ previous, current })),
       options,
       channels,
       subscribed: [],

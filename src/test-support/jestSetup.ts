@@ -20,6 +20,8 @@ jest.mock('#/platform/links', () => ({
     ownBases: ['tovin://'],
   },
 }))
+// The network state's native module does not exist under Jest: always online unless a test says not.
+jest.mock('#/platform/network', () => ({ network: { watchOnline: () => () => undefined } }))
 // The photo library's native module does not exist under Jest.
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),

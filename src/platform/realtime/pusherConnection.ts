@@ -1,8 +1,15 @@
 import { type Options } from 'pusher-js'
 
-import { type RealtimeChannel, type RealtimeConnection, type RealtimeOptions } from './types'
+import {
+  type RealtimeChannel,
+  type RealtimeConnection,
+  type RealtimeOptions,
+  type RealtimeStateChange,
+} from './types'
 
-type PusherClient = RealtimeConnection
+type PusherClient = Omit<RealtimeConnection, 'onStateChange'> & {
+  connection?: { bind(event: 'state_change', handler: (change: RealtimeStateChange) => void): void }
+}
 export type PusherClass = new (key: string, options: Options) => PusherClient
 
 export function pusherOptions({
@@ -30,6 +37,24 @@ export function pusherOptions({
   }
 }
 
+type StateListener = (change: RealtimeStateChange) => void
+
+/** Listeners of the connection's state, told from the client once it is made. */
+function stateListeners() {
+  const listeners = new Set<StateListener>()
+  return {
+    add(listener: StateListener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    follow(client: PusherClient) {
+      client.connection?.bind('state_change', change =>
+        [...listeners].forEach(listener => listener(change)),
+      )
+    },
+  }
+}
+
 /**
  * pusher-js opens its socket as soon as a client is made; the client here is made on the first
  * subscription, so a session that never subscribes (a refresh that ends in a logout) opens none.
@@ -39,14 +64,17 @@ export function lazyPusherConnection(
   options: RealtimeOptions,
 ): RealtimeConnection {
   let client: PusherClient | null = null
+  const states = stateListeners()
   const opened = () => {
     if (!client) {
       const Pusher = load()
       client = new Pusher(options.key, pusherOptions(options))
+      states.follow(client)
     }
     return client
   }
   return {
+    onStateChange: states.add,
     subscribe: channelName => opened().subscribe(channelName),
     unsubscribe: channelName => client?.unsubscribe(channelName),
     channel: channelName => client?.channel(channelName),
@@ -128,6 +156,7 @@ export function deferredPusherConnection(
   let loading = false
   let closed = false
   const channels = new Map<string, DeferredChannel>()
+  const states = stateListeners()
 
   const open = () => {
     if (client || loading || closed) return
@@ -138,6 +167,7 @@ export function deferredPusherConnection(
         if (closed) return
         const opened = new Pusher(options.key, pusherOptions(options))
         client = opened
+        states.follow(opened)
         for (const channel of channels.values()) channel.attach(opened.subscribe(channel.name))
       },
       (error: unknown) => {
@@ -148,6 +178,7 @@ export function deferredPusherConnection(
   }
 
   return {
+    onStateChange: states.add,
     subscribe: channelName => {
       let channel = channels.get(channelName)
       if (!channel) {

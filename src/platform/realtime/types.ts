@@ -24,8 +24,19 @@ export interface RealtimeChannel {
   members?: RealtimeMembers
 }
 
+/** The states pusher-js reports for its connection. */
+export type RealtimeState =
+  'initialized' | 'connecting' | 'connected' | 'unavailable' | 'failed' | 'disconnected'
+
+export interface RealtimeStateChange {
+  previous: RealtimeState
+  current: RealtimeState
+}
+
 /** A Pusher Channels connection. */
 export interface RealtimeConnection {
+  /** Tells each change of the connection's state; answers a function that stops telling. */
+  onStateChange(listener: (change: RealtimeStateChange) => void): () => void
   subscribe(channelName: string): RealtimeChannel
   unsubscribe(channelName: string): void
   channel(channelName: string): RealtimeChannel | undefined

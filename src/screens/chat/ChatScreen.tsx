@@ -7,6 +7,7 @@ import { type Action, type Dispatch } from 'redux'
 import { ConversationActions } from '#/flows'
 import { type MainStackParamList } from '#/navigation/routes'
 import { type Message } from '#/services/records'
+import { ConnectionStrip } from '#/ui/connection'
 import { LoadingOverlay } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
 import { type QueryBinding, withAPIQuery } from '#/utils'
@@ -117,6 +118,7 @@ export function ChatView(props: ChatViewProps) {
         onBack={navigation.goBack}
         onInfo={onInfo}
       />
+      <ConnectionStrip />
       <KeyboardAvoidingView
         style={styles.chat}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -1,4 +1,4 @@
-import { CHAT_ADD_LOCAL_MESSAGE } from '#/flows/localChatActions'
+import { CHAT_ADD_LOCAL_MESSAGE, CHAT_MERGE_NEWEST, CHAT_SLICE } from '#/flows/localChatActions'
 import { type ChatParams } from '#/navigation/routes'
 import { conversationsEndpoints } from '#/services/endpoints'
 import { type Message } from '#/services/records'
@@ -11,8 +11,10 @@ import {
 } from '#/utils'
 
 import { chatActions } from './chatActions'
+import { chatCatchUpSaga } from './chatCatchUp'
+import { addOnce, mergeNewest } from './chatMerge'
 
-export const CHAT_QUERY = 'Chat'
+export const CHAT_QUERY = CHAT_SLICE
 
 /** The history of one conversation, newest first, 20 a page. */
 export function chatDescriptor(conversationId: string): QueryDescriptor<Message[]> {
@@ -23,10 +25,19 @@ export function chatDescriptor(conversationId: string): QueryDescriptor<Message[
   )
 }
 
-/** A live message goes in front of the held ones (newest first). */
+/**
+ * A live message goes in front of the held ones (newest first), once; the newest page fetched
+ * again after a drop is merged in.
+ */
 export const chatReducer: AdditionalReducer<Message[]> = (slice, action) => {
-  if (action.type !== CHAT_ADD_LOCAL_MESSAGE) return undefined
-  return { data: [action.payload as Message, ...slice.data] }
+  if (action.type === CHAT_ADD_LOCAL_MESSAGE) {
+    return { data: addOnce(slice.data, action.payload as Message) }
+  }
+  if (action.type === CHAT_MERGE_NEWEST) {
+    const { messages, count } = action.payload as { messages: Message[]; count: number }
+    return { data: mergeNewest(slice.data, messages, slice.take), count }
+  }
+  return undefined
 }
 
 export interface ChatInputs {
@@ -40,4 +51,5 @@ export const chatQuery = defineAPIQuery({
     route.params?._id ? chatDescriptor(route.params._id) : null,
   additionalActions: chatActions,
   additionalReducer: chatReducer,
+  additionalSaga: chatCatchUpSaga,
 })

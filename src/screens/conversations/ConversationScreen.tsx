@@ -6,6 +6,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { type Route, TabBar, type TabBarProps, TabView } from 'react-native-tab-view'
 import { useSelector } from 'react-redux'
 
+import { ConnectionStrip } from '#/ui/connection'
 import { CoverScreen, HeaderBar } from '#/ui/elements'
 import { SearchContextConsumer, SearchContextContainer } from '#/ui/search'
 import { Fonts, Palette } from '#/ui/theme'
@@ -95,7 +96,12 @@ export function ConversationScreen() {
             style={StyleSheet.absoluteFill}
           />
         }
-        header={<HeaderBar title="Conversations" color={Palette.white} noStatusControl />}
+        header={
+          <>
+            <HeaderBar title="Conversations" color={Palette.white} noStatusControl />
+            <ConnectionStrip />
+          </>
+        }
       >
         <View style={[styles.body, { top: coverHeight - SEARCH_OVERLAP }]}>
           <SearchContextConsumer>

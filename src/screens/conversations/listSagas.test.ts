@@ -2,7 +2,12 @@ import { type Action } from 'redux'
 import { runSaga, type Saga, stdChannel } from 'redux-saga'
 
 import { ConversationActions } from '#/flows'
-import { ALL_UPDATE_LAST_MESSAGE, ROOM_UPDATE_LAST_MESSAGE } from '#/flows/localChatActions'
+import {
+  ALL_UPDATE_LAST_MESSAGE,
+  CATCH_UP,
+  CHAT_CAUGHT_UP,
+  ROOM_UPDATE_LAST_MESSAGE,
+} from '#/flows/localChatActions'
 import {
   PUSER_NEW_MESSAGE,
   PUSHER_INTERNAL_MEMBER_ADDED,
@@ -16,6 +21,7 @@ import { allSaga, pendingSaga, roomSaga } from './listSagas'
 const LOAD = ConversationActions.loadConversation.request.type
 const JOIN = ConversationActions.joinRoom.type
 const pendingActions = makeActions({ name: 'Pending', namespace: 'Conversation' })
+const allActions = makeActions({ name: 'All', namespace: 'Conversation' })
 
 const ann = aPrivate('c-ann', aUser('Ann'))
 const cafe = aRoomConversation('c-cafe', 'Grand Cafe')
@@ -111,5 +117,41 @@ describe('the pending refresh', () => {
   ])('requests nothing when %s', (_, given) => {
     const out = harness(pendingSaga, given, pendingActions)({ type: PUSHER_INTERNAL_MEMBER_ADDED })
     expect(out).toEqual([])
+  })
+})
+
+describe('catching up after a drop', () => {
+  const allQuery = { name: 'all-conversation', query: { url: '/v1/messages/conversations' } }
+  const pendingQuery = { ...allQuery, name: 'pending-conversation' }
+  const chatQuery = { name: 'conversations', query: { url: '/v1/messages/conversations/c-ann' } }
+  const given = (chat?: object) => ({
+    user: { userToken: { token: 'tkn' } },
+    Conversation: {
+      All: { ...initState, query: allQuery },
+      Pending: { ...initState, query: pendingQuery },
+    },
+    ...(chat ? { Chat: { ...initState, query: chat } } : {}),
+  })
+
+  it.each([
+    ['no chat is open', undefined],
+    ['the chat slice was emptied on closing', {}],
+  ])('All and Pending ask for their first page again at once when %s', (_, chat) => {
+    const all = harness(allSaga, given(chat), allActions)({ type: CATCH_UP })
+    expect(all).toEqual([
+      allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn' }),
+    ])
+    const pending = harness(pendingSaga, given(chat), pendingActions)({ type: CATCH_UP })
+    expect(pending).toEqual([
+      pendingActions.refreshDataPagination.request({ query: pendingQuery, token: 'tkn' }),
+    ])
+  })
+
+  it('All waits for the open chat to be marked read, so its unread count comes back as 0', () => {
+    const send = harness(allSaga, given(chatQuery), allActions)
+    expect(send({ type: CATCH_UP })).toEqual([])
+    expect(send({ type: CHAT_CAUGHT_UP })).toEqual([
+      allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn' }),
+    ])
   })
 })

@@ -1,7 +1,13 @@
-import { all, put, select, takeEvery, takeLatest } from 'redux-saga/effects'
+import { all, delay, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects'
 
 import { ConversationActions } from '#/flows'
-import { allUpdateLastMessage, roomUpdateLastMessage } from '#/flows/localChatActions'
+import {
+  allUpdateLastMessage,
+  CATCH_UP,
+  CHAT_CAUGHT_UP,
+  CHAT_SLICE,
+  roomUpdateLastMessage,
+} from '#/flows/localChatActions'
 import {
   PUSER_NEW_MESSAGE,
   PUSHER_INTERNAL_MEMBER_ADDED,
@@ -67,10 +73,28 @@ export function* loadJoinedConversation({ payload }: Notice<JoinPayload>) {
   if (!holds(rows, conversationId)) yield load(conversationId)
 }
 
-export function* allSaga() {
+/** How long All waits for the open chat to be marked read before it refreshes anyway. */
+export const CHAT_READ_WAIT_MS = 5000
+
+const chatIsOpen = (state: State) =>
+  !!((state?.[CHAT_SLICE] as QueryState | undefined)?.query as QueryDescriptor | undefined)?.query
+    ?.url
+
+/**
+ * After a drop All is fetched again; with a chat open, only once that chat is marked read, so the
+ * answer does not count its messages as unread.
+ */
+export function* catchUpAll(actions: QueryActions) {
+  const open: boolean = yield select(chatIsOpen)
+  if (open) yield race([take(CHAT_CAUGHT_UP), delay(CHAT_READ_WAIT_MS)])
+  yield* refreshList(ALL_QUERY, actions)
+}
+
+export function* allSaga(actions: QueryActions) {
   yield all([
     takeEvery(PUSER_NEW_MESSAGE, allNewMessage),
     takeLatest([PUSHER_JOIN_NEW_ROOM, ConversationActions.joinRoom.type], loadJoinedConversation),
+    takeLatest(CATCH_UP, catchUpAll, actions),
   ])
 }
 
@@ -81,9 +105,9 @@ export function* roomSaga() {
   ])
 }
 
-/** Someone joined the user's presence channel: the invitations may have changed. */
-export function* refreshPending(actions: QueryActions) {
-  const slice: QueryState | undefined = yield select(selectConversationSlice(PENDING_QUERY))
+/** Reloads a list from its first page, if it has been loaded and is still shown. */
+export function* refreshList(name: string, actions: QueryActions) {
+  const slice: QueryState | undefined = yield select(selectConversationSlice(name))
   const query = slice?.query as QueryDescriptor | undefined
   // Never loaded, or emptied when the tab went away.
   if (!query?.query?.url) return
@@ -91,6 +115,11 @@ export function* refreshPending(actions: QueryActions) {
   yield put(actions.refreshDataPagination.request({ query, token }))
 }
 
+/** Someone joined the user's presence channel: the invitations may have changed. */
+export function* refreshPending(actions: QueryActions) {
+  yield* refreshList(PENDING_QUERY, actions)
+}
+
 export function* pendingSaga(actions: QueryActions) {
-  yield takeLatest(PUSHER_INTERNAL_MEMBER_ADDED, refreshPending, actions)
+  yield takeLatest([PUSHER_INTERNAL_MEMBER_ADDED, CATCH_UP], refreshPending, actions)
 }

@@ -1,3 +1,4 @@
+export * from './connectionStatus'
 export * from './realtimeActions'
 export {
   connectionOptions,

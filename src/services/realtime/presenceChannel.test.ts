@@ -30,6 +30,7 @@ function fakeConnection({ subscribed = false, members = [] as RealtimeMember[] }
     },
   }
   const connection: RealtimeConnection = {
+    onStateChange: () => () => undefined,
     subscribe: jest.fn(() => channel),
     unsubscribe: jest.fn(),
     channel: () => channel,

@@ -13,6 +13,8 @@ import {
 } from '#/platform/realtime'
 import { sessionEndpoints } from '#/services/endpoints'
 
+import { connectionStatus } from './connectionStatus'
+
 /** Where the connection goes and how it asks for channel authorisation. */
 export function connectionOptions(authHeaders: () => Record<string, string>): RealtimeOptions {
   return {
@@ -32,7 +34,11 @@ let authHeaders: Record<string, string> = {}
 
 /** Makes the connection when there is none, then sends the token with channel authorisations. */
 export function registerPusherToken(token: string): void {
-  if (!pusher) pusher = createRealtimeConnection(connectionOptions(() => ({ ...authHeaders })))
+  if (!pusher) {
+    pusher = createRealtimeConnection(connectionOptions(() => ({ ...authHeaders })))
+    // stand-ins in tests may not tell their state
+    pusher.onStateChange?.(connectionStatus.note)
+  }
   authHeaders = { ...authHeaders, Authorization: `Bearer ${token}` }
 }
 
@@ -48,6 +54,7 @@ export function disconnectPusher(): void {
   }
   closing.unbind_all()
   closing.disconnect()
+  connectionStatus.reset()
 }
 
 export const RealtimeService = {

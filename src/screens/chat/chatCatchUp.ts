@@ -1,0 +1,82 @@
+import { call, put, select, takeLatest } from 'redux-saga/effects'
+
+import {
+  CATCH_UP,
+  CHAT_SLICE,
+  chatCaughtUp,
+  chatMergeNewest,
+  setLocalMessageRead,
+} from '#/flows/localChatActions'
+import { type ApiEnvelope, makeRESTWithAuth } from '#/services/api'
+import { callWith, conversationsEndpoints } from '#/services/endpoints'
+import { type Message } from '#/services/records'
+import { selectToken } from '#/state/userSlice'
+import { type QueryDescriptor, queryRequest, type QueryState } from '#/utils'
+
+const selectChat = (state: Record<string, unknown>) =>
+  state?.[CHAT_SLICE] as QueryState<Message[]> | undefined
+
+const isMessage = (value: unknown): value is Message =>
+  !!value &&
+  typeof value === 'object' &&
+  typeof (value as Message)._id === 'string' &&
+  typeof (value as Message).conversationId === 'string'
+
+/** The conversation a history descriptor reads: the last part of its path. */
+const conversationIdOf = (descriptor: QueryDescriptor) => {
+  const last = descriptor.query.url.split('/').pop() ?? ''
+  try {
+    return decodeURIComponent(last)
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The open chat catches up: its newest page is fetched again (past the response cache) and merged
+ * in, then the conversation is marked read, so the lists that refresh after it count nothing of it
+ * as unread. Whatever fails, the lists are told to go on.
+ */
+export function* chatCatchUp() {
+  const slice: QueryState<Message[]> | undefined = yield select(selectChat)
+  const descriptor = slice?.query as QueryDescriptor | undefined
+  if (!slice || !descriptor?.query?.url) {
+    yield put(chatCaughtUp())
+    return
+  }
+  const token: string = yield select(selectToken)
+  const newest: QueryDescriptor = {
+    ...descriptor,
+    query: {
+      ...descriptor.query,
+      params: { ...descriptor.query.params, page: 1, take: slice.take },
+    },
+  }
+  try {
+    const reply: ApiEnvelope<{ items?: unknown; count?: unknown }> = yield call(queryRequest, {
+      query: newest,
+      token,
+    })
+    const items = reply?.data?.items
+    const count = reply?.data?.count
+    if (reply?.code === 200 && Array.isArray(items) && typeof count === 'number') {
+      yield put(chatMergeNewest(items.filter(isMessage), count))
+    }
+  } catch {
+    // still down: the next reconnection tries again
+  }
+  const conversationId = conversationIdOf(descriptor)
+  if (conversationId) {
+    try {
+      yield call(callWith, makeRESTWithAuth(token), conversationsEndpoints.markRead(conversationId))
+    } catch {
+      // the local count is reset anyway
+    }
+    yield put(setLocalMessageRead(conversationId))
+  }
+  yield put(chatCaughtUp())
+}
+
+export function* chatCatchUpSaga() {
+  yield takeLatest(CATCH_UP, chatCatchUp)
+}
