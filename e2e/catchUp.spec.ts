@@ -1,0 +1,116 @@
+import { type Browser, type Page } from '@playwright/test'
+
+import { logIn, serviceAs, signInAs } from './support/session'
+import { expect, test } from './support/test'
+
+async function openAs(browser: Browser, username: string): Promise<Page> {
+  const context = await browser.newContext()
+  await signInAs(context, username)
+  const page = await context.newPage()
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  return page
+}
+
+const named = (name: string) => new RegExp(`^${name} `)
+const row = (page: Page, name: string) => page.getByRole('button', { name: named(name) })
+const rows = (page: Page) => page.locator('[data-testid^="conversation."]:visible')
+const strip = (page: Page) => page.getByRole('alert')
+const bubbles = (page: Page) =>
+  page.getByRole('button', { name: /^(Message from \w+|Your message): / })
+
+/** `from` as the service sees them, with their private conversation with `to`. */
+async function sender(from: string, to: string) {
+  const session = await logIn(from)
+  const api = await serviceAs(session)
+  const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
+  const { data } = await reply.json()
+  const found = data.items.find(
+    (item: any) => item.type === 'private' && item.members?.[0]?.username === to,
+  )
+  expect(found, `${from} has a conversation with ${to}`).toBeTruthy()
+  const send = async (text: string) => {
+    const sent = await api.post('/v1/messages', {
+      data: { type: 'text', text, conversationId: found._id },
+    })
+    expect((await sent.json()).code).toBe(200)
+  }
+  return { api, send }
+}
+
+/** The network goes, and with it the realtime socket (an emulated offline keeps open sockets). */
+async function dropNetwork(page: Page, userId: string) {
+  await page.context().setOffline(true)
+  const api = await serviceAs(await logIn('alice'))
+  const dropped = await api.post('/v1/test/realtime/drop', { data: { userId } })
+  expect(dropped.ok()).toBe(true)
+  await api.dispose()
+}
+
+const ALICE = 'a10000000000000000000001'
+
+test('messages sent while the network was gone reach the open chat and the list once it is back', async ({
+  browser,
+}) => {
+  const alice = await openAs(browser, 'alice')
+  await row(alice, 'chau').click({ timeout: 5000 })
+  await expect(alice.getByRole('textbox', { name: 'Message' })).toBeVisible()
+  await expect(strip(alice)).toHaveCount(0)
+
+  await dropNetwork(alice, ALICE)
+  await expect(strip(alice)).toHaveText(/Connecting…|No connection/)
+  await expect(strip(alice)).toHaveText('No connection', { timeout: 10_000 })
+  await alice.screenshot({ path: test.info().outputPath('chat-no-connection.png') })
+
+  const chau = await sender('chau', 'alice')
+  const missed = ['Tunnel one', 'Tunnel two', 'Tunnel three']
+  for (const text of missed) await chau.send(text)
+
+  await alice.context().setOffline(false)
+  for (const text of missed) {
+    await expect(alice.getByRole('button', { name: `Message from chau: ${text}` })).toBeVisible({
+      timeout: 15_000,
+    })
+  }
+  await expect(strip(alice)).toHaveCount(0)
+  // each once, and the oldest highest up
+  const tunnel = bubbles(alice).filter({ hasText: 'Tunnel' })
+  await expect(tunnel).toHaveCount(3)
+  const tops: number[] = []
+  for (const text of missed) {
+    const box = await alice
+      .getByRole('button', { name: `Message from chau: ${text}` })
+      .boundingBox()
+    tops.push(box?.y ?? NaN)
+  }
+  expect(tops).toEqual([...tops].sort((a, b) => a - b))
+  await alice.screenshot({ path: test.info().outputPath('chat-caught-up.png') })
+
+  // the list caught up too, and counts nothing unread of the chat that was open
+  await alice.getByRole('button', { name: 'Back' }).click({ timeout: 5000 })
+  await expect(rows(alice).first()).toHaveAccessibleName(named('chau'))
+  await expect(rows(alice).first()).toContainText('Tunnel three')
+  await expect(row(alice, 'chau').getByLabel(/unread$/)).toHaveCount(0)
+  await chau.api.dispose()
+})
+
+test('the conversations list catches up after a drop, with the unread count', async ({
+  browser,
+}) => {
+  const alice = await openAs(browser, 'alice')
+  await expect(row(alice, 'chau')).toBeVisible()
+  await dropNetwork(alice, ALICE)
+  await expect(strip(alice)).toBeVisible()
+  await alice.screenshot({ path: test.info().outputPath('list-no-connection.png') })
+
+  const dung = await sender('dung', 'alice')
+  await dung.send('Are you around?')
+  await dung.send('Ping me when back')
+
+  await alice.context().setOffline(false)
+  await expect(rows(alice).first()).toHaveAccessibleName(named('dung'), { timeout: 15_000 })
+  await expect(rows(alice).first()).toContainText('Ping me when back')
+  await expect(row(alice, 'dung').getByLabel('2 unread')).toBeVisible()
+  await expect(strip(alice)).toHaveCount(0)
+  await dung.api.dispose()
+})
