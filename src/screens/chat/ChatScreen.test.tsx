@@ -286,7 +286,12 @@ describe('sending', () => {
       {
         path: '/v1/messages',
         method: 'POST',
-        body: { type: 'text', text: 'hello', conversationId: CONVERSATION },
+        body: {
+          type: 'text',
+          text: 'hello',
+          conversationId: CONVERSATION,
+          clientId: expect.any(String),
+        },
       },
     ])
     expect(screen.getByLabelText('Message').props.value).toBe(left)
@@ -299,7 +304,7 @@ describe('sending', () => {
     fireEvent(screen.getByLabelText('Message'), 'submitEditing')
     await act(settle)
     expect(sends().map(call => call.body)).toEqual([
-      { type: 'text', text: 'hello', conversationId: CONVERSATION },
+      { type: 'text', text: 'hello', conversationId: CONVERSATION, clientId: expect.any(String) },
     ])
     expect(screen.getByLabelText('Message').props.value).toBe('')
   })
@@ -322,7 +327,7 @@ describe('sending', () => {
     fireEvent(screen.getByLabelText('Message'), 'submitEditing')
     await act(settle)
     expect(sends().map(call => call.body)).toEqual([
-      { type: 'text', text: 'hello', conversationId: CONVERSATION },
+      { type: 'text', text: 'hello', conversationId: CONVERSATION, clientId: expect.any(String) },
     ])
 
     await act(async () => {
@@ -333,6 +338,41 @@ describe('sending', () => {
       busy: false,
     })
     expect(screen.getByLabelText('Message').props.value).toBe('')
+  })
+
+  it('gives each message an id of its own', async () => {
+    replies['POST /v1/messages'] = { body: { code: 200, data: {} } }
+    await openReady()
+    for (const text of ['one', 'two']) {
+      type(text)
+      await send()
+    }
+    const [first, second] = sends().map(call => call.body.clientId)
+    expect(first).toMatch(/^[A-Za-z0-9_-]{1,64}$/)
+    expect(second).not.toBe(first)
+  })
+
+  describe('the sent message is shown once from the reply, whenever the realtime copy comes', () => {
+    const record = () => aMessage({ _id: 'sent1', senderId: 'me', text: 'hello' })
+    const mine = () => screen.queryAllByRole('button', { name: 'Your message: hello' })
+
+    it.each([
+      ['no copy at all (the socket is down)', 'none'],
+      ['the copy before the reply', 'before'],
+      ['the copy after the reply', 'after'],
+    ])('%s', async (_label, copy) => {
+      const { channel } = await openReady()
+      const answered = httpSend.getMockImplementation()!
+      httpSend.mockImplementation(async (url, init) => {
+        if (!url.endsWith('/v1/messages')) return answered(url, init)
+        if (copy === 'before') await act(async () => channel.emit('new_message', record()))
+        return jsonResponse({ code: 200, data: record() })
+      })
+      type('hello')
+      await send()
+      if (copy === 'after') await act(async () => channel.emit('new_message', record()))
+      expect(mine()).toHaveLength(1)
+    })
   })
 
   it('signals typing on the channel as the text changes', async () => {

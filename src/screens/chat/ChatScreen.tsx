@@ -16,7 +16,7 @@ import { type chatActions } from './chatActions'
 import { CHAT_BACKGROUND, UNDER_DEVELOPMENT } from './chatConstants'
 import { ChatHeader } from './ChatHeader'
 import { chatDescriptor, chatQuery } from './chatQuery'
-import { markAllRead, sendableText, sendText } from './chatRequests'
+import { markAllRead, newClientId, sendableText, sendText } from './chatRequests'
 import { InputBar } from './InputBar'
 import { MessageList } from './MessageList'
 import { buildChatRows, type ChatRow } from './messageRows'
@@ -82,14 +82,17 @@ export function ChatView(props: ChatViewProps) {
     sendingNow.current = true
     setSending(true)
     try {
-      const sent = await sendText(request, conversationId, text)
+      const { sent, record } = await sendText(request, conversationId, text, newClientId())
       if (sent) setText('')
+      // shown from the reply, so it is there even while the realtime copy is late or lost; the
+      // copy with the same id then only replaces it
+      if (record) addLocalMessage({ ...record, sender: (me ?? record.sender) as Message['sender'] })
     } finally {
       sendingNow.current = false
       setSending(false)
     }
     list.current?.scrollToOffset({ offset: 0, animated: true })
-  }, [conversationId, request, text])
+  }, [conversationId, request, text, addLocalMessage, me])
 
   const onUnavailable = useCallback(
     () => showPopup({ type: PopupType.errorPopup, message: UNDER_DEVELOPMENT }),

@@ -1,28 +1,48 @@
+import * as v from 'valibot'
+
 import { type AuthorisedOperations } from '#/services/api'
 import { callThrough, conversationsEndpoints } from '#/services/endpoints'
+import { type Message } from '#/services/records'
+import { MessageSchema } from '#/services/schemas'
 
 /** What a send carries: the typed text without surrounding blanks; empty means nothing to send. */
 export const sendableText = (typed: string) => typed.trim()
 
+export interface SendOutcome {
+  /** The service took it (`code` 200). */
+  sent: boolean
+  /** The service's record of it, when the reply held one. */
+  record: Message | null
+}
+
+let serial = 0
+/** An id for a message of this client, which the service gives back in the message's record. */
+export function newClientId(now = Date.now()): string {
+  serial = (serial + 1) % 1_000_000
+  return `${now.toString(36)}-${serial.toString(36)}-${Math.random().toString(36).slice(2, 10)}`
+}
+
 /**
- * Sends the typed text. True only when the service took it (`code` 200); a refusal or an error
- * gives false, so the text stays for another try.
+ * Sends the typed text with the client's id for it. Sent only when the service took it (`code`
+ * 200); a refusal or an error is not sent, so the text stays for another try.
  */
 export async function sendText(
   operations: AuthorisedOperations,
   conversationId: string,
   typed: string,
-): Promise<boolean> {
+  clientId?: string,
+): Promise<SendOutcome> {
   const text = sendableText(typed)
-  if (!text) return false
+  if (!text) return { sent: false, record: null }
   try {
     const reply = await callThrough(
       operations,
-      conversationsEndpoints.sendText(conversationId, text),
+      conversationsEndpoints.sendText(conversationId, text, clientId),
     )
-    return reply.code === 200
+    if (reply.code !== 200) return { sent: false, record: null }
+    return { sent: true, record: v.is(MessageSchema, reply.data) ? reply.data : null }
   } catch {
-    return false
+    return { sent: false, record: null }
   }
 }
 

@@ -34,6 +34,8 @@ export const conversationsEndpoints = {
       body: { all: true, conversationId },
     }),
   /** `text` is trimmed and not empty; succeeds only with `code` 200. */
-  sendText: (conversationId: string, text: string) =>
-    endpoint<Message>('POST', '/v1/messages', { body: { type: 'text', text, conversationId } }),
+  sendText: (conversationId: string, text: string, clientId?: string) =>
+    endpoint<Message>('POST', '/v1/messages', {
+      body: { type: 'text', text, conversationId, ...(clientId ? { clientId } : {}) },
+    }),
 }
