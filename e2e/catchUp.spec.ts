@@ -49,6 +49,11 @@ async function dropNetwork(page: Page, userId: string) {
 
 const ALICE = 'a10000000000000000000001'
 
+// while the network is gone the browser reports each reconnection attempt of the socket
+test.use({
+  allowedConsoleErrors: [/^WebSocket connection to .* failed/, /^Failed to load resource: net::/],
+})
+
 test('messages sent while the network was gone reach the open chat and the list once it is back', async ({
   browser,
 }) => {
