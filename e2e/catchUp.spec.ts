@@ -50,8 +50,9 @@ async function dropNetwork(page: Page, userId: string) {
 const ALICE = 'a10000000000000000000001'
 
 // while the network is gone the browser reports each reconnection attempt of the socket
+// (one pattern: a second element of the list would be read as the fixture's options)
 test.use({
-  allowedConsoleErrors: [/^WebSocket connection to .* failed/, /^Failed to load resource: net::/],
+  allowedConsoleErrors: [/^WebSocket connection to .* failed|^Failed to load resource: net::/],
 })
 
 test('messages sent while the network was gone reach the open chat and the list once it is back', async ({
