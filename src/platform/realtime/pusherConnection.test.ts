@@ -66,6 +66,33 @@ describe('lazyPusherConnection', () => {
     expect(Pusher).toHaveBeenCalledWith('k', pusherOptions(base))
     expect(client.subscribe.mock.calls).toEqual([['private-u1'], ['presence-u1']])
   })
+
+  it('closes only after the frames queued before the close have left', () => {
+    jest.useFakeTimers()
+    try {
+      const order: string[] = []
+      const client = {
+        subscribe: jest.fn((name: string) => ({ name })),
+        // As pusher-js does: the frame leaves on the next zero-delay timer.
+        unsubscribe: jest.fn((name: string) => setTimeout(() => order.push(`left ${name}`), 0)),
+        channel: jest.fn(),
+        allChannels: jest.fn(() => []),
+        unbind_all: jest.fn(),
+        disconnect: jest.fn(() => order.push('closed')),
+      }
+      const connection = lazyPusherConnection(() => jest.fn(() => client) as never, base)
+      connection.subscribe('private-u1')
+
+      connection.unsubscribe('private-u1')
+      connection.disconnect()
+      expect(client.disconnect).not.toHaveBeenCalled()
+
+      jest.runAllTimers()
+      expect(order).toEqual(['left private-u1', 'closed'])
+    } finally {
+      jest.useRealTimers()
+    }
+  })
 })
 
 describe('deferredPusherConnection', () => {

@@ -80,7 +80,13 @@ export function lazyPusherConnection(
     channel: channelName => client?.channel(channelName),
     allChannels: () => client?.allChannels() ?? [],
     unbind_all: () => void client?.unbind_all(),
-    disconnect: () => void client?.disconnect(),
+    disconnect: () => {
+      const closing = client
+      // pusher-js sends each frame on a zero-delay timer: closing the socket at once would
+      // cut off the unsubscriptions queued just before, and the browser reports each of them
+      // as sent on a closed socket. Closing on the next timer lets them leave first.
+      if (closing) setTimeout(() => closing.disconnect(), 0)
+    },
   }
 }
 
