@@ -17,6 +17,19 @@ export interface ChatParams {
   senderId: string
 }
 
+/** The page kinds passed to `WebView` as `type`; the values are only compared, never shown. */
+export const WebViewType = {
+  terms: 'Terms of Service',
+  privacy: 'Privacy Policy',
+  facebook: 'Tovin Fanpage',
+  landingPage: 'Tovin Website',
+  other: '',
+} as const
+
+// One name for the values and their type, as with an enum.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type WebViewType = (typeof WebViewType)[keyof typeof WebViewType]
+
 export interface WebViewParams {
   /** One of the fixed page kinds; absent counts as "other". */
   type?: string

@@ -12,10 +12,10 @@ import {
   Form,
   type FormHandle,
 } from '#/ui/form'
+import { SignInBackground } from '#/ui/pictures'
 import { PopupType, usePopup } from '#/ui/popup'
 import { Palette, TextStyles } from '#/ui/theme'
 
-import { SignInBackground } from './pictures/SignInBackground'
 import { failureMessage } from './signInSession'
 import { signInStyles } from './signInStyles'
 

@@ -7,9 +7,9 @@ import { send, sessionEndpoints } from '#/services/endpoints'
 import { passwordDigest } from '#/services/passwordDigest'
 import { CoverScreen, FormCard, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import { Form, type FormHandle, LoginModel, LoginOptions, type LoginValues } from '#/ui/form'
+import { SignInBackground } from '#/ui/pictures'
 import { DeviceMetrics, Palette, TextStyles } from '#/ui/theme'
 
-import { SignInBackground } from './pictures/SignInBackground'
 import { signInStyles } from './signInStyles'
 import { useSignIn } from './useSignIn'
 

@@ -7,10 +7,10 @@ import { send, sessionEndpoints } from '#/services/endpoints'
 import { passwordDigest } from '#/services/passwordDigest'
 import { CoverScreen, FormCard, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import { Form, type FormHandle, SignUpModel, SignUpOptions, type SignUpValues } from '#/ui/form'
+import { SignInBackground } from '#/ui/pictures'
 import { PopupType, usePopup } from '#/ui/popup'
 import { DeviceMetrics } from '#/ui/theme'
 
-import { SignInBackground } from './pictures/SignInBackground'
 import { signInStyles } from './signInStyles'
 import { useSignIn } from './useSignIn'
 

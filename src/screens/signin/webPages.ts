@@ -1,17 +1,8 @@
 import { WebPageAddresses } from '#/config'
+import { WebViewType } from '#/navigation/routes'
 
-/** The page kinds passed to `WebView` as `type`; the values are only compared, never shown. */
-export const WebViewType = {
-  terms: 'Terms of Service',
-  privacy: 'Privacy Policy',
-  facebook: 'Tovin Fanpage',
-  landingPage: 'Tovin Website',
-  other: '',
-} as const
-
-// One name for the values and their type, as with an enum.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export type WebViewType = (typeof WebViewType)[keyof typeof WebViewType]
+// The kinds are shared by every screen that opens a page.
+export { WebViewType }
 
 const FIXED_PAGES: Record<string, string> = {
   [WebViewType.privacy]: WebPageAddresses.privacy,

@@ -2,9 +2,8 @@ import React from 'react'
 import { StyleSheet, View } from 'react-native'
 import Svg, { Circle, LinearGradient, Path, Stop } from 'react-native-svg'
 
+import { COVER_GRADIENT } from '#/ui/pictures'
 import { Palette } from '#/ui/theme'
-
-import { COVER_GRADIENT } from './SignInBackground'
 
 /** The large welcome background: the warm gradient ending in a wave above the white lower part. */
 export function WelcomeCover() {

@@ -1,0 +1,1 @@
+export { COVER_GRADIENT, SignInBackground } from './SignInBackground'
