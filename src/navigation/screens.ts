@@ -40,6 +40,11 @@ const OnboardingScreen = onDemand(() => import('#/screens/signin').then(m => m.O
 const WebViewScreen = onDemand(() => import('#/screens/signin').then(m => m.WebViewScreen))
 // The first tab comes in the signed-in part's chunk (see signedIn.ts).
 const ConversationScreen = onDemand(() => import('./signedIn').then(m => m.ConversationScreen))
+const profileScreens = () => import('#/screens/profile')
+const ProfileScreen = onDemand(() => profileScreens().then(m => m.ProfileScreen))
+const UpdateInfoScreen = onDemand(() => profileScreens().then(m => m.UpdateInfoScreen))
+const ChangePasswordScreen = onDemand(() => profileScreens().then(m => m.ChangePasswordScreen))
+const AboutScreen = onDemand(() => profileScreens().then(m => m.AboutScreen))
 const ChatScreen = onDemand(() => import('#/screens/chat').then(m => m.ChatScreen))
 const NearbyPlacesScreen = onDemand(() =>
   import('#/screens/places').then(m => m.NearbyPlacesScreen),
@@ -78,10 +83,10 @@ export const mainScreens = asComponents<
   ListRoom: ListRoomScreen,
   InfoUser: InfoUserScreen,
   InfoRoom: InfoRoomScreen,
-  UpdateInfo: PlaceholderScreen,
-  ChangePass: PlaceholderScreen,
+  UpdateInfo: UpdateInfoScreen,
+  ChangePass: ChangePasswordScreen,
   ShareCode: ShareCodeScreen,
-  AboutTovin: PlaceholderScreen,
+  AboutTovin: AboutScreen,
   ScanCode: ScanCodeScreen,
   Invite: InviteScreen,
   Chat: ChatScreen,
@@ -94,5 +99,5 @@ export const tabScreens = asComponents<TabScreens>({
   NearbyPlaces: NearbyPlacesScreen,
   NearbyUsers: NearbyUsersScreen,
   Search: SearchScreen,
-  Profile: PlaceholderScreen,
+  Profile: ProfileScreen,
 })

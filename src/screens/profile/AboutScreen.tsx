@@ -1,0 +1,155 @@
+import Feather from '@expo/vector-icons/Feather'
+import FontAwesome from '@expo/vector-icons/FontAwesome'
+import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import React from 'react'
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
+
+import { type MainStackParamList, WebViewType } from '#/navigation/routes'
+import { addressOpener } from '#/platform/openAddress'
+import { CoverScreen, Divider, HeaderBar, PillButton } from '#/ui/elements'
+import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
+
+import { ABOUT_COVER_RATIO, AboutCover } from './pictures/AboutCover'
+import { RoundLogo } from './pictures/RoundLogo'
+
+type Props = NativeStackScreenProps<MainStackParamList, 'AboutTovin'>
+
+export const RELEASE_LINES = ['Version 0.0.11', 'Bugs fixed and performance improvements']
+
+/** Opens the store's review page when the system has an app for it; otherwise nothing happens. */
+export async function openStoreReview(): Promise<void> {
+  const url = addressOpener.storeReviewAddress
+  try {
+    if (await addressOpener.canOpen(url)) await addressOpener.open(url)
+  } catch {
+    // The store refused to open: there is nothing the person could do about it.
+  }
+}
+
+/** The slogan, this release's note, the review link, the legal pages and the product's pages. */
+export function AboutScreen({ navigation }: Props) {
+  const { width } = useWindowDimensions()
+  const openPage = (type: WebViewType) => navigation.navigate('WebView', { type })
+  return (
+    <CoverScreen
+      coverPath={<AboutCover />}
+      height={width / ABOUT_COVER_RATIO}
+      header={<HeaderBar goBack={() => navigation.goBack()} title="About Tovin" />}
+    >
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <View style={styles.brand}>
+          <RoundLogo />
+          <Text style={styles.slogan} accessibilityRole="header">
+            Chat Friends Places
+          </Text>
+        </View>
+
+        <Text style={styles.section}>{"What's news?"}</Text>
+        {RELEASE_LINES.map(line => (
+          <Text key={line} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+        <Text
+          style={[styles.line, styles.review]}
+          accessibilityRole="link"
+          accessibilityLabel="If you enjoy using, please leave a review"
+          onPress={() => void openStoreReview()}
+        >
+          {'If you enjoy using, '}
+          <Text style={styles.reviewLink}>please leave a review</Text>
+        </Text>
+
+        <Text style={styles.section}>Legal</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Terms of Service"
+          onPress={() => openPage(WebViewType.terms)}
+          style={styles.legalRow}
+        >
+          <Text style={styles.legalTitle}>Terms of Service</Text>
+          <RowArrow />
+        </Pressable>
+        <Divider />
+        <View style={styles.legalRow}>
+          <Text
+            style={styles.legalTitle}
+            accessibilityRole="button"
+            onPress={() => openPage(WebViewType.privacy)}
+          >
+            Privacy Policy
+          </Text>
+          <RowArrow />
+        </View>
+        <Divider />
+        <View style={styles.legalRow}>
+          <Text style={styles.legalTitle}>Contact Us</Text>
+          <RowArrow />
+        </View>
+        <Divider />
+
+        <View style={styles.buttons}>
+          <PillButton
+            text="  Visit our website"
+            accessibilityLabel="Visit our website"
+            icon={<Feather name="globe" size={15} color={Palette.white} />}
+            onPress={() => openPage(WebViewType.landingPage)}
+            style={[styles.outward, { backgroundColor: Palette.mainRed }]}
+            textStyle={styles.outwardText}
+          />
+          <PillButton
+            text="  Like us on Facebook"
+            accessibilityLabel="Like us on Facebook"
+            icon={<FontAwesome name="facebook" size={15} color={Palette.white} />}
+            onPress={() => openPage(WebViewType.facebook)}
+            style={[styles.outward, { backgroundColor: Palette.facebookBlue }]}
+            textStyle={styles.outwardText}
+          />
+        </View>
+      </ScrollView>
+    </CoverScreen>
+  )
+}
+
+function RowArrow() {
+  return (
+    <View testID="about.row-arrow" importantForAccessibility="no-hide-descendants">
+      <Feather name="chevron-right" size={20} color={Palette.grey} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  content: { paddingHorizontal: 15, paddingBottom: 30 + DeviceMetrics.DEVICE_MARGIN_BOTTOM },
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 10,
+    marginBottom: 30,
+    gap: 10,
+  },
+  slogan: {
+    flex: 1,
+    fontFamily: Fonts.extraBold,
+    fontSize: 45,
+    lineHeight: 50,
+    color: Palette.white,
+    textAlign: 'right',
+  },
+  section: { marginTop: 15, fontFamily: Fonts.bold, fontSize: 13, color: Palette.grey },
+  line: { marginTop: 4, fontFamily: Fonts.regular, fontSize: 13, color: Palette.black },
+  review: { marginTop: 10 },
+  reviewLink: { fontFamily: Fonts.bold, color: Palette.mainRed },
+  legalRow: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  legalTitle: { fontFamily: Fonts.bold, fontSize: 14, color: Palette.black },
+  buttons: { flexDirection: 'row', marginTop: 25, marginHorizontal: -5 },
+  outward: { height: 45, borderWidth: 0, flexDirection: 'row' },
+  outwardText: { fontSize: 13 },
+})
