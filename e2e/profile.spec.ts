@@ -1,6 +1,7 @@
 import { type Browser, type Page } from '@playwright/test'
 
 import { encodePng } from '../devserver/media/png'
+import { expectAccessible } from './support/accessibility'
 import { logIn, serviceAs, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
@@ -83,6 +84,7 @@ test('bio and status are saved, survive a reload, and a logout leaves nothing of
   await expect(page.getByRole('heading', { name: username })).toBeVisible()
   await expect(page.getByLabel(`female, ${new Date().getFullYear() - 1990}`)).toBeVisible()
   await shot(page, 'tab')
+  await expectAccessible(page, 'the profile tab')
 
   await bio(page).fill('  Skating at the lake tonight  ')
   await bio(page).press('Enter')
@@ -96,6 +98,7 @@ test('bio and status are saved, survive a reload, and a logout leaves nothing of
 
   await statusButton(page).click()
   await shot(page, 'status-list')
+  await expectAccessible(page, 'the status list')
   await page.getByRole('menuitem', { name: 'Invisible' }).click()
   await expect(statusButton(page)).toHaveAccessibleName('Status: Invisible')
 
@@ -169,7 +172,11 @@ test("a new avatar picked through the file chooser shows in the profile and in a
 
   const bob = await openAs(browser, 'bob')
   await expect(
-    bob.getByRole('button', { name: 'alice', exact: true }).locator('img').first(),
+    // A row is named by all it shows, the name first.
+    bob
+      .getByRole('button', { name: /^alice / })
+      .locator('img')
+      .first(),
   ).toHaveAttribute('src', data.url)
   await shot(bob, 'bob-sees-avatar')
   await alice.context().close()
@@ -199,6 +206,7 @@ test('a changed password signs in and the old one is refused', async ({ page }) 
 
   await page.getByLabel('Confirm Password').fill('newpass1')
   await shot(page, 'change-password')
+  await expectAccessible(page, 'change password')
   await page.getByRole('button', { name: 'Submit' }).click()
   await expect(page.getByText('You have successfully changed your password')).toBeVisible()
   await page.getByRole('button', { name: 'Got it!' }).click()
@@ -206,7 +214,7 @@ test('a changed password signs in and the old one is refused', async ({ page }) 
 
   await page.getByRole('button', { name: 'LOG OUT' }).click()
   await logInThroughApp(page, username, 'oldpass1')
-  await expect(page.getByRole('heading', { name: 'Oops!' })).toBeVisible()
+  await expect(page.getByText('Username or password is incorrect')).toBeVisible()
   await shot(page, 'old-password-refused')
   await page.getByRole('button', { name: 'Try again!' }).click()
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('newpass1')
@@ -221,6 +229,7 @@ test('every page of the about screen opens, and only from its own target', async
   await expect(page.getByRole('heading', { name: 'About Tovin' })).toBeVisible()
   await expect(page.getByText('Version 0.0.11')).toBeVisible()
   await shot(page, 'about')
+  await expectAccessible(page, 'the about screen')
 
   const frame = (title: string) => page.locator(`iframe[title="${title}"]`)
   const back = async () => {
@@ -250,4 +259,29 @@ test('every page of the about screen opens, and only from its own target', async
   await page.getByRole('link', { name: 'If you enjoy using, please leave a review' }).click()
   await expect(await store).toHaveURL(/\/pages\/store$/)
   await page.context().close()
+})
+
+test('the profile screens fit a small phone', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 320, height: 568 } })
+  await signInAs(context, 'alice')
+  const page = await context.newPage()
+  await page.goto('/')
+  await openProfile(page)
+  await shot(page, 'small-tab')
+  const status = await statusButton(page).boundingBox()
+  const info = await page.getByRole('button', { name: 'Info' }).boundingBox()
+  expect(status && info && status.y + status.height <= info.y).toBe(true)
+
+  for (const [button, heading, name] of [
+    ['Info', 'Update Info', 'small-update-info'],
+    ['Password', 'Change\nPassword', 'small-change-password'],
+    ['About us', 'About Tovin', 'small-about'],
+  ]) {
+    await page.getByRole('button', { name: button, exact: true }).click()
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible()
+    await shot(page, name)
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click()
+    await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible()
+  }
+  await context.close()
 })

@@ -9,10 +9,27 @@ import { addressOpener } from '#/platform/openAddress'
 import { CoverScreen, Divider, HeaderBar, PillButton } from '#/ui/elements'
 import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
 
-import { ABOUT_COVER_RATIO, AboutCover } from './pictures/AboutCover'
+import { ABOUT_COVER_HEIGHT, AboutCover } from './pictures/AboutCover'
 import { RoundLogo } from './pictures/RoundLogo'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'AboutTovin'>
+
+const SLOGAN_SIZE = 45
+/** The margins, the logo and the gap beside the slogan. */
+const SLOGAN_ROOM = 2 * 15 + 124 + 10
+/** The widest line ("Friends") in Nunito Sans ExtraBold, in units of the font size. */
+const SLOGAN_WIDEST_LINE = 3.6
+
+/** The cover's wave begins this far down it; the logo and slogan stay above it. */
+const COVER_WAVE = 0.82
+const HEADER_SPACE = 64 + DeviceMetrics.DEVICE_MARGIN_TOP
+const BRAND_TOP = 10
+const brandBox = {
+  height: ABOUT_COVER_HEIGHT * COVER_WAVE - HEADER_SPACE - BRAND_TOP,
+  marginTop: BRAND_TOP,
+  // The notes begin where the cover ends.
+  marginBottom: ABOUT_COVER_HEIGHT * (1 - COVER_WAVE),
+}
 
 export const RELEASE_LINES = ['Version 0.0.11', 'Bugs fixed and performance improvements']
 
@@ -29,17 +46,22 @@ export async function openStoreReview(): Promise<void> {
 /** The slogan, this release's note, the review link, the legal pages and the product's pages. */
 export function AboutScreen({ navigation }: Props) {
   const { width } = useWindowDimensions()
+  // The slogan keeps its size where a line of it fits beside the logo, and shrinks where not.
+  const sloganSize = Math.min(SLOGAN_SIZE, Math.floor((width - SLOGAN_ROOM) / SLOGAN_WIDEST_LINE))
   const openPage = (type: WebViewType) => navigation.navigate('WebView', { type })
   return (
     <CoverScreen
       coverPath={<AboutCover />}
-      height={width / ABOUT_COVER_RATIO}
+      height={ABOUT_COVER_HEIGHT}
       header={<HeaderBar goBack={() => navigation.goBack()} title="About Tovin" />}
     >
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <View style={styles.brand}>
+        <View style={[styles.brand, brandBox]}>
           <RoundLogo />
-          <Text style={styles.slogan} accessibilityRole="header">
+          <Text
+            style={[styles.slogan, { fontSize: sloganSize, lineHeight: sloganSize + 5 }]}
+            accessibilityRole="header"
+          >
             Chat Friends Places
           </Text>
         </View>
@@ -126,19 +148,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 10,
-    marginBottom: 30,
     gap: 10,
   },
   slogan: {
     flex: 1,
     fontFamily: Fonts.extraBold,
-    fontSize: 45,
-    lineHeight: 50,
     color: Palette.white,
     textAlign: 'right',
   },
-  section: { marginTop: 15, fontFamily: Fonts.bold, fontSize: 13, color: Palette.grey },
+  section: { marginTop: 12, fontFamily: Fonts.bold, fontSize: 13, color: Palette.grey },
   line: { marginTop: 4, fontFamily: Fonts.regular, fontSize: 13, color: Palette.black },
   review: { marginTop: 10 },
   reviewLink: { fontFamily: Fonts.bold, color: Palette.mainRed },

@@ -31,7 +31,7 @@ export function StatusSelector({ status, onPick }: StatusSelectorProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Status: ${describe(status)}`}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={() => setOpen(open => !open)}
         style={styles.pill}
       >
@@ -49,7 +49,6 @@ export function StatusSelector({ status, onPick }: StatusSelectorProps) {
                 key={choice}
                 accessibilityRole="menuitem"
                 accessibilityLabel={StatusDescMap[choice]}
-                accessibilityState={{ selected: picked }}
                 onPress={() => pick(choice)}
                 style={styles.row}
               >

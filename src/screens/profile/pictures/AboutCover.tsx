@@ -4,8 +4,8 @@ import Svg, { Circle, LinearGradient, Path, Stop } from 'react-native-svg'
 
 import { Palette } from '#/ui/theme'
 
-/** Width to height of the about cover. */
-export const ABOUT_COVER_RATIO = 1000 / 620
+/** The cover's own height; it stretches to any width. */
+export const ABOUT_COVER_HEIGHT = 320
 
 /** The about cover: the warm gradient ending in a wave, with bubbles. */
 export function AboutCover() {

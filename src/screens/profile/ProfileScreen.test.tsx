@@ -1,0 +1,250 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { httpSend } from '#/platform/http'
+import { jsonResponse, pendingTransport, settle } from '#/test-support/fakeHttp'
+
+import { ProfileScreen } from './ProfileScreen'
+import {
+  aProfile,
+  isLoadingShown,
+  ok,
+  pressPopupButton,
+  refused,
+  renderProfileScreen,
+  sentCall,
+  TOKEN,
+} from './testKit'
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }))
+jest.mock('#/platform/http', () => ({ httpSend: jest.fn() }))
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react')
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  }
+})
+
+const send = jest.mocked(httpSend)
+
+beforeEach(() => send.mockReset())
+
+const bioLine = () => screen.getByLabelText('Bio')
+const statusButton = () => screen.getByRole('button', { name: /^Status: / })
+
+/** Renders the tab with its first load answered by the given profile. */
+async function openLoaded(profile = aProfile()) {
+  send.mockResolvedValueOnce(ok(profile))
+  const rendered = renderProfileScreen(ProfileScreen, { profile })
+  await waitFor(() => expect(isLoadingShown()).toBe(false))
+  send.mockReset()
+  return rendered
+}
+
+function editBio(text: string) {
+  fireEvent(bioLine(), 'focus')
+  fireEvent.changeText(bioLine(), text)
+  fireEvent(bioLine(), 'blur')
+}
+
+describe('loading the own profile', () => {
+  it('asks once with the session token and stores the reply', async () => {
+    const fresh = aProfile({ username: 'alice', bio: 'Fresh from the service', yearOfBirth: 1991 })
+    const transport = pendingTransport()
+    send.mockImplementation(transport.send)
+    const { store } = renderProfileScreen(ProfileScreen, { profile: aProfile({ bio: 'Old' }) })
+
+    expect(isLoadingShown()).toBe(true)
+    expect(transport.calls).toHaveLength(1)
+    expect(sentCall(send)).toMatchObject({
+      method: 'GET',
+      path: '/v1/users/me',
+      auth: `Bearer ${TOKEN}`,
+    })
+
+    await act(async () => transport.calls[0].reply({ code: 200, data: fresh }))
+    expect(isLoadingShown()).toBe(false)
+    expect(store.getState().user.profile).toEqual(fresh)
+    expect(bioLine().props.value).toBe('Fresh from the service')
+  })
+
+  it.each([
+    ['a refusal', refused('Your session has ended', 401), 'Your session has ended'],
+    [
+      'a reply without a user',
+      ok({ username: 'x' }),
+      'The service sent a profile that cannot be read.',
+    ],
+    ['a reply that is a list', ok([aProfile()]), 'The service sent a profile that cannot be read.'],
+  ])('keeps the stored profile after %s and says why', async (_name, reply, message) => {
+    send.mockResolvedValueOnce(reply)
+    const stored = aProfile({ bio: 'Stored bio' })
+    const { store } = renderProfileScreen(ProfileScreen, { profile: stored })
+
+    expect(await screen.findByText(message)).toBeTruthy()
+    expect(isLoadingShown()).toBe(false)
+    expect(store.getState().user.profile).toEqual(stored)
+    expect(bioLine().props.value).toBe('Stored bio')
+  })
+
+  it('shows the age from the stored record first, then from the loaded one', async () => {
+    jest.useFakeTimers({ now: new Date('2019-06-01T12:00:00Z'), doNotFake: ['setImmediate'] })
+    try {
+      const transport = pendingTransport()
+      send.mockImplementation(transport.send)
+      renderProfileScreen(ProfileScreen, { profile: aProfile({ yearOfBirth: 1990 }) })
+      expect(screen.getByLabelText('female, 29')).toBeTruthy()
+
+      await act(async () =>
+        transport.calls[0].reply({ code: 200, data: aProfile({ yearOfBirth: 2000 }) }),
+      )
+      expect(screen.getByLabelText('female, 19')).toBeTruthy()
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+})
+
+describe('the bio line', () => {
+  it.each([
+    ['saves the text trimmed', '  Skating tonight  ', 'Skating tonight'],
+    ['saves an emptied line as the empty text', '   ', ''],
+    ['saves the unchanged text again', 'Coffee first', 'Coffee first'],
+  ])('%s when editing ends', async (_name, typed, saved) => {
+    const { store } = await openLoaded()
+    send.mockResolvedValueOnce(ok())
+
+    editBio(typed)
+    await waitFor(() => expect(store.getState().user.profile.bio).toBe(saved))
+
+    expect(sentCall(send)).toEqual({
+      method: 'PUT',
+      path: '/v1/users',
+      body: { status: 'active', bio: saved },
+      auth: `Bearer ${TOKEN}`,
+    })
+    expect(store.getState().user.profile).toEqual({ ...aProfile(), bio: saved })
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('keeps the typed text and the stored bio when the service refuses', async () => {
+    const { store } = await openLoaded()
+    send.mockResolvedValueOnce(refused('Bio is too long'))
+
+    editBio('Something new')
+
+    expect(await screen.findByText('Bio is too long')).toBeTruthy()
+    expect(store.getState().user.profile.bio).toBe('Coffee first')
+    expect(bioLine().props.value).toBe('Something new')
+  })
+
+  it('saves from the pencil only while the line is being edited', async () => {
+    await openLoaded()
+    const pencil = screen.getByRole('button', { name: 'Save bio' })
+
+    fireEvent.press(pencil)
+    await act(settle)
+    expect(send).not.toHaveBeenCalled()
+  })
+})
+
+describe('the status list', () => {
+  it.each([
+    ['Active', 'active'],
+    ['Do not disturb', 'do_not_disturb'],
+    ['Invisible', 'invisible'],
+  ])('saves %s with the stored bio', async (shown, key) => {
+    const { store } = await openLoaded()
+    send.mockResolvedValue(ok())
+
+    fireEvent.press(statusButton())
+    fireEvent.press(screen.getByRole('menuitem', { name: shown }))
+
+    await waitFor(() => expect(store.getState().user.profile.status).toBe(key))
+    expect(sentCall(send).body).toEqual({ status: key, bio: 'Coffee first' })
+    expect(statusButton()).toHaveAccessibleName(`Status: ${shown}`)
+    expect(screen.queryByRole('menuitem')).toBeNull()
+  })
+
+  it('sends the status already shown again', async () => {
+    await openLoaded()
+    send.mockResolvedValue(ok())
+
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(statusButton())
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Active' }))
+      await act(settle)
+    }
+
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(sentCall(send, 1).body).toEqual({ status: 'active', bio: 'Coffee first' })
+  })
+
+  it('shows the old status again when the service refuses', async () => {
+    const { store } = await openLoaded()
+    send.mockResolvedValueOnce(refused('Status is not allowed'))
+
+    fireEvent.press(statusButton())
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Invisible' }))
+
+    expect(await screen.findByText('Status is not allowed')).toBeTruthy()
+    expect(store.getState().user.profile.status).toBe('active')
+    expect(statusButton()).toHaveAccessibleName('Status: Active')
+  })
+})
+
+describe('logging out', () => {
+  const logOut = () => fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' }))
+
+  it('tells the service, then ends the session', async () => {
+    const { store } = await openLoaded()
+    send.mockResolvedValueOnce(ok())
+
+    logOut()
+
+    await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(false))
+    expect(sentCall(send)).toMatchObject({
+      method: 'GET',
+      path: '/v1/auth/logout',
+      auth: `Bearer ${TOKEN}`,
+    })
+    expect(store.getState().user.userToken.token).toBe('')
+    expect(store.getState().user.profile.username).toBe('')
+  })
+
+  it('still ends the session from the failure pop-up’s button', async () => {
+    const { store } = await openLoaded()
+    send.mockRejectedValueOnce(new Error('Network request failed'))
+
+    logOut()
+    expect(await screen.findByText('Network request failed')).toBeTruthy()
+    expect(isLoadingShown()).toBe(false)
+    expect(store.getState().user.isLoggedIn).toBe(true)
+
+    await pressPopupButton('Try again!')
+    await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(false))
+  })
+
+  it('stays signed in when the failure pop-up is dismissed otherwise', async () => {
+    const { store } = await openLoaded()
+    send.mockResolvedValueOnce(jsonResponse({ code: 500, message: 'Try later' }, 500))
+
+    logOut()
+    expect(await screen.findByText('Try later')).toBeTruthy()
+    await pressPopupButton('Close')
+    await act(settle)
+
+    expect(store.getState().user.isLoggedIn).toBe(true)
+  })
+})
+
+it.each([
+  ['Info', ['UpdateInfo']],
+  ['Password', ['ChangePass']],
+  ['Share ID', ['ShareCode', { _id: 'a10000000000000000000001', name: 'alice', type: 'u' }]],
+  ['About us', ['AboutTovin']],
+])('the %s button opens its screen', async (label, route) => {
+  const { navigation } = await openLoaded()
+  fireEvent.press(screen.getByRole('button', { name: label }))
+  expect(navigation.navigate).toHaveBeenCalledWith(...route)
+})
