@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather'
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
 import { type BottomTabScreenProps } from '@react-navigation/bottom-tabs'
-import { type CompositeScreenProps, useFocusEffect } from '@react-navigation/native'
-import { type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useFocusEffect } from '@react-navigation/native'
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { setStatusBarStyle } from 'expo-status-bar'
 import React, { useCallback, useEffect, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
@@ -23,10 +23,7 @@ import { ProfileCover } from './pictures/ProfileCover'
 import { ageIn, failureMessage, profileFromReply } from './profileReplies'
 import { StatusSelector } from './StatusSelector'
 
-type Props = CompositeScreenProps<
-  BottomTabScreenProps<MainTabsParamList, 'Profile'>,
-  NativeStackScreenProps<MainStackParamList>
->
+type Props = BottomTabScreenProps<MainTabsParamList, 'Profile'>
 
 type WithUser = { user: UserState }
 const selectProfile = (state: WithUser) => state.user.profile
@@ -35,6 +32,11 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** The own profile: picture, name, age, bio and status, the way to the other profile screens. */
 export function ProfileScreen({ navigation }: Props) {
+  // The tab navigator hands the routes it does not know on to the main stack around it.
+  const stack = navigation as unknown as Pick<
+    NativeStackNavigationProp<MainStackParamList>,
+    'navigate'
+  >
   const dispatch = useDispatch()
   const store = useStore<WithUser>()
   const profile = useSelector(selectProfile)
@@ -150,24 +152,27 @@ export function ProfileScreen({ navigation }: Props) {
       <View style={styles.menu}>
         <CircleIconButton
           label="Info"
+          accessibilityLabel="Info"
           color={Palette.mainGreen}
           icon={<Feather name="user" size={26} color={Palette.white} />}
-          onPress={() => navigation.navigate('UpdateInfo')}
+          onPress={() => stack.navigate('UpdateInfo')}
           textStyle={styles.caption}
         />
         <CircleIconButton
           label="Password"
+          accessibilityLabel="Password"
           color={Palette.mainBlue}
           icon={<Feather name="lock" size={26} color={Palette.white} />}
-          onPress={() => navigation.navigate('ChangePass')}
+          onPress={() => stack.navigate('ChangePass')}
           textStyle={styles.caption}
         />
         <CircleIconButton
           label="Share ID"
+          accessibilityLabel="Share ID"
           color={Palette.mainYellow}
           icon={<MaterialCommunityIcons name="qrcode" size={28} color={Palette.white} />}
           onPress={() =>
-            navigation.navigate('ShareCode', {
+            stack.navigate('ShareCode', {
               _id: textOf(profile._id),
               name: textOf(profile.username),
               type: 'u',
@@ -177,9 +182,10 @@ export function ProfileScreen({ navigation }: Props) {
         />
         <CircleIconButton
           label="About us"
+          accessibilityLabel="About us"
           color={Palette.mainRed}
           icon={<Feather name="info" size={26} color={Palette.white} />}
-          onPress={() => navigation.navigate('AboutTovin')}
+          onPress={() => stack.navigate('AboutTovin')}
           textStyle={styles.caption}
         />
       </View>

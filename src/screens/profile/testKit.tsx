@@ -28,7 +28,7 @@ export function aProfile(overrides: Partial<User> = {}): Profile {
 }
 
 export function renderProfileScreen(
-  Screen: ComponentType<any>,
+  Screen: ComponentType<never>,
   { profile = aProfile() }: { profile?: Profile } = {},
 ) {
   const store = configureStore({
@@ -44,10 +44,11 @@ export function renderProfileScreen(
     },
   })
   const navigation = { navigate: jest.fn(), goBack: jest.fn() }
+  const Shown = Screen as ComponentType<{ navigation: typeof navigation; route: object }>
   render(
     <Provider store={store}>
       <PopupProvider>
-        <Screen navigation={navigation} route={{ key: 'route', name: 'Route' }} />
+        <Shown navigation={navigation} route={{ key: 'route', name: 'Route' }} />
       </PopupProvider>
     </Provider>,
   )
