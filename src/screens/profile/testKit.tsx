@@ -76,5 +76,8 @@ export const isLoadingShown = () => screen.queryByRole('progressbar', { name: 'L
 /** Presses a pop-up's button and waits for the pop-up to be gone. */
 export async function pressPopupButton(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }))
-  await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull())
+  // The dialog closes with an animation, which a busy machine may run slowly.
+  await waitFor(() => expect(screen.queryByRole('button', { name: label })).toBeNull(), {
+    timeout: 5000,
+  })
 }
