@@ -59,6 +59,20 @@ async function logInThroughApp(page: Page, username: string, password: string) {
   await page.getByRole('button', { name: 'Submit' }).click()
 }
 
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  let at = 2
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1]
+    const length = bytes.readUInt16BE(at + 2)
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    }
+    at += 2 + length
+  }
+  return null
+}
+
 /** Everything the app keeps in the page's storage, as text. */
 async function pageStorage(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -169,6 +183,7 @@ test("a new avatar picked through the file chooser shows in the profile and in a
   // The service keeps the cut: a 400 x 400 JPEG.
   const stored = Buffer.from(await (await fetch(data.url)).arrayBuffer())
   expect(stored.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+  expect(jpegSize(stored)).toEqual({ width: 400, height: 400 })
 
   const bob = await openAs(browser, 'bob')
   await expect(

@@ -129,7 +129,7 @@ describe('saving', () => {
     const { store } = renderProfileScreen(UpdateInfoScreen)
 
     fireEvent.press(screen.getByRole('radio', { name: 'Other' }))
-    fireEvent.press(screen.getByRole('button', { name: 'Year Of Birth' }))
+    fireEvent.press(screen.getByRole('button', { name: /^Year Of Birth/ }))
     fireEvent(screen.UNSAFE_getByType(Picker), 'valueChange', '1985', 0)
     fireEvent.press(screen.getByRole('button', { name: 'Done' }))
     fireEvent.changeText(screen.getByLabelText('Email'), 'alice.new@tovin.test')
