@@ -29,7 +29,7 @@ async function openAs(browser: Browser, username: string): Promise<Page> {
   await signInAs(context, username)
   const page = await context.newPage()
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
   return page
 }
 
@@ -155,10 +155,12 @@ test("a new avatar picked through the file chooser shows in the profile and in a
   await alice.getByRole('button', { name: 'Info' }).click()
   await expect(alice.getByRole('heading', { name: 'Update Info' })).toBeVisible()
   await shot(alice, 'update-info')
+  await expectAccessible(alice, 'update info')
 
   await alice.getByRole('button', { name: 'Change avatar' }).click()
   await expect(alice.getByText('Select an image from your library or camera')).toBeVisible()
   await shot(alice, 'change-avatar')
+  await expectAccessible(alice, 'the avatar choice')
   const chooser = alice.waitForEvent('filechooser')
   await alice.getByRole('button', { name: 'Open library' }).click()
   // A wide green picture: the middle square of it becomes the avatar.
@@ -234,7 +236,7 @@ test('a changed password signs in and the old one is refused', async ({ page }) 
   await page.getByRole('button', { name: 'Try again!' }).click()
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('newpass1')
   await page.getByRole('button', { name: 'Submit' }).click()
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
 })
 
 test('every page of the about screen opens, and only from its own target', async ({ browser }) => {
