@@ -213,6 +213,29 @@ describe('deferredPusherConnection', () => {
     expect(closed.Pusher).not.toHaveBeenCalled()
   })
 
+  it('closes only after the frames queued before the close have left', async () => {
+    const { connection, client, settle } = setUp()
+    connection.subscribe('private-u1')
+    await settle('arrive')
+    jest.useFakeTimers()
+    try {
+      const order: string[] = []
+      client.unsubscribe.mockImplementation((name: string) =>
+        setTimeout(() => order.push(`left ${name}`), 0),
+      )
+      client.disconnect.mockImplementation(() => order.push('closed'))
+
+      connection.unsubscribe('private-u1')
+      connection.disconnect()
+      expect(client.disconnect).not.toHaveBeenCalled()
+
+      jest.runAllTimers()
+      expect(order).toEqual(['left private-u1', 'closed'])
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
   it('tries the fetch again on the next subscription after a failure, keeping the channels', async () => {
     const { connection, client, load, real, settle } = setUp()
     const handler = jest.fn()

@@ -80,14 +80,17 @@ export function lazyPusherConnection(
     channel: channelName => client?.channel(channelName),
     allChannels: () => client?.allChannels() ?? [],
     unbind_all: () => void client?.unbind_all(),
-    disconnect: () => {
-      const closing = client
-      // pusher-js sends each frame on a zero-delay timer: closing the socket at once would
-      // cut off the unsubscriptions queued just before, and the browser reports each of them
-      // as sent on a closed socket. Closing on the next timer lets them leave first.
-      if (closing) setTimeout(() => closing.disconnect(), 0)
-    },
+    disconnect: () => closeAfterQueuedFrames(client),
   }
+}
+
+/**
+ * pusher-js sends each frame on a zero-delay timer: closing the socket at once would cut off the
+ * unsubscriptions queued just before, and the browser reports each of them as sent on a closed
+ * socket. Closing on the next timer lets them leave first.
+ */
+function closeAfterQueuedFrames(client: PusherClient | null): void {
+  if (client) setTimeout(() => client.disconnect(), 0)
 }
 
 /**
@@ -204,7 +207,7 @@ export function deferredPusherConnection(
     unbind_all: () => void client?.unbind_all(),
     disconnect: () => {
       closed = true
-      client?.disconnect()
+      closeAfterQueuedFrames(client)
     },
   }
 }
