@@ -217,7 +217,9 @@ describe('logging out', () => {
     send.mockRejectedValueOnce(new Error('Network request failed'))
 
     logOut()
-    expect(await screen.findByText('Network request failed')).toBeTruthy()
+    expect(
+      await screen.findByText('Cannot reach the service. Please check your connection.'),
+    ).toBeTruthy()
     expect(isLoadingShown()).toBe(false)
     expect(store.getState().user.isLoggedIn).toBe(true)
 
