@@ -6,7 +6,6 @@ import { type ComponentType } from 'react'
 import { WelcomeScreen } from '#/screens/signin/WelcomeScreen'
 
 import { onDemand } from './onDemand'
-import { PlaceholderScreen } from './PlaceholderScreen'
 import {
   type MainRoute,
   type MainStackParamList,
