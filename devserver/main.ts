@@ -5,7 +5,9 @@ import { DEMO_USERS } from './store/seed'
 
 async function main() {
   const settings = readSettings(process.env)
-  const server = await startServer({ ...settings, seed: true, logger: false })
+  // BENCH_SEED=1 adds the benchmark's large world (bench/liveBurst.ts); off by default.
+  const benchSeed = process.env.BENCH_SEED === '1'
+  const server = await startServer({ ...settings, seed: true, benchSeed, logger: false })
   console.log(`Tovin local service on ${server.url} (realtime on the same port)`)
   console.log(`Demo accounts: ${DEMO_USERS.map(user => user.username).join(', ')}`)
   console.log('Their password is in devserver/README.md')

@@ -31,6 +31,7 @@ import { registerTestFaultRoutes } from './routes/testFaults'
 import { registerUserRoutes } from './routes/users'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
 import { seed, type SeedIds } from './store/seed'
+import { type BenchSeedIds, seedBench } from './store/seedBench'
 import { Store } from './store/store'
 import { registerTileRoutes } from './tiles/routes'
 
@@ -45,6 +46,8 @@ export interface StartOptions extends Partial<Settings> {
   now?: () => number
   /** Log each request (default false). */
   logger?: boolean
+  /** Add the benchmark's large world on top of the demo seed (default false). */
+  benchSeed?: boolean
 }
 
 export interface RunningServer {
@@ -53,6 +56,8 @@ export interface RunningServer {
   store: Store
   realtime: RealtimeServer
   seedIds: SeedIds | null
+  /** What the benchmark seed added, when asked for. */
+  benchSeedIds: BenchSeedIds | null
   settings: Settings
   close(): Promise<void>
 }
@@ -101,12 +106,19 @@ function parseJson(app: FastifyInstance) {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { seed: withSeed = true, now = Date.now, logger = false, ...overrides } = options
+  const {
+    seed: withSeed = true,
+    now = Date.now,
+    logger = false,
+    benchSeed = false,
+    ...overrides
+  } = options
   const settings: Settings = { ...DEFAULT_SETTINGS, ...overrides }
   mkdirSync(settings.mediaDir, { recursive: true })
 
   const store = new Store(now, settings.tokenTtlSeconds * 1000)
   const seedIds = withSeed ? store.ids.numbered(() => seed(store)) : null
+  const benchSeedIds = benchSeed && seedIds ? seedBench(store, seedIds) : null
   const realtime = new RealtimeServer({
     key: settings.pusherKey,
     secret: settings.pusherSecret,
@@ -165,6 +177,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     store,
     realtime,
     seedIds,
+    benchSeedIds,
     settings: { ...settings, port },
     async close() {
       await realtime.close()

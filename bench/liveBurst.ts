@@ -1,0 +1,376 @@
+// Live messages in bursts into the conversation list and into an open chat, in the production
+// web build in Chromium, at full speed and with the processor slowed down. It prints; it asserts
+// nothing.
+//
+//   npm run bench:burst
+//
+// Settings (environment): BENCH_RATES (processor slow-down factors, default "1,4"), BENCH_BURSTS
+// (bursts per scenario and rate, default 1), BENCH_MESSAGES (per burst, default 1000),
+// BENCH_INTERVAL_MS (between sends, default 10), BENCH_SCENARIOS (default "list,chat"),
+// BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build), BENCH_API_PORT.
+import { spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { mkdirSync, rmSync } from 'node:fs'
+import { type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core'
+
+import { type RunningServer, startServer } from '../devserver/server'
+import { DEMO_PASSWORD } from '../devserver/store/seed'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
+import { freePort } from '../e2e/support/ports'
+import { serveStatic } from '../e2e/support/staticServer'
+
+const ROOT = join(__dirname, '..')
+const OWNER = 'alice'
+/** Senders of the list burst: the people of the newest conversations, which the list holds. */
+const LIST_SENDERS = 20
+const SETTLE_MS = 1500
+const VISIBLE_TIMEOUT_MS = 60_000
+
+const numberList = (text: string | undefined, fallback: number[]) =>
+  text ? text.split(',').map(Number).filter(Number.isFinite) : fallback
+const whole = (text: string | undefined, fallback: number) =>
+  text && Number.isFinite(Number(text)) ? Number(text) : fallback
+
+const RATES = numberList(process.env.BENCH_RATES, [1, 4])
+const BURSTS = whole(process.env.BENCH_BURSTS, 1)
+const MESSAGES = whole(process.env.BENCH_MESSAGES, 1000)
+const INTERVAL_MS = whole(process.env.BENCH_INTERVAL_MS, 10)
+const SCENARIOS = (process.env.BENCH_SCENARIOS ?? 'list,chat').split(',') as Scenario[]
+
+type Scenario = 'list' | 'chat'
+
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
+
+async function logIn(api: string, username: string) {
+  const reply = await fetch(`${api}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: digest(DEMO_PASSWORD) }),
+  })
+  if (!reply.ok) throw new Error(`login of ${username} failed: ${reply.status}`)
+  const { data } = (await reply.json()) as { data: { token: string; expiredAt: string } }
+  return data
+}
+
+function buildExport(apiUrl: string, output: string) {
+  const cacheDir = join(tmpdir(), `tovin-bench-cache-${process.pid}`)
+  mkdirSync(cacheDir, { recursive: true })
+  const started = Date.now()
+  const result = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', output],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        TMPDIR: cacheDir,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl,
+      },
+      encoding: 'utf8',
+    },
+  )
+  rmSync(cacheDir, { recursive: true, force: true })
+  if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`)
+  console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(0)} s`)
+}
+
+/**
+ * Installed in the page before the app: frames, long tasks, and when each burst text appears.
+ * Plain text, so that the runner's compiler adds no helpers of its own to it.
+ */
+const PROBE = `(() => {
+  const bench = { frames: [], longTasks: [], seen: {}, on: false }
+  window.__bench = bench
+  const tick = t => {
+    if (bench.on) bench.frames.push(t)
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  try {
+    new PerformanceObserver(list => {
+      if (!bench.on) return
+      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration)
+    }).observe({ type: 'longtask', buffered: false })
+  } catch (e) {}
+  const pattern = /burst-(\\d+-\\d+)/g
+  const scan = text => {
+    if (!text || text.indexOf('burst-') < 0) return
+    const now = performance.timeOrigin + performance.now()
+    for (const match of text.matchAll(pattern)) {
+      if (bench.seen[match[1]] === undefined) bench.seen[match[1]] = now
+    }
+  }
+  const start = () =>
+    new MutationObserver(records => {
+      if (!bench.on) return
+      for (const record of records) {
+        if (record.type === 'characterData') scan(record.target.textContent)
+        for (const node of record.addedNodes) scan(node.textContent)
+      }
+    }).observe(document.documentElement, { subtree: true, childList: true, characterData: true })
+  if (document.documentElement) start()
+  else document.addEventListener('DOMContentLoaded', start)
+})()`
+
+interface Result {
+  scenario: Scenario
+  rate: number
+  burst: number
+  frames: number[]
+  longTasks: number[]
+  taskMs: number
+  scriptMs: number
+  layoutMs: number
+  delays: number[]
+  missing: number
+  errors: string[]
+  liveAfter: boolean
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+
+async function metrics(cdp: CDPSession) {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[]
+  }
+  const value = (name: string) => list.find(m => m.name === name)?.value ?? 0
+  return {
+    task: value('TaskDuration') * 1000,
+    script: value('ScriptDuration') * 1000,
+    layout: (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000,
+  }
+}
+
+async function openApp(
+  browser: Browser,
+  appUrl: string,
+  session: { token: string; expiredAt: string },
+) {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    geolocation: { latitude: 10.7769, longitude: 106.7009 },
+    permissions: ['geolocation'],
+  })
+  const user = {
+    isFirstLaunch: false,
+    isLoading: false,
+    isLoggedIn: true,
+    userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
+    profile: {},
+  }
+  await context.addInitScript(
+    ([slice, token]) => {
+      window.localStorage.setItem('tovin:slice:user', slice)
+      window.localStorage.setItem('tovin.userToken', token)
+    },
+    [JSON.stringify(user), session.token] as const,
+  )
+  await context.addInitScript({ content: PROBE })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', error => errors.push(error.message))
+  page.on('console', message => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  await page.goto(appUrl)
+  await page.getByRole('heading', { name: 'Conversations' }).waitFor({ timeout: 60_000 })
+  return { page, errors, context }
+}
+
+async function waitSeen(page: Page, keys: string[], timeoutMs: number) {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const missing: number = await page.evaluate(
+      wanted => wanted.filter(key => (window as any).__bench.seen[key] === undefined).length,
+      keys,
+    )
+    if (missing === 0 || Date.now() > deadline) return missing
+    await new Promise(resolve => setTimeout(resolve, 250))
+  }
+}
+
+async function runBurst(
+  server: RunningServer,
+  browser: Browser,
+  appUrl: string,
+  scenario: Scenario,
+  rate: number,
+  burst: number,
+  senders: { token: string }[],
+  ownerSession: { token: string; expiredAt: string },
+): Promise<Result> {
+  const bench = server.benchSeedIds!
+  const { page, errors, context } = await openApp(browser, appUrl, ownerSession)
+  const chatPartner = bench.usernames[0]
+  try {
+    const row = page.getByRole('button', { name: chatPartner, exact: true }).first()
+    await row.waitFor({ timeout: 60_000 })
+    if (scenario === 'chat') {
+      await row.click()
+      await page.getByRole('textbox', { name: 'Message' }).waitFor({ timeout: 60_000 })
+    }
+  } catch (error) {
+    const shot = join(tmpdir(), `bench-${scenario}-${rate}x.png`)
+    await page.screenshot({ path: shot })
+    throw new Error(`${String(error)}\nscreenshot: ${shot}\npage errors: ${errors.join('\n')}`)
+  }
+  await page.waitForTimeout(SETTLE_MS)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  const before = await metrics(cdp)
+  await page.evaluate(() => ((window as any).__bench.on = true))
+
+  const tag = `${scenario}${rate}x${burst}`
+  const sentAt = new Map<string, number>()
+  const sends: Promise<unknown>[] = []
+  const startedAt = Date.now()
+  for (let i = 0; i < MESSAGES; i++) {
+    const due = startedAt + i * INTERVAL_MS
+    const wait = due - Date.now()
+    if (wait > 0) await new Promise(resolve => setTimeout(resolve, wait))
+    const senderIndex = scenario === 'chat' ? 0 : i % LIST_SENDERS
+    const key = `${burst}${rate}${scenario === 'chat' ? 1 : 2}-${i}`
+    const text = `${tag} burst-${key}`
+    sentAt.set(key, Date.now())
+    sends.push(
+      fetch(`${server.url}/v1/messages`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${senders[senderIndex].token}`,
+        },
+        body: JSON.stringify({
+          type: 'text',
+          text,
+          conversationId: bench.conversationIds[senderIndex],
+        }),
+      }).then(reply => {
+        if (!reply.ok) throw new Error(`send failed: ${reply.status}`)
+      }),
+    )
+  }
+  await Promise.all(sends)
+  // The chat shows every message; the list shows the newest text of each conversation.
+  const keys = [...sentAt.keys()]
+  const mustSee = scenario === 'chat' ? keys : keys.slice(-LIST_SENDERS)
+  const missing = await waitSeen(page, mustSee, VISIBLE_TIMEOUT_MS)
+  await page.waitForTimeout(300)
+  await page.evaluate(() => ((window as any).__bench.on = false))
+  const after = await metrics(cdp)
+  const probeData = await page.evaluate(() => {
+    const b = (window as any).__bench
+    return { frames: b.frames as number[], longTasks: b.longTasks as number[], seen: b.seen }
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+  // Still live: one more message after the burst reaches the screen.
+  const probeKey = `${burst}${rate}9-0`
+  await page.evaluate(() => ((window as any).__bench.on = true))
+  await fetch(`${server.url}/v1/messages`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${senders[1].token}` },
+    body: JSON.stringify({
+      type: 'text',
+      text: `after burst-${probeKey}`,
+      conversationId: bench.conversationIds[1],
+    }),
+  })
+  let liveAfter = true
+  if (scenario === 'list') {
+    liveAfter = (await waitSeen(page, [probeKey], 10_000)) === 0
+  }
+  await context.close()
+
+  const frames = probeData.frames
+  const intervals = frames.slice(1).map((t, i) => t - frames[i])
+  const delays = mustSee
+    .filter(key => probeData.seen[key] !== undefined)
+    .map(key => probeData.seen[key] - sentAt.get(key)!)
+  return {
+    scenario,
+    rate,
+    burst,
+    frames: intervals,
+    longTasks: probeData.longTasks,
+    taskMs: after.task - before.task,
+    scriptMs: after.script - before.script,
+    layoutMs: after.layout - before.layout,
+    delays,
+    missing,
+    errors: [...errors],
+    liveAfter,
+  }
+}
+
+function report(result: Result) {
+  const frames = [...result.frames].sort((a, b) => a - b)
+  const delays = [...result.delays].sort((a, b) => a - b)
+  const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-')
+  const longTotal = result.longTasks.reduce((sum, d) => sum + d, 0)
+  const deep = result.errors.some(e => /Maximum update depth|#185/.test(e))
+  console.log(
+    [
+      `${result.scenario.padEnd(4)} ${String(result.rate).padStart(2)}x #${result.burst}`,
+      `frames p50 ${f(quantile(frames, 0.5))} p95 ${f(quantile(frames, 0.95))} p99 ${f(quantile(frames, 0.99))} max ${f(frames[frames.length - 1])} ms (${frames.length}, ${frames.filter(d => d > 32).length} >32, ${frames.filter(d => d > 50).length} >50)`,
+      `long tasks ${result.longTasks.length} (${f(longTotal)} ms)`,
+      `main thread ${f(result.taskMs / MESSAGES)} ms/event (script ${f(result.scriptMs / MESSAGES)}, style+layout ${f(result.layoutMs / MESSAGES)})`,
+      `send-to-visible p50 ${f(quantile(delays, 0.5))} p95 ${f(quantile(delays, 0.95))} max ${f(delays[delays.length - 1])} ms`,
+      `missing ${result.missing}`,
+      `live after ${result.liveAfter ? 'yes' : 'NO'}`,
+      `errors ${result.errors.length}${deep ? ' (update depth)' : ''}`,
+    ].join(' | '),
+  )
+  for (const error of result.errors.slice(0, 3)) console.log(`    ${error.slice(0, 300)}`)
+}
+
+async function main() {
+  const apiPort = whole(process.env.BENCH_API_PORT, 0) || (await freePort())
+  const server = await startServer({ port: apiPort, seed: true, benchSeed: true, logger: false })
+  const output = process.env.BENCH_DIST || join(ROOT, `dist-bench-${process.pid}`)
+  if (!process.env.BENCH_DIST) buildExport(server.url, output)
+  const appPort = await freePort()
+  const web: Server = await serveStatic(output, appPort)
+  const appUrl = `http://127.0.0.1:${appPort}`
+  const bench = server.benchSeedIds!
+  console.log(
+    `${bench.conversationIds.length} added conversations for ${OWNER}, a chat of ` +
+      `${server.store.messages.get(bench.chatId)?.length} messages; ${MESSAGES} messages a burst ` +
+      `every ${INTERVAL_MS} ms; rates ${RATES.join(', ')}; ${BURSTS} burst(s) each`,
+  )
+  const owner = await logIn(server.url, OWNER)
+  const senders = []
+  for (let i = 0; i < LIST_SENDERS; i++) senders.push(await logIn(server.url, bench.usernames[i]))
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  })
+  try {
+    for (const rate of RATES) {
+      for (const scenario of SCENARIOS) {
+        for (let burst = 1; burst <= BURSTS; burst++) {
+          report(await runBurst(server, browser, appUrl, scenario, rate, burst, senders, owner))
+        }
+      }
+    }
+  } finally {
+    await browser.close()
+    await new Promise(resolve => web.close(resolve))
+    await server.close()
+    if (!process.env.BENCH_DIST) rmSync(output, { recursive: true, force: true })
+  }
+}
+
+main().catch(error => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,91 @@
+// A large world for the live-list benchmark (bench/liveBurst.ts): many conversations for one user
+// and one very long chat. Never part of the demo seed: the service adds it only when asked.
+import { createHash } from 'node:crypto'
+
+import { hashPasswordSync } from './passwords'
+import { DEMO_PASSWORD, type SeedIds } from './seed'
+import { type Store } from './store'
+
+const MINUTE = 60_000
+
+export interface BenchSeedOptions {
+  /** The demo account that gets the conversations. */
+  owner: string
+  /** Private conversations added to the owner's lists, one new account each. */
+  conversations: number
+  /** Messages in the newest of them, the long chat. */
+  chatMessages: number
+}
+
+export const BENCH_SEED_DEFAULTS: BenchSeedOptions = {
+  owner: 'alice',
+  conversations: 1000,
+  chatMessages: 5000,
+}
+
+export interface BenchSeedIds {
+  ownerId: string
+  /** Username of the other person of each added conversation, newest conversation first. */
+  usernames: string[]
+  conversationIds: string[]
+  /** The long chat (the first conversation above). */
+  chatId: string
+}
+
+export const benchUsername = (index: number) => `bench${String(index + 1).padStart(4, '0')}`
+
+/**
+ * Adds `conversations` accounts (password as the demo accounts), each with one accepted private
+ * conversation with the owner, newer than every demo conversation, the newest holding
+ * `chatMessages` messages.
+ */
+export function seedBench(
+  store: Store,
+  demo: SeedIds,
+  options: BenchSeedOptions = BENCH_SEED_DEFAULTS,
+): BenchSeedIds {
+  const ownerId = demo.users[options.owner]
+  if (!ownerId) throw new Error(`The bench seed names an unknown owner ${options.owner}`)
+  const start = store.now()
+  const passwordHash = hashPasswordSync(
+    createHash('sha256').update(DEMO_PASSWORD, 'utf8').digest('hex'),
+  )
+  const usernames: string[] = []
+  const conversationIds: string[] = []
+  for (let i = 0; i < options.conversations; i++) {
+    const username = benchUsername(i)
+    const userId = store.ids.next('user')
+    store.users.set(userId, {
+      _id: userId,
+      username,
+      email: `${username}@tovin.test`,
+      gender: i % 2 === 0 ? 'female' : 'male',
+      yearOfBirth: 1990 + (i % 15),
+      avatarUrl: `/static/avatars/${i % 8}.png`,
+      bio: `Bench account ${i + 1}`,
+      status: 'active',
+      location: null,
+      passwordHash,
+      createdAt: start - 30 * 24 * 60 * MINUTE,
+      updatedAt: start - 30 * 24 * 60 * MINUTE,
+    })
+    const conversation = store.createConversation('private', null, [
+      [ownerId, 'accepted'],
+      [userId, 'accepted'],
+    ])
+    // newest first: conversation i ends i minutes before the start
+    const endsAt = start - (i + 1) * MINUTE
+    conversation.createdAt = endsAt - 60 * MINUTE
+    const lines = i === 0 ? options.chatMessages : 1
+    for (let n = 0; n < lines; n++) {
+      const senderId = n % 3 === 2 ? ownerId : userId
+      const at = endsAt - (lines - 1 - n) * 7_000
+      store.addMessage(conversation, senderId, `Bench line ${n + 1} of ${username}`, 'normal', at)
+    }
+    conversation.updatedAt = endsAt
+    store.markRead(conversation, ownerId)
+    usernames.push(username)
+    conversationIds.push(conversation._id)
+  }
+  return { ownerId, usernames, conversationIds, chatId: conversationIds[0] }
+}
