@@ -140,6 +140,16 @@ describe('mergeById', () => {
     expect(mergeById(toItems(held), toItems(page)).map(i => i._id)).toEqual(expected)
   })
 
+  it('judges each merge by the ids of the list it is given, also for a list merged into before', () => {
+    const ids = (list: { _id: string }[]) => list.map(i => i._id)
+    const first = mergeById([], [item('1'), item('2')])
+    const second = mergeById(first, [item('3')])
+    expect(ids(mergeById(second, [item('3'), item('4')]))).toEqual(['1', '2', '3', '4'])
+    // the first list never held 3 or 4, whatever was merged into it since
+    expect(ids(mergeById(first, [item('3'), item('1')]))).toEqual(['1', '2', '3'])
+    expect(ids(first)).toEqual(['1', '2'])
+  })
+
   it('does not update a held copy from the page', () => {
     const next = reducer(
       slice({ data: [item('1', { name: 'old' })] }),

@@ -29,17 +29,40 @@ type AnyAction = UnknownAction & { payload?: unknown }
 
 const asList = (value: unknown): QueryItem[] => (Array.isArray(value) ? value : [])
 
-/** Held items first, then the page's new ids; a later copy of an id already seen is dropped. */
-export function mergeById(held: unknown, page: unknown): QueryItem[] {
-  const seen = new Set<unknown>()
-  const merged: QueryItem[] = []
-  for (const list of [asList(held), asList(page)]) {
-    for (const item of list) {
-      if (seen.has(item?._id)) continue
-      seen.add(item?._id)
-      merged.push(item)
-    }
+// The ids of a list that a page merge made, kept beside it, so that the next page merged into
+// that list need not look through all of it again. An index moves on to the list made from it
+// (lists are never changed in place), so it always holds exactly its list's ids.
+const idIndex = new WeakMap<readonly QueryItem[], Set<unknown>>()
+
+function takeIndex(list: readonly QueryItem[]): Set<unknown> {
+  const kept = idIndex.get(list)
+  if (kept) {
+    idIndex.delete(list)
+    return kept
   }
+  const ids = new Set<unknown>()
+  for (const item of list) ids.add(item?._id)
+  return ids
+}
+
+/**
+ * Held items first, as they are, then the page's items whose id is neither held nor earlier in
+ * the page. Paging on through a long list costs a copy of the list per page: the held ids are
+ * looked up in the index the previous merge left, not gathered again.
+ */
+export function mergeById(held: unknown, page: unknown): QueryItem[] {
+  const list = asList(held)
+  const merged = list.slice()
+  const incoming = asList(page)
+  if (incoming.length === 0) return merged
+  const ids = takeIndex(list)
+  for (const item of incoming) {
+    const id = item?._id
+    if (ids.has(id)) continue
+    ids.add(id)
+    merged.push(item)
+  }
+  idIndex.set(merged, ids)
   return merged
 }
 
