@@ -171,10 +171,12 @@ describe('UserProfileProvider', () => {
       { id: 'u2', info: { username: 'bob' } },
     ],
   ])('%s "%s" becomes %s with the data as received', async (channel, event, type, data) => {
-    const { seen, connection } = mount()
+    const { store, seen, connection } = mount()
     await act(settle)
     const before = seen.length
     connection.channel(channel)!.emit(event, data)
+    // applied with the other events of its frame
+    act(() => store.flushFrame())
     expect(seen.slice(before)).toEqual([{ type, payload: data }])
   })
 
@@ -186,10 +188,11 @@ describe('UserProfileProvider', () => {
     ['presence-u1', 'pusher:member_added', { id: 7 }],
   ])('%s "%s" with malformed data %p dispatches nothing and is reported', async (...args) => {
     const [channel, event, data] = args
-    const { seen, connection } = mount()
+    const { store, seen, connection } = mount()
     await act(settle)
     const before = seen.length
     connection.channel(channel)!.emit(event, data)
+    act(() => store.flushFrame())
     expect(seen).toHaveLength(before)
     expect(crashReporting.recordError).toHaveBeenCalledWith(
       event,

@@ -1,5 +1,5 @@
 import React, { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
-import { useDispatch } from 'react-redux'
+import { useDispatch, useStore } from 'react-redux'
 
 import { catchUp } from '#/flows/localChatActions'
 import { usersEndpoints } from '#/services/endpoints'
@@ -13,6 +13,7 @@ import {
 } from '#/services/realtime'
 import { type User } from '#/services/records'
 import { UserSchema } from '#/services/schemas'
+import { type AppStore } from '#/state/store'
 import {
   defineAPIQuery,
   type EmptyRecord,
@@ -27,6 +28,16 @@ import { startPositionReports } from './positionReports'
 import { registerAnalytics } from './registerAnalytics'
 
 type RealtimeActions = typeof realtimeActions
+type RealtimeHandlers = { [K in keyof RealtimeActions]: (data: unknown) => void }
+
+/** Each event becomes its action, applied with the other events of the same frame. */
+function liveHandlers(store: AppStore): RealtimeHandlers {
+  const handlers = {} as RealtimeHandlers
+  for (const key of Object.keys(realtimeActions) as (keyof RealtimeActions)[]) {
+    handlers[key] = data => store.dispatchInFrame(realtimeActions[key](data))
+  }
+  return handlers
+}
 
 interface OwnProps {
   children?: ReactNode
@@ -62,6 +73,7 @@ function UserProfileView(props: Props) {
   const userId = idOf(data)
   const latest = useRef(props)
   const subscribed = useRef(false)
+  const store = useStore() as AppStore
 
   useLayoutEffect(() => {
     latest.current = props
@@ -72,8 +84,9 @@ function UserProfileView(props: Props) {
     const pusher = RealtimeService.pusher
     if (subscribed.current || !userId || !pusher) return
     subscribed.current = true
-    subscribeUserChannels(pusher, userId, () => latest.current)
-  }, [userId])
+    const handlers = liveHandlers(store)
+    subscribeUserChannels(pusher, userId, () => handlers)
+  }, [userId, store])
 
   useEffect(() => {
     if (userId) registerAnalytics(userId)

@@ -8,6 +8,12 @@ import {
 } from 'redux'
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga'
 
+import {
+  batchedNotifications,
+  createFrameBatcher,
+  type FrameBatcher,
+  type FrameScheduler,
+} from './frameBatch'
 import { mergeRestoredState, RESTORE_STATE } from './restore'
 import { userReducer, type UserState } from './userSlice'
 
@@ -36,6 +42,10 @@ export interface AppStore extends Store<RootState, UnknownAction> {
   injectedSagas: Record<string, SagaRecord>
   /** Starts a worker group on the store. */
   runSaga: <S extends Saga>(saga: S, ...args: Parameters<S>) => Task
+  /** Live events: applied together with the others of the same frame, in order (one render). */
+  dispatchInFrame: FrameBatcher['dispatchInFrame']
+  /** Applies the live events queued so far at once. */
+  flushFrame: FrameBatcher['flush']
 }
 
 export const fixedReducers = (): Record<string, AnyReducer> => ({ user: asRegistered(userReducer) })
@@ -50,7 +60,7 @@ export function createReducer(injected: Record<string, AnyReducer>): RootReducer
     )
 }
 
-export function createAppStore(): AppStore {
+export function createAppStore(options: { schedule?: FrameScheduler } = {}): AppStore {
   const sagaMiddleware = createSagaMiddleware()
   const injectedReducers = fixedReducers()
   const store = configureStore({
@@ -62,10 +72,14 @@ export function createAppStore(): AppStore {
         sagaMiddleware,
       ),
     devTools: false,
+    enhancers: getDefault => getDefault().concat(batchedNotifications),
   })
+  const frames = createFrameBatcher(store, options.schedule)
   return Object.assign(store, {
     injectedReducers,
     injectedSagas: {},
     runSaga: sagaMiddleware.run,
+    dispatchInFrame: frames.dispatchInFrame,
+    flushFrame: frames.flush,
   }) as unknown as AppStore
 }
