@@ -4,7 +4,12 @@ import { type SecureStore } from '#/platform/secureStore'
 import { type StoredSlices } from './restore'
 import { type UserState } from './userSlice'
 
-/** Slices that are never written: where screens' server-backed slices live. */
+/**
+ * Slices that are never written: where screens' server-backed slices live. "Chat" among them: it
+ * changes with every live message of the open chat, nothing reads it back after a restart (only
+ * `user` is restored; the chat loads its history again when it opens), and rewriting thousands
+ * of messages per message would cost a frame each time.
+ */
 export const PERSIST_EXCLUDED: ReadonlySet<string> = new Set([
   'Conversation',
   'Search',
@@ -12,6 +17,7 @@ export const PERSIST_EXCLUDED: ReadonlySet<string> = new Set([
   'NearbyPlaces',
   'NearbyUsers',
   'RoomInfo',
+  'Chat',
 ])
 
 const SLICE_KEY_PREFIX = 'tovin:slice:'

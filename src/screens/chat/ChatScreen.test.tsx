@@ -243,7 +243,10 @@ describe('live messages', () => {
   ])('gives a message from %s its sender from the channel', async (_, senderId, sender) => {
     const { channel } = await openReady()
     const message = aMessage({ senderId, text: 'live one' })
-    await act(async () => channel.emit('new_message', message))
+    await act(async () => {
+      channel.emit('new_message', message)
+      store.flushFrame()
+    })
     expect(added()).toEqual([{ ...message, sender }])
     expect(screen.getByText('live one')).toBeTruthy()
   })
@@ -252,7 +255,10 @@ describe('live messages', () => {
     const { channel } = await openReady()
     channel.join(aPresenceMember('ann', 'ann'))
     await act(async () => channel.emit('pusher:member_added', aPresenceMember('ann', 'ann')))
-    await act(async () => channel.emit('new_message', aMessage({ senderId: 'ann' })))
+    await act(async () => {
+      channel.emit('new_message', aMessage({ senderId: 'ann' }))
+      store.flushFrame()
+    })
     expect(added()[0].sender).toEqual(aPresenceMember('ann', 'ann'))
   })
 })
@@ -417,7 +423,10 @@ describe('navigation', () => {
   ])('a tap on a bubble of %s opens the author info', async (author, label) => {
     const { channel } = await openReady()
     const text = label.split(': ')[1]
-    await act(async () => channel.emit('new_message', aMessage({ senderId: author, text })))
+    await act(async () => {
+      channel.emit('new_message', aMessage({ senderId: author, text }))
+      store.flushFrame()
+    })
     fireEvent.press(screen.getByLabelText(label))
     expect(navigation.navigate).toHaveBeenCalledWith('InfoUser', { _id: author })
   })
@@ -459,7 +468,10 @@ describe('load earlier', () => {
   it('still loads the next page after a live message made the held number odd', async () => {
     replies['GET /v1/messages/conversations/c1?page=1'] = { body: page(20, 45) }
     const { channel } = await openReady()
-    await act(async () => channel.emit('new_message', aMessage({ _id: 'live' })))
+    await act(async () => {
+      channel.emit('new_message', aMessage({ _id: 'live' }))
+      store.flushFrame()
+    })
     fireEvent.press(screen.getByLabelText('Load earlier messages'))
     await act(settle)
     expect(pageRequests()).toContain('/v1/messages/conversations/c1?page=2&take=20')

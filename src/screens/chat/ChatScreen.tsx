@@ -1,25 +1,26 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { type FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
-import { useDispatch } from 'react-redux'
+import { useDispatch, useStore } from 'react-redux'
 import { type Action, type Dispatch } from 'redux'
 
 import { ConversationActions } from '#/flows'
 import { type MainStackParamList } from '#/navigation/routes'
 import { type Message } from '#/services/records'
+import { type AppStore } from '#/state/store'
 import { ConnectionStrip } from '#/ui/connection'
 import { LoadingOverlay } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
 import { type QueryBinding, withAPIQuery } from '#/utils'
 
-import { type chatActions } from './chatActions'
+import { chatActions } from './chatActions'
 import { CHAT_BACKGROUND, UNDER_DEVELOPMENT } from './chatConstants'
 import { ChatHeader } from './ChatHeader'
 import { chatDescriptor, chatQuery } from './chatQuery'
 import { markAllRead, newClientId, sendableText, sendText } from './chatRequests'
 import { InputBar } from './InputBar'
 import { MessageList } from './MessageList'
-import { buildChatRows, type ChatRow } from './messageRows'
+import { type ChatRow, chatRowsBuilder } from './messageRows'
 import { useChatChannel } from './useChatChannel'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Chat'>
@@ -30,7 +31,7 @@ export const canLoadEarlier = (held: number, count: number) => count > held
 
 export function ChatView(props: ChatViewProps) {
   const { navigation, route, data, count, isLoading, userToken } = props
-  const { addLocalMessage, setLocalMessageRead, loadDataPagination } = props
+  const { setLocalMessageRead, loadDataPagination } = props
   const { _id: conversationId, name, avatarUrl, type, senderId } = route.params ?? {}
   const dispatch = useDispatch<Dispatch<Action>>()
   const { showPopup } = usePopup()
@@ -43,6 +44,7 @@ export function ChatView(props: ChatViewProps) {
     () => ({ getWithAuth, postWithAuth, putWithAuth, patchWithAuth }),
     [getWithAuth, postWithAuth, putWithAuth, patchWithAuth],
   )
+  const store = useStore() as AppStore
 
   useEffect(() => {
     dispatch(ConversationActions.joinRoom({ room: { conversationId } }))
@@ -58,13 +60,19 @@ export function ChatView(props: ChatViewProps) {
     markRead()
   }, [markRead])
 
+  // Live messages are applied with the other events of the same frame (one render for a burst).
+  const onMessage = useCallback(
+    (message: Message) => store.dispatchInFrame(chatActions.addLocalMessage(message)),
+    [store],
+  )
   const { me, chatReady, typing, signalTyping } = useChatChannel(conversationId, {
-    onMessage: addLocalMessage,
+    onMessage,
     onClosed: markRead,
   })
 
   const messages = data
-  const rows = useMemo(() => buildChatRows(messages, me?.id), [messages, me])
+  const [rowsOf] = useState(chatRowsBuilder)
+  const rows = useMemo(() => rowsOf(messages, me?.id), [rowsOf, messages, me])
 
   const onChangeText = useCallback(
     (next: string) => {

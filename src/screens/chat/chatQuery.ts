@@ -3,12 +3,11 @@ import { type ChatParams } from '#/navigation/routes'
 import { conversationsEndpoints } from '#/services/endpoints'
 import { type Message } from '#/services/records'
 import { MessageSchema } from '#/services/schemas'
-import {
-  type AdditionalReducer,
-  defineAPIQuery,
-  listDescriptor,
-  type QueryDescriptor,
-} from '#/utils'
+import { type AdditionalReducer, type QueryDescriptor } from '#/utils'
+// The definition alone, without the screen binding, so that the query also runs outside a screen
+// (the benchmarks in bench/).
+import { defineAPIQuery } from '#/utils/apiQuery'
+import { listDescriptor } from '#/utils/descriptors'
 
 import { chatActions } from './chatActions'
 import { chatCatchUpSaga } from './chatCatchUp'

@@ -92,12 +92,18 @@ function dayRow(record: Message, message: ShownMessage): ChatRow {
  * The rows of the inverted message view, newest first like the slice: each message, and after
  * the oldest message of each day (above it on screen) that day's separator. A message carries
  * its header line unless the next older message has the same author and falls on the same day.
+ * Only the first `count` records get rows; the one after them still decides their header lines.
  */
-export function buildChatRows(records: readonly Message[], meId: string | undefined): ChatRow[] {
+export function buildChatRows(
+  records: readonly Message[],
+  meId: string | undefined,
+  count: number = records.length,
+): ChatRow[] {
   const rows: ChatRow[] = []
+  const end = Math.min(count, records.length)
   let next = records.length > 0 ? toShownMessage(records[0]) : undefined
   let nextDay = next ? dayKey(next.time) : -1
-  for (let i = 0; i < records.length; i++) {
+  for (let i = 0; i < end; i++) {
     const message = next!
     const day = nextDay
     const older = i + 1 < records.length ? toShownMessage(records[i + 1]) : undefined
@@ -116,4 +122,32 @@ export function buildChatRows(records: readonly Message[], meId: string | undefi
     nextDay = olderDay
   }
   return rows
+}
+
+/**
+ * `buildChatRows` for a chat that grows while it is open. Live messages come in front of the
+ * held ones, and a message's rows depend only on itself and the next older message, so the rows
+ * of the held messages stay as they are: only the new messages' rows are built, and a live
+ * message costs the same in a long chat as in a short one. Anything else builds all rows again.
+ */
+export function chatRowsBuilder() {
+  let records: readonly Message[] = []
+  let meId: string | undefined
+  let rows: ChatRow[] = []
+  return function rowsOf(next: readonly Message[], nextMeId: string | undefined): ChatRow[] {
+    if (next === records && nextMeId === meId) return rows
+    const added = next.length - records.length
+    const prepended =
+      nextMeId === meId &&
+      records.length > 0 &&
+      added > 0 &&
+      next[added] === records[0] &&
+      next[next.length - 1] === records[records.length - 1]
+    rows = prepended
+      ? buildChatRows(next, nextMeId, added).concat(rows)
+      : buildChatRows(next, nextMeId)
+    records = next
+    meId = nextMeId
+    return rows
+  }
 }
