@@ -21,7 +21,7 @@ import { type RunningServer, startServer } from '../devserver/server'
 import { DEMO_PASSWORD } from '../devserver/store/seed'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { freePort } from '../e2e/support/ports'
-import { serveStatic } from '../e2e/support/staticServer'
+import { precompress, serveWeb } from '../scripts/webHost'
 
 const ROOT = join(__dirname, '..')
 const OWNER = 'alice'
@@ -337,7 +337,8 @@ async function main() {
   const output = process.env.BENCH_DIST || join(ROOT, `dist-bench-${process.pid}`)
   if (!process.env.BENCH_DIST) buildExport(server.url, output)
   const appPort = await freePort()
-  const web: Server = await serveStatic(output, appPort)
+  precompress(output)
+  const web: Server = await serveWeb(output, appPort)
   const appUrl = `http://127.0.0.1:${appPort}`
   const bench = server.benchSeedIds!
   console.log(

@@ -31,7 +31,7 @@ export const canLoadEarlier = (held: number, count: number) => count > held
 
 export function ChatView(props: ChatViewProps) {
   const { navigation, route, data, count, isLoading, userToken } = props
-  const { setLocalMessageRead, loadDataPagination } = props
+  const { addLocalMessage, setLocalMessageRead, loadDataPagination } = props
   const { _id: conversationId, name, avatarUrl, type, senderId } = route.params ?? {}
   const dispatch = useDispatch<Dispatch<Action>>()
   const { showPopup } = usePopup()

@@ -1,16 +1,17 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native'
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
-import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react'
+import React, { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react'
 import { type ListRenderItem } from 'react-native'
 
 import { type MainStackParamList } from '#/navigation/routes'
 import { type Conversation } from '#/services/records'
+import { DIVIDER_HEIGHT } from '#/ui/elements'
 import { DataListView } from '#/ui/lists'
 import { type SearchPageProps, withSearchContext } from '#/ui/search'
-import { type QueryBinding, withAPIQuery } from '#/utils'
+import { type QueryBinding, type QueryDescriptor, withAPIQuery } from '#/utils'
 
 import { allOptions, type pendingActions, pendingOptions, roomOptions } from './conversationQueries'
-import { ConversationRow } from './ConversationRow'
+import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow'
 import { chatParams, filterBySearch, type PageKey } from './conversationRow'
 
 type PageProps = SearchPageProps & QueryBinding<Conversation[]>
@@ -30,31 +31,75 @@ const LIST_TITLES: Record<PageKey, string> = {
   pending: 'Pending conversations',
 }
 
+const ROW_LENGTH = CONVERSATION_ROW_HEIGHT + DIVIDER_HEIGHT
+
+/** Rows (with the line under each) have one height, so the list places them without measuring. */
+export const conversationRowLayout = (_data: unknown, index: number) => ({
+  length: ROW_LENGTH,
+  offset: ROW_LENGTH * index,
+  index,
+})
+
+/**
+ * Draws nothing new while `frozen` (the page is hidden under another screen): the slice goes on
+ * recording every event, and the rows catch up in one render when the page shows again.
+ */
+const Frozen = memo(
+  function Frozen({ children }: { frozen: boolean; children: ReactNode }) {
+    return <>{children}</>
+  },
+  (_before, next) => next.frozen,
+)
+
+/**
+ * The next page while the service holds more rows than the list. The service's count decides,
+ * not the page size: live additions make the number held no multiple of a page, and a refresh
+ * starts again from the first page.
+ */
+function useLoadMore(props: PageProps, descriptor: QueryDescriptor | null | undefined) {
+  const latest = useRef(props)
+  useLayoutEffect(() => {
+    latest.current = props
+  })
+  return useCallback(() => {
+    const { data, count, isLoading, isRefreshing, loadDataPagination, userToken } = latest.current
+    const held = Array.isArray(data) ? data.length : 0
+    if (!descriptor || isLoading || isRefreshing || !(held < count)) return
+    loadDataPagination({ query: descriptor, token: userToken })
+  }, [descriptor])
+}
+
 /** One page's list: its rows filtered by the search text, drawn by the row given. */
-function ConversationList({
-  page,
-  renderItem,
-  data,
-  searchString,
-  isError,
-  isLoading,
-  isLoaded,
-  isRefreshing,
-  refresh,
-}: PageProps & { page: PageKey; renderItem: ListRenderItem<Conversation> }) {
+function ConversationList(
+  props: PageProps & {
+    page: PageKey
+    renderItem: ListRenderItem<Conversation>
+    descriptor: QueryDescriptor | null | undefined
+  },
+) {
+  const { page, renderItem, data, searchString, isError, isLoading, isLoaded, isRefreshing } = props
   const rows = useMemo(() => filterBySearch(data, searchString, page), [data, searchString, page])
+  const loadMore = useLoadMore(props, props.descriptor)
+  const focused = useIsFocused()
   return (
-    <DataListView
-      data={rows}
-      renderItem={renderItem}
-      title={LIST_TITLES[page]}
-      isError={isError}
-      isLoading={isLoading}
-      isLoaded={isLoaded}
-      isRefreshing={isRefreshing}
-      refresh={refresh}
-      testID={`conversations.${page}`}
-    />
+    <Frozen frozen={!focused}>
+      <DataListView
+        data={rows}
+        renderItem={renderItem}
+        getItemLayout={conversationRowLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        title={LIST_TITLES[page]}
+        isError={isError}
+        isLoading={isLoading}
+        isLoaded={isLoaded}
+        isRefreshing={isRefreshing}
+        refresh={props.refresh}
+        requestNext={loadMore}
+        testID={`conversations.${page}`}
+      />
+    </Frozen>
   )
 }
 
@@ -82,11 +127,25 @@ function AllList(props: PageProps) {
       if (current.isLoaded && !current.isLoading) current.refresh()
     }, []),
   )
-  return <ConversationList {...props} page="all" renderItem={renderItem} />
+  return (
+    <ConversationList
+      {...props}
+      page="all"
+      renderItem={renderItem}
+      descriptor={allOptions.resource()}
+    />
+  )
 }
 
 function RoomList(props: PageProps) {
-  return <ConversationList {...props} page="rooms" renderItem={useAcceptedRow()} />
+  return (
+    <ConversationList
+      {...props}
+      page="rooms"
+      renderItem={useAcceptedRow()}
+      descriptor={roomOptions.resource()}
+    />
+  )
 }
 
 function PendingList(props: PendingProps) {
@@ -95,7 +154,14 @@ function PendingList(props: PendingProps) {
     ({ item }) => <ConversationRow conversation={item} onAccept={accept} onDeny={deny} />,
     [accept, deny],
   )
-  return <ConversationList {...props} page="pending" renderItem={renderItem} />
+  return (
+    <ConversationList
+      {...props}
+      page="pending"
+      renderItem={renderItem}
+      descriptor={pendingOptions.resource()}
+    />
+  )
 }
 
 const BoundRooms = withAPIQuery(roomOptions)(RoomList)

@@ -10,6 +10,9 @@ import { AvatarView } from '#/ui/widgets'
 
 import { badgeText, rowContent } from './conversationRow'
 
+/** Every row has this height (the picture and its margins), so the lists never measure rows. */
+export const CONVERSATION_ROW_HEIGHT = 79
+
 export interface ConversationRowProps {
   conversation: Conversation
   /** All and Rooms draw every row as accepted; Pending uses the record's status. */
@@ -126,6 +129,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    height: CONVERSATION_ROW_HEIGHT,
+    overflow: 'hidden',
     paddingHorizontal: 15,
     paddingVertical: 12,
     backgroundColor: Palette.white,

@@ -20,10 +20,12 @@ export function conversationListResource(type: ConversationListType, name: strin
   return () => descriptor
 }
 
-// All is a record query: one request without paging (a refresh still asks for the first page).
+// All pages like the other two, so that its first load and its refresh ask for the same first
+// page and scrolling on loads the rest, also after a refresh.
 export const allOptions = {
   name: ALL_QUERY,
   namespace: CONVERSATION_NAMESPACE,
+  isList: true as const,
   resource: conversationListResource('all', 'all-conversation'),
   additionalReducer: allReducer,
   additionalSaga: allSaga,

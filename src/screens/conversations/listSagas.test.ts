@@ -155,3 +155,38 @@ describe('catching up after a drop', () => {
     ])
   })
 })
+
+describe('a failing handler', () => {
+  /** Like `harness`, but the first dispatch throws, as a store whose subscriber fails does. */
+  function failingOnce(saga: Saga, given: Record<string, unknown>) {
+    const channel = stdChannel()
+    const dispatched: Action[] = []
+    let failures = 1
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const task = runSaga(
+      {
+        channel,
+        dispatch: (action: Action) => {
+          if (failures-- > 0) throw new Error('Maximum update depth exceeded')
+          dispatched.push(action)
+        },
+        getState: () => given,
+      },
+      saga,
+    )
+    return { channel, dispatched, task, warn }
+  }
+
+  it.each([
+    ['All', allSaga, ALL_UPDATE_LAST_MESSAGE],
+    ['Rooms', roomSaga, ROOM_UPDATE_LAST_MESSAGE],
+  ])('ends only its own run: %s takes the next message', (_, saga, type) => {
+    const { channel, dispatched, task, warn } = failingOnce(saga, state([cafe], [cafe]))
+    channel.put({ type: PUSER_NEW_MESSAGE, payload: aLastMessage('c-cafe') })
+    channel.put({ type: PUSER_NEW_MESSAGE, payload: aLastMessage('c-cafe') })
+    expect(task.isRunning()).toBe(true)
+    expect(dispatched.map(action => action.type)).toEqual([type])
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+  })
+})

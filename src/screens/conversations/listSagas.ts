@@ -1,4 +1,14 @@
-import { all, delay, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects'
+import {
+  all,
+  call,
+  delay,
+  put,
+  race,
+  select,
+  take,
+  takeEvery,
+  takeLatest,
+} from 'redux-saga/effects'
 
 import { ConversationActions } from '#/flows'
 import {
@@ -90,18 +100,41 @@ export function* catchUpAll(actions: QueryActions) {
   yield* refreshList(ALL_QUERY, actions)
 }
 
+/**
+ * Runs one handler so that its failure stays its own: an error (a throwing subscriber of the
+ * store, a malformed event) ends this run only, and the list's other workers keep running.
+ */
+export function guarded<Args extends unknown[]>(worker: (...args: Args) => unknown) {
+  return function* guardedWorker(...args: Args) {
+    try {
+      yield call(worker as (...all: unknown[]) => unknown, ...args)
+    } catch (error) {
+      // the action comes last, after any arguments the worker was given
+      console.warn(
+        `A conversation list worker failed on ${describe(args[args.length - 1])}:`,
+        error,
+      )
+    }
+  }
+}
+
+const describe = (action: unknown) => String((action as { type?: unknown })?.type ?? 'an action')
+
 export function* allSaga(actions: QueryActions) {
   yield all([
-    takeEvery(PUSER_NEW_MESSAGE, allNewMessage),
-    takeLatest([PUSHER_JOIN_NEW_ROOM, ConversationActions.joinRoom.type], loadJoinedConversation),
-    takeLatest(CATCH_UP, catchUpAll, actions),
+    takeEvery(PUSER_NEW_MESSAGE, guarded(allNewMessage)),
+    takeLatest(
+      [PUSHER_JOIN_NEW_ROOM, ConversationActions.joinRoom.type],
+      guarded(loadJoinedConversation),
+    ),
+    takeLatest(CATCH_UP, guarded(catchUpAll), actions),
   ])
 }
 
 export function* roomSaga() {
   yield all([
-    takeEvery(PUSER_NEW_MESSAGE, roomNewMessage),
-    takeEvery(PUSHER_JOIN_NEW_ROOM, loadJoinedConversation),
+    takeEvery(PUSER_NEW_MESSAGE, guarded(roomNewMessage)),
+    takeEvery(PUSHER_JOIN_NEW_ROOM, guarded(loadJoinedConversation)),
   ])
 }
 
@@ -121,5 +154,5 @@ export function* refreshPending(actions: QueryActions) {
 }
 
 export function* pendingSaga(actions: QueryActions) {
-  yield takeLatest([PUSHER_INTERNAL_MEMBER_ADDED, CATCH_UP], refreshPending, actions)
+  yield takeLatest([PUSHER_INTERNAL_MEMBER_ADDED, CATCH_UP], guarded(refreshPending), actions)
 }

@@ -1,5 +1,5 @@
 export { CoverScreen, type CoverScreenProps, type CoverSource } from './CoverScreen'
-export { Divider } from './Divider'
+export { Divider, DIVIDER_HEIGHT } from './Divider'
 export { FormCard, type FormCardProps } from './FormCard'
 export { HeaderBar, type HeaderBarProps } from './HeaderBar'
 export {

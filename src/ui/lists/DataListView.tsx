@@ -1,4 +1,4 @@
-import React, { type ReactElement, useCallback } from 'react'
+import React, { memo, type ReactElement, useCallback } from 'react'
 import {
   ActivityIndicator,
   FlatList,
@@ -35,6 +35,15 @@ export interface DataListViewProps<T> extends ListPassThrough<T> {
 const DEFAULT_TITLE = 'List data'
 const DEFAULT_EMPTY_MESSAGE = 'No data'
 const DEFAULT_ERROR_MESSAGE = 'Ops! There is an occurred.'
+
+// The line between rows draws the same whatever rows it separates, so rows shifting their places
+// (a row moved to the top) do not draw the lines again.
+const RowSeparator = memo(
+  function RowSeparator() {
+    return <Divider />
+  },
+  () => true,
+)
 
 /** A row's identity: the service's `_id`, else its `id`. */
 export function rowKey(item: unknown, index: number): string {
@@ -98,7 +107,7 @@ export function DataListView<T>({
   return (
     <FlatList
       keyExtractor={rowKey}
-      ItemSeparatorComponent={Divider}
+      ItemSeparatorComponent={RowSeparator}
       ListEmptyComponent={<EmptyView title={title} message={emptyMessage} />}
       onEndReachedThreshold={0.5}
       {...list}
