@@ -7,10 +7,11 @@
 // Settings (environment): BENCH_RATES (processor slow-down factors, default "1,4"), BENCH_BURSTS
 // (bursts per scenario and rate, default 1), BENCH_MESSAGES (per burst, default 1000),
 // BENCH_INTERVAL_MS (between sends, default 10), BENCH_SCENARIOS (default "list,chat"),
-// BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build), BENCH_API_PORT.
+// BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build), BENCH_API_PORT,
+// BENCH_PROFILE (a folder: a CPU profile of each burst is written there, for the DevTools).
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { mkdirSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -210,7 +211,8 @@ async function runBurst(
   const { page, errors, context } = await openApp(browser, appUrl, ownerSession)
   const chatPartner = bench.usernames[0]
   try {
-    const row = page.getByRole('button', { name: chatPartner, exact: true }).first()
+    // a row is named by what it shows, its title first
+    const row = page.getByRole('button', { name: new RegExp(`^${chatPartner}( |$)`) }).first()
     await row.waitFor({ timeout: 60_000 })
     if (scenario === 'chat') {
       await row.click()
@@ -226,6 +228,12 @@ async function runBurst(
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   const before = await metrics(cdp)
+  const profileDir = process.env.BENCH_PROFILE
+  if (profileDir) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
   await page.evaluate(() => ((window as any).__bench.on = true))
 
   const tag = `${scenario}${rate}x${burst}`
@@ -265,6 +273,14 @@ async function runBurst(
   await page.waitForTimeout(300)
   await page.evaluate(() => ((window as any).__bench.on = false))
   const after = await metrics(cdp)
+  if (profileDir) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown }
+    mkdirSync(profileDir, { recursive: true })
+    writeFileSync(
+      join(profileDir, `${scenario}-${rate}x-${burst}.cpuprofile`),
+      JSON.stringify(profile),
+    )
+  }
   const probeData = await page.evaluate(() => {
     const b = (window as any).__bench
     return { frames: b.frames as number[], longTasks: b.longTasks as number[], seen: b.seen }
