@@ -94,7 +94,7 @@ function chatMessage(held: number) {
       _id: `live-${held}-${round}`,
       createdAt: new Date().toISOString(),
     }) as Message
-  const messages = () => store.getState()[CHAT_QUERY].data as Message[]
+  const messages = () => (store.getState() as Record<string, { data: Message[] }>)[CHAT_QUERY].data
 
   const rowsOf = chatRowsBuilder()
   rowsOf(messages(), 'me')
