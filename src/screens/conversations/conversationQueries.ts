@@ -1,7 +1,9 @@
 import { ConversationActions } from '#/flows'
 import { type ConversationListType, conversationsEndpoints } from '#/services/endpoints'
 import { ConversationSchema } from '#/services/schemas'
-import { listDescriptor } from '#/utils'
+// The definition alone, without the screen binding, so that the lists' queries also run outside a
+// screen (the benchmarks in bench/).
+import { listDescriptor } from '#/utils/descriptors'
 
 import { allReducer, pendingReducer, roomReducer } from './listReducers'
 import {
