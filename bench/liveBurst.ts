@@ -8,7 +8,8 @@
 // (bursts per scenario and rate, default 1), BENCH_MESSAGES (per burst, default 1000),
 // BENCH_INTERVAL_MS (between sends, default 10), BENCH_SCENARIOS (default "list,chat"),
 // BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build), BENCH_API_PORT,
-// BENCH_PROFILE (a folder: a CPU profile of each burst is written there, for the DevTools).
+// BENCH_PROFILE (a folder: a CPU profile of each burst is written there, for the DevTools),
+// BENCH_TRACE (a folder: a performance trace of each burst, for the DevTools).
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
@@ -234,6 +235,14 @@ async function runBurst(
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
     await cdp.send('Profiler.start')
   }
+  const traceDir = process.env.BENCH_TRACE
+  if (traceDir) {
+    mkdirSync(traceDir, { recursive: true })
+    await browser.startTracing(page, {
+      path: join(traceDir, `${scenario}-${rate}x-${burst}.json`),
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+    })
+  }
   await page.evaluate(() => ((window as any).__bench.on = true))
 
   const tag = `${scenario}${rate}x${burst}`
@@ -273,6 +282,7 @@ async function runBurst(
   await page.waitForTimeout(300)
   await page.evaluate(() => ((window as any).__bench.on = false))
   const after = await metrics(cdp)
+  if (traceDir) await browser.stopTracing()
   if (profileDir) {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown }
     mkdirSync(profileDir, { recursive: true })
@@ -353,6 +363,7 @@ async function main() {
   const output = process.env.BENCH_DIST || join(ROOT, `dist-bench-${process.pid}`)
   if (!process.env.BENCH_DIST) buildExport(server.url, output)
   const appPort = await freePort()
+  // served as by `npm run serve:web`
   precompress(output)
   const web: Server = await serveWeb(output, appPort)
   const appUrl = `http://127.0.0.1:${appPort}`
