@@ -313,7 +313,10 @@ function microBenchmarks() {
     .sort()
   for (const name of files) {
     console.log(`\n${name}`)
-    const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(__dirname, name)], {
+    // the app's modules with the browser's platform facilities, as the web build has them
+    const webPlatform = join(__dirname, 'support', 'webPlatform.cjs')
+    const args = ['--require', webPlatform, join(__dirname, name)]
+    const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), args, {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       timeout: 300_000,
