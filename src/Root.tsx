@@ -1,7 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen'
 import React, { useEffect, useState } from 'react'
-import { StyleSheet } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { Provider } from 'react-redux'
 
 import { PopupProvider } from '#/ui/popup'
@@ -37,14 +35,10 @@ export function Root({ app }: { app: StartedApp }) {
 
   if (!isRestored || !fontsReady) return null
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <Provider store={app.store}>
-        <PopupProvider>
-          <RootSwitch SignedInProvider={UserProfileProvider} />
-        </PopupProvider>
-      </Provider>
-    </GestureHandlerRootView>
+    <Provider store={app.store}>
+      <PopupProvider>
+        <RootSwitch SignedInProvider={UserProfileProvider} />
+      </PopupProvider>
+    </Provider>
   )
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } })

@@ -9,7 +9,7 @@ import React, {
   useRef,
 } from 'react'
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
-import { Gesture, GestureDetector } from 'react-native-gesture-handler'
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler'
 import Animated, {
   interpolate,
   runOnJS,
@@ -217,9 +217,11 @@ function CardDeckInner<T>(
   useImperativeHandle(ref, () => ({ swipe: direction => top.current?.flyOut(direction) }), [])
 
   const shown = cards.slice(cardIndex, cardIndex + STACK_SIZE)
-  // Drawn back to front, so the top card is the last child and takes the touches.
+  // Drawn back to front, so the top card is the last child and takes the touches. The deck is
+  // the app's only user of gestures, so it holds their root itself: at the app's root, gesture
+  // handler and Reanimated would go into the bundle of the first start.
   return (
-    <View style={styles.deck}>
+    <GestureHandlerRootView style={styles.deck}>
       {shown
         .map((card, depth) => {
           const key = keyOf(card)
@@ -245,7 +247,7 @@ function CardDeckInner<T>(
           )
         })
         .reverse()}
-    </View>
+    </GestureHandlerRootView>
   )
 }
 
