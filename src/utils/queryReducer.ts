@@ -1,3 +1,4 @@
+import equal from 'fast-deep-equal'
 import { type UnknownAction } from 'redux'
 
 import {
@@ -5,6 +6,7 @@ import {
   type PageSuccessPayload,
   type QueryActions,
   type QueryItem,
+  type QueryRequestPart,
   type QueryState,
   type Unloaded,
 } from './queryTypes'
@@ -64,6 +66,22 @@ export function mergeById(held: unknown, page: unknown): QueryItem[] {
   }
   idIndex.set(merged, ids)
   return merged
+}
+
+/** What a descriptor asks for, whatever its page: a page and a refresh of one search ask alike. */
+function askedFor(descriptor: unknown): QueryRequestPart | undefined {
+  const part = (descriptor as { query?: QueryRequestPart } | undefined)?.query
+  if (!part) return undefined
+  const { page: _page, take: _take, ...params } = part.params ?? {}
+  return { ...part, params }
+}
+
+/**
+ * An answer to a request that a newer one has replaced (the search changed while it was on its
+ * way): it belongs to another list and is not laid over this one.
+ */
+function isOvertaken(state: QueryState, answered: unknown): boolean {
+  return state.requested !== undefined && !equal(state.requested, askedFor(answered))
 }
 
 /** Maps the items; the list (and so the slice) keeps its identity when no item changed. */
@@ -132,10 +150,16 @@ export function makeReducer<TData = unknown>({
 
     switch (action.type) {
       case loadData.request.type:
-      case page.request.type:
         return { ...s, isLoading: true, isError: false }
+      case page.request.type:
+        return { ...s, isLoading: true, isError: false, requested: askedFor(payload.query) }
       case refresh.request.type:
-        return { ...s, isRefreshing: true, isError: false }
+        return {
+          ...s,
+          isRefreshing: true,
+          isError: false,
+          requested: askedFor(payload.query ?? s.query),
+        }
       case loadData.success.type:
         return {
           ...s,
@@ -148,6 +172,7 @@ export function makeReducer<TData = unknown>({
       case loadData.failure.type:
         return { ...s, isLoading: false, isError: true }
       case page.success.type:
+        if (isOvertaken(s, payload.query)) return s
         // The page joins the list as it was before the extra reducer ran.
         return {
           ...s,
@@ -160,6 +185,7 @@ export function makeReducer<TData = unknown>({
           data: mergeById(before.data, payload.data),
         }
       case refresh.success.type:
+        if (isOvertaken(s, payload.query)) return s
         return {
           ...s,
           isError: false,

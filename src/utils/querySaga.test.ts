@@ -219,6 +219,57 @@ describe('page worker', () => {
   })
 })
 
+describe('answers of a replaced search', () => {
+  // What a screen does when its search changes: a clean list, then the first page of the new text.
+  const search = (q: string) => {
+    store.dispatch(actions.cleanReducer())
+    store.dispatch(actions.loadDataPagination.request({ query: friends({ q }), token: 't' }))
+  }
+  const refreshOf = (q: string) =>
+    store.dispatch(actions.refreshDataPagination.request({ query: friends({ q }), token: 't' }))
+  const ids = () => (slice().data as QueryItem[]).map(i => i._id)
+
+  it.each([
+    ['the old page answers last', ['ab', 'a']],
+    ['the old page answers first', ['a', 'ab']],
+  ])('keep only the new search: %s', async (_label, order) => {
+    const transport = pendingTransport()
+    httpSend.mockImplementation(transport.send)
+    search('a')
+    search('ab')
+    const callOf = (q: string) => transport.calls.find(c => c.url.includes(`q=${q}&`))!
+    for (const q of order) {
+      callOf(q).reply(page([{ _id: `${q}1` }, { _id: `${q}2` }], 2))
+      await settle()
+    }
+    expect(ids()).toEqual(['ab1', 'ab2'])
+    expect(slice()).toMatchObject({ count: 2, isLoading: false, query: friends({ q: 'ab' }) })
+  })
+
+  it('drops a refresh of the old search that answers after the new search asked', async () => {
+    const transport = pendingTransport()
+    httpSend.mockImplementation(transport.send)
+    refreshOf('a')
+    search('ab')
+    const [refreshed, searched] = transport.calls
+    searched.reply(page([{ _id: 'ab1' }], 1))
+    await settle()
+    refreshed.reply(page([{ _id: 'a1' }], 1))
+    await settle()
+    expect(ids()).toEqual(['ab1'])
+  })
+
+  it('still lays the next page of the same search after a refresh of it', async () => {
+    httpSend.mockResolvedValueOnce(jsonResponse(page(items(20), 30)))
+    httpSend.mockResolvedValueOnce(jsonResponse(page(items(10, 20), 30)))
+    refreshOf('a')
+    await settle()
+    store.dispatch(actions.loadDataPagination.request({ query: friends({ q: 'a' }), token: 't' }))
+    await settle()
+    expect(ids()).toEqual(items(30).map(i => i._id))
+  })
+})
+
 describe('refresh worker', () => {
   it('reloads the stored query at page 1 when the request names none', async () => {
     store.dispatch(

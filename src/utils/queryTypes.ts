@@ -54,6 +54,8 @@ export interface QuerySlice<TData = unknown> {
   take: number
   /** Total reported by the service; infinity until a page has arrived. */
   count: number
+  /** What the latest page or refresh asked for, page aside; answers to other asks are dropped. */
+  requested?: QueryRequestPart
 }
 
 /** A slice with the fields an extra reducer may lay over it. */
