@@ -1,13 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { setStatusBarStyle } from 'expo-status-bar'
-import React, { useCallback, useState } from 'react'
+import React, { useCallback } from 'react'
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
-import { type Route, TabBar, type TabBarProps, TabView } from 'react-native-tab-view'
 
 import { HeaderBar } from '#/ui/elements'
-import { SearchContextConsumer, SearchContextContainer } from '#/ui/search'
-import { Fonts, Palette } from '#/ui/theme'
-import { SearchBar } from '#/ui/widgets'
+import { type SearchTab, SearchTabs, tabLabelStyles } from '#/ui/lists'
+import { Palette } from '#/ui/theme'
 
 import {
   ActiveFriendsPage,
@@ -17,10 +15,7 @@ import {
   MyRoomsPage,
 } from './FriendPages'
 
-interface PageRoute extends Route {
-  key: FriendPageKey
-  title: string
-}
+type PageRoute = SearchTab<FriendPageKey>
 
 const PAGES: PageRoute[] = [
   { key: 'all', title: 'All Friends' },
@@ -29,8 +24,8 @@ const PAGES: PageRoute[] = [
   { key: 'blocked', title: 'Blocked' },
 ]
 
-function renderScene({ route }: { route: PageRoute }) {
-  switch (route.key) {
+function renderPage(key: FriendPageKey) {
+  switch (key) {
     case 'all':
       return <AllFriendsPage />
     case 'active':
@@ -54,39 +49,25 @@ function PageLabel({ route, focused }: { route: PageRoute; focused: boolean }) {
   return (
     <View>
       <Text
-        style={[styles.current, narrow, styles.sizer]}
+        style={[tabLabelStyles.current, narrow, styles.sizer]}
         importantForAccessibility="no"
         aria-hidden
       >
         {route.title}
       </Text>
-      <Text style={[focused ? styles.current : styles.other, narrow, styles.shown]}>
+      <Text style={[focused ? tabLabelStyles.current : tabLabelStyles.other, narrow, styles.shown]}>
         {route.title}
       </Text>
     </View>
   )
 }
 
-const label = (props: { route: PageRoute; focused: boolean }) => <PageLabel {...props} />
-
-function PageTabBar(props: TabBarProps<PageRoute>) {
-  return (
-    <TabBar
-      {...props}
-      options={{ all: { label }, active: { label }, rooms: { label }, blocked: { label } }}
-      style={styles.tabBar}
-      tabStyle={styles.tab}
-      indicatorStyle={styles.indicator}
-      pressColor={Palette.lightGrey}
-    />
-  )
-}
+const renderLabel = (route: PageRoute, focused: boolean) => (
+  <PageLabel route={route} focused={focused} />
+)
 
 /** The second tab: friends, active friends, the user's rooms and blocked users under one search. */
 export function FriendsScreen() {
-  const { width } = useWindowDimensions()
-  const [index, setIndex] = useState(0)
-
   useFocusEffect(
     useCallback(() => {
       setStatusBarStyle('dark')
@@ -94,39 +75,21 @@ export function FriendsScreen() {
   )
 
   return (
-    <SearchContextContainer activeTab={PAGES[index].key}>
-      <View style={styles.screen}>
-        <HeaderBar title="Friend List" color={Palette.black} noStatusControl />
-        <SearchContextConsumer>
-          {({ text, onChangeSearchString }) => (
-            <SearchBar
-              placeholder="Enter name to search"
-              value={text}
-              onChangeText={onChangeSearchString}
-            />
-          )}
-        </SearchContextConsumer>
-        <TabView
-          navigationState={{ index, routes: PAGES }}
-          renderScene={renderScene}
-          renderTabBar={props => <PageTabBar {...props} />}
-          onIndexChange={setIndex}
-          initialLayout={{ width }}
-          style={styles.pages}
-        />
-      </View>
-    </SearchContextContainer>
+    <View style={styles.screen}>
+      <HeaderBar title="Friend List" color={Palette.black} noStatusControl />
+      <SearchTabs
+        tabs={PAGES}
+        renderPage={renderPage}
+        renderLabel={renderLabel}
+        tabStyle={styles.tab}
+      />
+    </View>
   )
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  pages: { flex: 1, marginTop: 8 },
-  tabBar: { backgroundColor: Palette.white, elevation: 0, shadowOpacity: 0 },
-  tab: { paddingVertical: 8, minHeight: 0, paddingHorizontal: 2 },
-  indicator: { backgroundColor: Palette.mainRed },
-  current: { fontFamily: Fonts.bold, fontSize: 14, color: Palette.mainRed },
-  other: { fontFamily: Fonts.semiBold, fontSize: 14, color: Palette.darkGrey },
+  tab: { paddingHorizontal: 2 },
   narrow: { fontSize: 12 },
   sizer: { opacity: 0 },
   shown: { ...StyleSheet.absoluteFill, textAlign: 'center' },

@@ -1,4 +1,5 @@
 export { DataListView, type DataListViewProps, rowKey } from './DataListView'
+export { type SearchTab, SearchTabs, type SearchTabsProps, tabLabelStyles } from './SearchTabs'
 export { UserRow, type UserRowProps } from './UserRow'
 export {
   distanceText,
