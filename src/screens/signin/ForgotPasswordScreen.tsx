@@ -4,20 +4,20 @@ import { StyleSheet, Text } from 'react-native'
 
 import { type SignInStackParamList } from '#/navigation/routes'
 import { send, sessionEndpoints } from '#/services/endpoints'
-import { CoverScreen, FormCard, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
+import { CoverScreen, FormCard, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import {
   ForgotPassModel,
   ForgotPassOptions,
   type ForgotPassValues,
   Form,
   type FormHandle,
+  FormSubmitButton,
 } from '#/ui/form'
 import { SignInBackground } from '#/ui/pictures'
 import { PopupType, usePopup } from '#/ui/popup'
 import { Palette, TextStyles } from '#/ui/theme'
 
 import { failureMessage } from './signInSession'
-import { signInStyles } from './signInStyles'
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'ForgotPassword'>
 
@@ -72,12 +72,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
           onChange={setValues}
           onSubmitEditing={submit}
         />
-        <PillButton
-          text="Submit"
-          style={signInStyles.submit}
-          containerStyle={signInStyles.submitBox}
-          onPress={() => void submit()}
-        />
+        <FormSubmitButton onPress={() => void submit()} />
       </FormCard>
       <LoadingOverlay isVisible={isLoading} />
     </CoverScreen>

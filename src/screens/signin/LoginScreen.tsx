@@ -5,12 +5,18 @@ import { Pressable, StyleSheet, Text } from 'react-native'
 import { type SignInStackParamList } from '#/navigation/routes'
 import { send, sessionEndpoints } from '#/services/endpoints'
 import { passwordDigest } from '#/services/passwordDigest'
-import { CoverScreen, FormCard, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
-import { Form, type FormHandle, LoginModel, LoginOptions, type LoginValues } from '#/ui/form'
+import { CoverScreen, FormCard, HeaderBar, LoadingOverlay } from '#/ui/elements'
+import {
+  Form,
+  type FormHandle,
+  FormSubmitButton,
+  LoginModel,
+  LoginOptions,
+  type LoginValues,
+} from '#/ui/form'
 import { SignInBackground } from '#/ui/pictures'
 import { DeviceMetrics, Palette, TextStyles } from '#/ui/theme'
 
-import { signInStyles } from './signInStyles'
 import { useSignIn } from './useSignIn'
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'Login'>
@@ -55,12 +61,7 @@ export function LoginScreen({ navigation }: Props) {
         >
           <Text style={styles.forgotText}>Forgot Password ?</Text>
         </Pressable>
-        <PillButton
-          text="Submit"
-          style={signInStyles.submit}
-          containerStyle={signInStyles.submitBox}
-          onPress={submit}
-        />
+        <FormSubmitButton onPress={submit} />
       </FormCard>
       <Pressable
         accessibilityRole="link"

@@ -10,7 +10,7 @@ import { DeviceMetrics, Palette, TextStyles } from '#/ui/theme'
 
 import { TextLogo } from './pictures/TextLogo'
 import { WelcomeCover } from './pictures/WelcomeCover'
-import { UNDER_DEVELOPMENT } from './signInStyles'
+import { UNDER_DEVELOPMENT } from './signInTexts'
 import { WebViewType } from './webPages'
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'Welcome'>

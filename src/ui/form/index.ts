@@ -1,6 +1,7 @@
 export { fieldTitle } from './fieldTitle'
 export { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput'
 export { Form, type FormHandle, type FormProps } from './Form'
+export { FormSubmitButton } from './FormSubmitButton'
 export {
   type FieldInput,
   type FieldOptions,
@@ -10,6 +11,7 @@ export {
   type FormOptions,
 } from './formTypes'
 export * from './models'
+export { type PasswordPair, PasswordPairForm, type PasswordPairFormProps } from './PasswordPairForm'
 export { RadioGroup, type RadioGroupProps } from './RadioGroup'
 export {
   type Choice,
