@@ -20,7 +20,14 @@ export {
   type SagaDescriptor,
   type SagaMode,
 } from './injectors'
-export { clearRemoving, dropRemoving, dropWhere, markRemoving } from './itemEdits'
+export {
+  clearAdding,
+  clearRemoving,
+  dropAdding,
+  dropRemoving,
+  dropWhere,
+  markRemoving,
+} from './itemEdits'
 export { makeActions } from './queryActions'
 export { DEFAULT_TAKE, initState, makeReducer, type QueryReducer } from './queryReducer'
 export { queryRequest } from './queryRequest'

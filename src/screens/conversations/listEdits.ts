@@ -1,4 +1,5 @@
 import { type Conversation, type ItemMarks, type Message } from '#/services/records'
+import { dropWhere } from '#/utils'
 
 /** A conversation as a list slice holds it, with the marks of a pending edit. */
 export type ConversationRow = Conversation & ItemMarks
@@ -53,52 +54,17 @@ export function addLoaded(
   return [conversation, ...rows]
 }
 
-export function removeConversation(data: unknown, conversationId: unknown): ConversationRow[] {
-  return rowsOf(data).filter(row => row._id !== conversationId)
-}
-
 /** Private conversations with the user who blocked: exactly two members, the blocker among them. */
 export function removeBlocked(data: unknown, blockerId: unknown): ConversationRow[] {
-  return rowsOf(data).filter(
+  return dropWhere<ConversationRow>(
+    data,
     row =>
-      !(
-        Array.isArray(row.memberIds) &&
-        row.memberIds.length === 2 &&
-        row.memberIds.includes(blockerId as string)
-      ),
+      Array.isArray(row.memberIds) &&
+      row.memberIds.length === 2 &&
+      row.memberIds.includes(blockerId as string),
   )
 }
 
 export function addAccepted(data: unknown, conversation: Conversation): ConversationRow[] {
   return [{ ...conversation, status: 'accepted', isAdding: true }, ...rowsOf(data)]
-}
-
-export function clearAdding(data: unknown, conversationId: unknown): ConversationRow[] {
-  return rowsOf(data).map(row => {
-    if (row._id !== conversationId || !row.isAdding) return row
-    const { isAdding: _done, ...rest } = row
-    return rest as ConversationRow
-  })
-}
-
-/** Drops the row added for this conversation; other additions under way keep theirs. */
-export function dropAdding(data: unknown, conversationId: unknown): ConversationRow[] {
-  return rowsOf(data).filter(row => !(row.isAdding && row._id === conversationId))
-}
-
-export function markRemoving(data: unknown, conversationId: unknown): ConversationRow[] {
-  return rowsOf(data).map(row => (row._id === conversationId ? { ...row, isRemoving: true } : row))
-}
-
-export function clearRemoving(data: unknown, conversationId: unknown): ConversationRow[] {
-  return rowsOf(data).map(row => {
-    if (row._id !== conversationId || !row.isRemoving) return row
-    const { isRemoving: _back, ...rest } = row
-    return rest as ConversationRow
-  })
-}
-
-/** Drops the hidden row of this conversation; other removals under way keep theirs. */
-export function dropRemoving(data: unknown, conversationId: unknown): ConversationRow[] {
-  return rowsOf(data).filter(row => !(row.isRemoving && row._id === conversationId))
 }

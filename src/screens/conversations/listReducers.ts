@@ -7,25 +7,24 @@ import {
 } from '#/flows/localChatActions'
 import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
 import { type Conversation, type Message } from '#/services/records'
-import { type AdditionalReducer } from '#/utils'
-
 import {
-  addAccepted,
-  addLoaded,
+  type AdditionalReducer,
   clearAdding,
   clearRemoving,
   dropAdding,
   dropRemoving,
+  dropWhere,
   markRemoving,
-  moveToTop,
-  removeBlocked,
-  removeConversation,
-  resetUnread,
-} from './listEdits'
+} from '#/utils'
+
+import { addAccepted, addLoaded, moveToTop, removeBlocked, resetUnread } from './listEdits'
 
 const { acceptPendingConversation: accept, denyPendingConversation: deny } = ConversationActions
 const LOADED = ConversationActions.loadConversation.success.type
 const LEFT_ROOM = ConversationActions.leaveRoom.type
+
+const removeConversation = (data: unknown, conversationId: unknown): Conversation[] =>
+  dropWhere<Conversation>(data, row => row._id === conversationId)
 
 // What the notices below carry, by the action type that names them: a conversation, a message,
 // a conversation id, a left or kicked room, or the user who blocked.
