@@ -127,12 +127,14 @@ export async function subscribed(client: Pusher, name: string): Promise<Channel>
 export interface ServedForTests {
   /** Realtime clients put here are disconnected when their service stops. */
   clients: Pusher[]
+  /** Raw sockets put here are closed when their service stops. */
+  sockets: { terminate(): void }[]
 }
 
 /**
  * The set-up of a test file: a fresh seeded service for each test (`fresh: 'each'`, for tests
  * that change state) or one for the whole file, handed to `started` and stopped afterwards
- * together with the realtime clients in `clients`.
+ * together with the realtime clients in `clients` and the raw sockets in `sockets`.
  */
 export function serveForTests(
   started: (server: TestServer) => void,
@@ -140,12 +142,14 @@ export function serveForTests(
 ): ServedForTests {
   let current: TestServer | undefined
   const clients: Pusher[] = []
+  const sockets: ServedForTests['sockets'] = []
   const start = async () => {
     current = await startTestServer(options)
     started(current)
   }
   const stop = async () => {
     clients.splice(0).forEach(client => client.disconnect())
+    sockets.splice(0).forEach(socket => socket.terminate())
     await current?.stop()
     current = undefined
   }
@@ -156,5 +160,5 @@ export function serveForTests(
     beforeAll(start)
     afterAll(stop)
   }
-  return { clients }
+  return { clients, sockets }
 }

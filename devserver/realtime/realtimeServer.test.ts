@@ -8,25 +8,14 @@ import {
   login,
   nextEvent as next,
   seeded,
-  startTestServer,
+  serveForTests,
   subscribed,
   type TestServer,
 } from '../testSupport'
 import { signChannel } from './signature'
 
 let server: TestServer
-const clients: Pusher[] = []
-const sockets: WebSocket[] = []
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-
-afterAll(async () => {
-  clients.forEach(client => client.disconnect())
-  sockets.forEach(socket => socket.terminate())
-  await server.stop()
-})
+const { clients, sockets } = serveForTests(started => (server = started))
 
 function connect(token: string): Pusher {
   const client = connectRealtime(server, token)

@@ -8,24 +8,13 @@ import {
   login,
   nextEvent,
   seeded,
-  startTestServer,
+  serveForTests,
   subscribed,
   type TestServer,
 } from '../testSupport'
 
 let server: TestServer
-const clients: Pusher[] = []
-const sockets: WebSocket[] = []
-
-beforeEach(async () => {
-  server = await startTestServer()
-})
-
-afterEach(async () => {
-  clients.splice(0).forEach(client => client.disconnect())
-  sockets.splice(0).forEach(socket => socket.terminate())
-  await server.stop()
-})
+const { clients, sockets } = serveForTests(started => (server = started), { fresh: 'each' })
 
 interface Person {
   token: string

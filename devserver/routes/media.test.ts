@@ -1,13 +1,8 @@
 import { encodePng } from '../media/png'
-import { call, login, startTestServer, type TestServer } from '../testSupport'
+import { call, login, serveForTests, type TestServer } from '../testSupport'
 
 let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-
-afterAll(() => server.stop())
+serveForTests(started => (server = started))
 
 const PNG_SIGNATURE = '89504e470d0a1a0a'
 const PNG = encodePng(2, 2, x => [x * 255, 0, 0, 255])

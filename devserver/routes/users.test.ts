@@ -1,15 +1,13 @@
 import { haversineKm } from '../store/geo'
-import { call, digest, login, seeded, startTestServer, type TestServer } from '../testSupport'
+import { call, digest, login, seeded, serveForTests, type TestServer } from '../testSupport'
 
 let server: TestServer
 let alice: string
 
+serveForTests(started => (server = started))
 beforeAll(async () => {
-  server = await startTestServer()
   alice = await login(server, 'alice')
 })
-
-afterAll(() => server.stop())
 
 const DEFAULT = { latitude: 10.78974, longitude: 106.686878 }
 

@@ -6,7 +6,7 @@ import type * as Session from '#/state/sessionSaga'
 import type * as Store from '#/state/store'
 import type * as UserSlice from '#/state/userSlice'
 
-import { call, login, startTestServer, type TestServer } from '../../../devserver/testSupport'
+import { call, login, serveForTests, type TestServer } from '../../../devserver/testSupport'
 import type * as Realtime from '.'
 
 jest.mock('#/platform/realtime', () => {
@@ -27,10 +27,19 @@ type Modules = {
 let server: TestServer
 let modules: Modules
 
-beforeAll(async () => {
-  // The React Native test set-up replaces fetch with one that never reaches a network.
+// The React Native test set-up replaces fetch with one that never reaches a network.
+beforeAll(() => {
   global.fetch = jest.requireActual('node-fetch')
-  server = await startTestServer()
+})
+
+// Declared before the service, so the app's connection closes before the service stops.
+afterAll(() => {
+  modules?.realtime.disconnectPusher()
+  delete process.env.EXPO_PUBLIC_DEV_SERVICE_URL
+})
+
+serveForTests(started => {
+  server = started
   // The configuration is read when the modules load: point it at this service.
   process.env.EXPO_PUBLIC_DEV_SERVICE_URL = server.url
   jest.isolateModules(() => {
@@ -43,12 +52,6 @@ beforeAll(async () => {
     }
     /* eslint-enable @typescript-eslint/no-require-imports */
   })
-})
-
-afterAll(async () => {
-  modules?.realtime.disconnectPusher()
-  delete process.env.EXPO_PUBLIC_DEV_SERVICE_URL
-  await server?.stop()
 })
 
 const until = async (check: () => boolean, what: string) => {
