@@ -371,12 +371,21 @@ describe('sending', () => {
       const answered = httpSend.getMockImplementation()!
       httpSend.mockImplementation(async (url, init) => {
         if (!url.endsWith('/v1/messages')) return answered(url, init)
-        if (copy === 'before') await act(async () => channel.emit('new_message', record()))
+        // Inside the send's own act: the copy is shown before the reply comes.
+        if (copy === 'before') {
+          channel.emit('new_message', record())
+          store.flushFrame()
+        }
         return jsonResponse({ code: 200, data: record() })
       })
       type('hello')
       await send()
-      if (copy === 'after') await act(async () => channel.emit('new_message', record()))
+      if (copy === 'after') {
+        await act(async () => {
+          channel.emit('new_message', record())
+          store.flushFrame()
+        })
+      }
       expect(mine()).toHaveLength(1)
     })
   })
