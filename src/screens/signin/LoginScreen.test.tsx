@@ -55,8 +55,10 @@ describe('LoginScreen', () => {
   })
 
   it('submits once from the return key on the password, also when pressed again while loading', async () => {
-    send.mockReturnValueOnce(new Promise(() => undefined))
-    renderSignInScreen(LoginScreen)
+    // Held until the end: an answer that never came would leave the request's time-out running.
+    let answer: (reply: Response) => void = () => undefined
+    send.mockReturnValueOnce(new Promise(resolve => (answer = resolve)))
+    const { store } = renderSignInScreen(LoginScreen)
     fireEvent.changeText(screen.getByLabelText('Username'), 'alice')
     fireEvent.changeText(screen.getByLabelText('Password'), 'tovin123')
     fireEvent(screen.getByLabelText('Password'), 'submitEditing')
@@ -64,6 +66,8 @@ describe('LoginScreen', () => {
     fireEvent(screen.getByLabelText('Password'), 'submitEditing')
     expect(send).toHaveBeenCalledTimes(1)
     expect(sentBody(send)).toEqual({ username: 'alice', password: passwordDigest('tovin123') })
+    answer(jsonResponse({ code: 200, data: TOKEN }))
+    await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(true))
   })
 
   it('registers the device with the new token when a push token is known', async () => {

@@ -100,13 +100,17 @@ describe('SignUpScreen', () => {
   })
 
   it('submits once from the return key on the confirmation, also when pressed again while loading', async () => {
-    send.mockReturnValueOnce(new Promise(() => undefined))
-    renderSignInScreen(SignUpScreen)
+    // Held until the end: an answer that never came would leave the request's time-out running.
+    let answer: (reply: Response) => void = () => undefined
+    send.mockReturnValueOnce(new Promise(resolve => (answer = resolve)))
+    const { store } = renderSignInScreen(SignUpScreen)
     fill(VALID)
     fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing')
     await waitFor(() => expect(isLoadingShown()).toBe(true))
     fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing')
     expect(send).toHaveBeenCalledTimes(1)
+    answer(registered())
+    await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(true))
   })
 
   it('sends the preselected gender untouched', async () => {
