@@ -29,6 +29,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test-support/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test-support/unmountAfterEach.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${allowList}))`],
       moduleNameMapper,
     },

@@ -4,7 +4,7 @@ import { BASE_URL } from '#/config'
 import { type HttpSend } from '#/platform/http'
 import { ResponseCache } from '#/services/queryCache'
 import { type AppStore, createAppStore } from '#/state/store'
-import { jsonResponse, pendingTransport, settle } from '#/test-support/fakeHttp'
+import { dropUnanswered, jsonResponse, pendingTransport, settle } from '#/test-support/fakeHttp'
 
 import { injectReducer, injectSubReducer } from './injectors'
 import { makeActions } from './queryActions'
@@ -52,6 +52,9 @@ beforeEach(() => {
   cache = new ResponseCache()
   start()
 })
+
+// A call left waiting would keep its request's time-out running after the file.
+afterEach(dropUnanswered)
 
 describe('load worker', () => {
   it('stores the transformed reply and dispatches it with the descriptor', async () => {

@@ -10,7 +10,7 @@ import { friendsEndpoints } from '#/services/endpoints'
 import { PAGE_LIFETIME_MS, QueryCache } from '#/services/queryCache'
 import { type AppStore, createAppStore } from '#/state/store'
 import { logout, saveUserToken } from '#/state/userSlice'
-import { jsonResponse, pendingTransport, settle } from '#/test-support/fakeHttp'
+import { dropUnanswered, jsonResponse, pendingTransport, settle } from '#/test-support/fakeHttp'
 import { EmptyView } from '#/ui/EmptyView'
 
 import { defineAPIQuery } from './apiQuery'
@@ -88,6 +88,9 @@ beforeEach(() => {
   httpSend.mockImplementation(pendingTransport().send)
   newStore()
 })
+
+// After the views are gone: a call left waiting would keep its request's time-out running.
+afterEach(dropUnanswered)
 
 describe('the token gate', () => {
   const Bound = withAPIQuery({
