@@ -1,12 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native'
-import { LinearGradient } from 'expo-linear-gradient'
 import { setStatusBarStyle } from 'expo-status-bar'
 import React, { useCallback } from 'react'
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { useSelector } from 'react-redux'
 
 import { ConnectionStrip } from '#/ui/connection'
-import { CoverScreen, HeaderBar } from '#/ui/elements'
+import { CoverGradient, CoverScreen, HeaderBar } from '#/ui/elements'
 import { type SearchTab, SearchTabs, tabLabelStyles } from '#/ui/lists'
 import { Palette } from '#/ui/theme'
 
@@ -74,14 +73,7 @@ export function ConversationScreen() {
     <CoverScreen
       ignoreTouchable
       height={coverHeight}
-      coverPath={
-        <LinearGradient
-          colors={[Palette.mainRed, Palette.mainLightYellow]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-      }
+      coverPath={<CoverGradient />}
       header={
         <>
           <HeaderBar title="Conversations" color={Palette.white} noStatusControl />

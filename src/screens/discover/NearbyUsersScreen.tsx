@@ -1,6 +1,5 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
-import { LinearGradient } from 'expo-linear-gradient'
 import { setStatusBarStyle } from 'expo-status-bar'
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
@@ -8,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { type MainStackParamList } from '#/navigation/routes'
 import { type User } from '#/services/records'
-import { IconButton, LoadingOverlay } from '#/ui/elements'
+import { CoverGradient, IconButton, LoadingOverlay } from '#/ui/elements'
 import { EmptyView } from '#/ui/EmptyView'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
 import { PopupType, usePopup } from '#/ui/popup'
@@ -156,12 +155,7 @@ export function NearbyUsersScreen() {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient
-        colors={[Palette.mainRed, Palette.mainLightYellow]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <CoverGradient />
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
         <IconButton
           type="feather"

@@ -1,6 +1,5 @@
 import Feather from '@expo/vector-icons/Feather'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
-import { LinearGradient } from 'expo-linear-gradient'
 import React, { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, TextInput, View } from 'react-native'
 import { useStore } from 'react-redux'
@@ -9,7 +8,7 @@ import { type MainStackParamList } from '#/navigation/routes'
 import { selectUserProfile } from '#/services/realtime'
 import { type User } from '#/services/records'
 import { useRESTWithAuth } from '#/services/RESTWithAuth'
-import { CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
+import { CoverGradient, CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
 import { PopupType, usePopup } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
@@ -144,14 +143,7 @@ export function InfoUserScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <CoverScreen
-        coverPath={
-          <LinearGradient
-            colors={[Palette.mainRed, Palette.mainLightYellow]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={StyleSheet.absoluteFill}
-          />
-        }
+        coverPath={<CoverGradient />}
         style={StyleSheet.absoluteFill}
         header={<HeaderBar color={Palette.white} goBack={() => navigation.goBack()} />}
       >

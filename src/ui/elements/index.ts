@@ -1,3 +1,4 @@
+export { CoverGradient } from './CoverGradient'
 export { CoverScreen, type CoverScreenProps, type CoverSource } from './CoverScreen'
 export { Divider, DIVIDER_HEIGHT } from './Divider'
 export { FormCard, type FormCardProps } from './FormCard'
