@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 
 import Pusher, { type Channel } from 'pusher-js'
+import WebSocket from 'ws'
 
 import { type RunningServer, type StartOptions, startServer } from './server'
 import { DEMO_PASSWORD } from './store/seed'
@@ -122,6 +123,38 @@ export async function subscribed(client: Pusher, name: string): Promise<Channel>
     )
   })
   return channel
+}
+
+export interface RawMessage {
+  event: string
+  channel?: string
+  data: unknown
+}
+
+/**
+ * A raw protocol client, for what pusher-js would never send: `nextMessage` waits for the next
+ * message of an event (taking it out of those received), `send` writes one.
+ */
+export function openRawSocket(
+  server: RunningServer,
+  path = `/app/${server.settings.pusherKey}?protocol=7&client=js`,
+) {
+  const socket = new WebSocket(`ws://127.0.0.1:${server.port}${path}`)
+  const messages: RawMessage[] = []
+  const waiters: (() => void)[] = []
+  socket.on('message', raw => {
+    messages.push(JSON.parse(raw.toString()))
+    waiters.splice(0).forEach(wake => wake())
+  })
+  const nextMessage = async (event: string): Promise<RawMessage> => {
+    for (;;) {
+      const index = messages.findIndex(message => message.event === event)
+      if (index >= 0) return messages.splice(index, 1)[0]
+      await new Promise<void>(resolve => waiters.push(resolve))
+    }
+  }
+  const send = (message: object) => socket.send(JSON.stringify(message))
+  return { socket, nextMessage, send }
 }
 
 export interface ServedForTests {

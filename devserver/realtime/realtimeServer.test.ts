@@ -1,12 +1,12 @@
 import type Pusher from 'pusher-js'
 import { type PresenceChannel } from 'pusher-js'
-import WebSocket from 'ws'
 
 import {
   call,
   connectRealtime,
   login,
   nextEvent as next,
+  openRawSocket,
   seeded,
   serveForTests,
   subscribed,
@@ -23,25 +23,11 @@ function connect(token: string): Pusher {
   return client
 }
 
-/** A raw protocol client, for what pusher-js would never send. */
-async function rawSocket(path = `/app/${server.settings.pusherKey}?protocol=7&client=js`) {
-  const socket = new WebSocket(`ws://127.0.0.1:${server.port}${path}`)
-  sockets.push(socket)
-  const messages: { event: string; channel?: string; data: unknown }[] = []
-  const waiters: (() => void)[] = []
-  socket.on('message', raw => {
-    messages.push(JSON.parse(raw.toString()))
-    waiters.splice(0).forEach(wake => wake())
-  })
-  const nextMessage = async (event: string) => {
-    for (;;) {
-      const index = messages.findIndex(message => message.event === event)
-      if (index >= 0) return messages.splice(index, 1)[0]
-      await new Promise<void>(resolve => waiters.push(resolve))
-    }
-  }
-  const send = (message: object) => socket.send(JSON.stringify(message))
-  return { socket, nextMessage, send }
+/** A raw protocol client, closed with the service. */
+function rawSocket(path?: string) {
+  const raw = openRawSocket(server, path)
+  sockets.push(raw.socket)
+  return raw
 }
 
 describe('pusher-js against the realtime server', () => {
@@ -129,7 +115,7 @@ describe('pusher-js against the realtime server', () => {
 
 describe('protocol details', () => {
   it('opens with the socket id and activity timeout and answers pings', async () => {
-    const { nextMessage, send } = await rawSocket()
+    const { nextMessage, send } = rawSocket()
     const hello = await nextMessage('pusher:connection_established')
     const data = JSON.parse(hello.data as string)
     expect(data.socket_id).toMatch(/^\d+\.\d+$/)
@@ -142,13 +128,13 @@ describe('protocol details', () => {
     ['an unknown application key', '/app/wrong-key?protocol=7', 4001],
     ['an old protocol', `/app/tovin-dev-key?protocol=3`, 4007],
   ])('refuses %s with pusher:error', async (_label, path, code) => {
-    const { nextMessage } = await rawSocket(path)
+    const { nextMessage } = rawSocket(path)
     const error = await nextMessage('pusher:error')
     expect(error.data).toMatchObject({ code })
   })
 
   it('checks the signature of private and presence subscriptions', async () => {
-    const { nextMessage, send } = await rawSocket()
+    const { nextMessage, send } = rawSocket()
     const hello = await nextMessage('pusher:connection_established')
     const socketId = JSON.parse(hello.data as string).socket_id as string
     const { pusherKey, pusherSecret } = server.settings
@@ -181,7 +167,7 @@ describe('protocol details', () => {
     ['on a public channel', 'public-news', true, /only supported on private and presence/],
     ['on a channel the socket has not subscribed', 'private-other', false, /must be subscribed/],
   ])('rejects client events %s', async (_label, channel, subscribeFirst, message) => {
-    const { nextMessage, send } = await rawSocket()
+    const { nextMessage, send } = rawSocket()
     await nextMessage('pusher:connection_established')
     if (subscribeFirst) {
       send({ event: 'pusher:subscribe', data: { channel } })
@@ -194,7 +180,7 @@ describe('protocol details', () => {
   })
 
   it('answers messages that are not JSON with pusher:error', async () => {
-    const { socket, nextMessage } = await rawSocket()
+    const { socket, nextMessage } = rawSocket()
     await nextMessage('pusher:connection_established')
     socket.send('not json')
     expect((await nextMessage('pusher:error')).data).toMatchObject({ code: null })

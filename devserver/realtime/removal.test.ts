@@ -1,12 +1,12 @@
 import type Pusher from 'pusher-js'
 import { type Channel, type PresenceChannel } from 'pusher-js'
-import WebSocket from 'ws'
 
 import {
   call,
   connectRealtime,
   login,
   nextEvent,
+  openRawSocket,
   seeded,
   serveForTests,
   subscribed,
@@ -108,23 +108,11 @@ describe('a member taken out of a room', () => {
 
   it('cannot come back on the same socket with the signature it had before', async () => {
     const minhToken = await login(server, 'minh')
-    const socket = new WebSocket(
-      `ws://127.0.0.1:${server.port}/app/${server.settings.pusherKey}?protocol=7`,
+    const { socket, nextMessage } = openRawSocket(
+      server,
+      `/app/${server.settings.pusherKey}?protocol=7`,
     )
     sockets.push(socket)
-    const messages: { event: string; channel?: string; data: unknown }[] = []
-    const waiters: (() => void)[] = []
-    socket.on('message', raw => {
-      messages.push(JSON.parse(raw.toString()))
-      waiters.splice(0).forEach(wake => wake())
-    })
-    const nextMessage = async (event: string) => {
-      for (;;) {
-        const index = messages.findIndex(message => message.event === event)
-        if (index >= 0) return messages.splice(index, 1)[0]
-        await new Promise<void>(resolve => waiters.push(resolve))
-      }
-    }
     const hello = await nextMessage('pusher:connection_established')
     const socketId = JSON.parse(hello.data as string).socket_id as string
     const channel = `presence-${seeded(server, 'conversations', 'skaters')}`
