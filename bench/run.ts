@@ -4,7 +4,8 @@
 // Both web exports are served from loopback by the production host of `npm run serve:web`, and
 // started cold (a fresh browser context, so an empty cache) in turns in headless Chromium.
 // BENCH_RUNS sets the number of cold starts of each (10), BENCH_LIGHTHOUSE_RUNS the Lighthouse
-// runs of each page (3; 0 skips Lighthouse).
+// runs of each page (3; 0 skips Lighthouse). `npm run bench -- --only hermes` builds and prints the
+// Hermes bundles of Android and iOS alone (`npm run bench:contents` says what is in them).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import {
@@ -47,7 +48,12 @@ function step(text: string) {
   console.error(`[bench] ${text}`)
 }
 
-function exportBuild(projectRoot: string, platform: 'web' | 'android', name: string, env: object) {
+function exportBuild(
+  projectRoot: string,
+  platform: 'web' | 'android' | 'ios',
+  name: string,
+  env: object,
+) {
   const output = join(work, `${name}-${platform}`)
   const started = Date.now()
   // A cache of its own per run: Metro does not always notice a changed EXPO_PUBLIC_ value.
@@ -245,10 +251,7 @@ async function startBenchmarks(apiUrl: string) {
   const b = summary(baseline)
 
   step('building the Android bundles')
-  const appAndroid = exportBuild(ROOT, 'android', 'app', { EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl })
-  const baseAndroid = exportBuild(BASELINE, 'android', 'baseline', {})
-  const hermes = (dir: string) =>
-    filesUnder(dir, '.hbc').reduce((sum, file) => sum + sizeOf(file), 0)
+  const android = hermesBundles('android', apiUrl)
   const allJs = (dir: string) =>
     filesUnder(join(dir, '_expo'), '.js').reduce((sum, f) => sum + sizeOf(f), 0)
 
@@ -297,14 +300,41 @@ async function startBenchmarks(apiUrl: string) {
       ms(b.visible),
       ratio(a.visible, b.visible),
     ],
-    [
-      'Android Hermes bundle',
-      bytes(hermes(appAndroid)),
-      bytes(hermes(baseAndroid)),
-      ratio(hermes(appAndroid), hermes(baseAndroid)),
-    ],
+    hermesRow(android),
   ])
   return app
+}
+
+type Native = 'android' | 'ios'
+
+/** The Hermes bytecode bundles of the app and the baseline for one platform, in bytes. */
+function hermesBundles(platform: Native, apiUrl: string) {
+  const hermes = (dir: string) =>
+    filesUnder(dir, '.hbc').reduce((sum, file) => sum + sizeOf(file), 0)
+  return {
+    platform,
+    app: hermes(exportBuild(ROOT, platform, 'app', { EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl })),
+    baseline: hermes(exportBuild(BASELINE, platform, 'baseline', {})),
+  }
+}
+
+const PLATFORM_NAMES: Record<Native, string> = { android: 'Android', ios: 'iOS' }
+
+function hermesRow({ platform, app, baseline }: ReturnType<typeof hermesBundles>) {
+  return [
+    `${PLATFORM_NAMES[platform]} Hermes bundle`,
+    bytes(app),
+    bytes(baseline),
+    ratio(app, baseline),
+  ]
+}
+
+function hermesOnly(apiUrl: string) {
+  const rows = (['android', 'ios'] as const).map(platform =>
+    hermesRow(hermesBundles(platform, apiUrl)),
+  )
+  console.log('\nHermes bytecode bundles (no splitting on the phones: all of it loads at start)\n')
+  table([['figure', 'this app', 'blank baseline', 'ratio'], ...rows])
 }
 
 function microBenchmarks() {
@@ -470,6 +500,13 @@ async function main() {
   startLocalService(apiPort)
   await waitForPort(apiPort)
 
+  const only = process.argv.indexOf('--only')
+  if (only >= 0) {
+    const part = process.argv[only + 1]
+    if (part !== 'hermes') throw new Error(`--only takes "hermes", not ${part ?? 'nothing'}`)
+    hermesOnly(apiUrl)
+    return
+  }
   const app = await startBenchmarks(apiUrl)
   microBenchmarks()
   if (LIGHTHOUSE_RUNS > 0) await lighthouseScores(app.url, apiUrl)
