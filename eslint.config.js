@@ -87,7 +87,8 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
-      // Both would bring much more than they are used for into the first bundle.
+      // Each would bring much more than it is used for into the bundle (the phones load all of it
+      // at start).
       'no-restricted-imports': [
         'error',
         {
@@ -95,6 +96,11 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               message: "Import the family's own module, e.g. '@expo/vector-icons/Feather'.",
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message:
+                'Its glyph map is 186 kB of the phone bundle (and its font 1.3 MB): take the glyph from a family in use.',
             },
             {
               name: 'qs',

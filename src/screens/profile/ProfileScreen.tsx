@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather'
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
+import FontAwesome from '@expo/vector-icons/FontAwesome'
 import { type BottomTabScreenProps } from '@react-navigation/bottom-tabs'
 import { useFocusEffect } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
@@ -170,7 +170,7 @@ export function ProfileScreen({ navigation }: Props) {
           label="Share ID"
           accessibilityLabel="Share ID"
           color={Palette.mainYellow}
-          icon={<MaterialCommunityIcons name="qrcode" size={28} color={Palette.white} />}
+          icon={<FontAwesome name="qrcode" size={28} color={Palette.white} />}
           onPress={() =>
             stack.navigate('ShareCode', {
               _id: textOf(profile._id),
