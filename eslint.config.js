@@ -103,6 +103,11 @@ module.exports = defineConfig([
                 'Its glyph map is 186 kB of the phone bundle (and its font 1.3 MB): take the glyph from a family in use.',
             },
             {
+              name: '@expo-google-fonts/nunito-sans',
+              message:
+                "Import each face from its own module, e.g. '@expo-google-fonts/nunito-sans/400Regular': the index brings all sixteen into the phone build.",
+            },
+            {
               name: 'qs',
               message: "Use '#/services/queryString': qs brings 60 kB to the first bundle.",
             },

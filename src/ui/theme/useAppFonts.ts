@@ -1,10 +1,10 @@
-import {
-  NunitoSans_300Light,
-  NunitoSans_400Regular,
-  NunitoSans_600SemiBold,
-  NunitoSans_700Bold,
-  NunitoSans_800ExtraBold,
-} from '@expo-google-fonts/nunito-sans'
+// Each face from its own module: the package's index names all sixteen faces, which would put every
+// one of them (and the family's metadata) into the phone build.
+import { NunitoSans_300Light } from '@expo-google-fonts/nunito-sans/300Light'
+import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular'
+import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold'
+import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold'
+import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold'
 import { useFonts } from 'expo-font'
 
 import { Fonts } from './fonts'
