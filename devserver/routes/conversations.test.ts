@@ -230,6 +230,30 @@ describe('messages', () => {
     ])
   })
 
+  it('answers a message sent again under the same client id with the one it stored', async () => {
+    const alice = await login(server, 'alice')
+    const chau = await login(server, 'chau')
+    const id = seeded(server, 'conversations', 'aliceChau')
+    const before = server.store.messages.get(id)?.length ?? 0
+    const send = (token: string, text: string) =>
+      call(server, 'POST', '/v1/messages', {
+        token,
+        body: { type: 'text', text, conversationId: id, clientId: 'same-1' },
+      })
+    const first = await send(alice, 'once')
+    const again = await send(alice, 'once')
+    expect(again.body.code).toBe(200)
+    expect(again.body.data).toMatchObject({ _id: first.body.data._id, text: 'once' })
+    // the id is the sender's own: somebody else's message under it is another message
+    const other = await send(chau, 'mine too')
+    expect(other.body.data._id).not.toBe(first.body.data._id)
+    const texts = server.store.messages
+      .get(id)
+      ?.slice(before)
+      .map(message => message.text)
+    expect(texts).toEqual(['once', 'mine too'])
+  })
+
   it.each([
     ['a conversation of others', 'bobChau', 404],
     ['a room the caller is only invited to', 'opera', 403],

@@ -163,6 +163,13 @@ export function registerConversationRoutes(app: FastifyInstance, context: Servic
       }
     }
     const clientId = optionalClientId(fields)
+    // A client sends again what it could not see arrive: the message it sent is answered once more,
+    // neither stored nor announced twice.
+    const earlier = clientId
+      ? store.messageByClientId(conversation._id, caller.user._id, clientId)
+      : undefined
+    if (earlier)
+      return ok(messageView(store, caller.viewer.baseUrl, earlier), 'The message has been sent')
     const message = store.addMessage(conversation, caller.user._id, text)
     if (clientId) message.clientId = clientId
     notifyNewMessage(context, caller.viewer.baseUrl, conversation, message)

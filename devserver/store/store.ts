@@ -197,6 +197,19 @@ export class Store {
     return message
   }
 
+  /** The message a sender already sent under this id of its own, if any (newest first). */
+  messageByClientId(
+    conversationId: string,
+    senderId: string,
+    clientId: string,
+  ): MessageRecord | undefined {
+    const list = this.messages.get(conversationId) ?? []
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i].clientId === clientId && list[i].senderId === senderId) return list[i]
+    }
+    return undefined
+  }
+
   lastMessage(conversationId: string): MessageRecord | undefined {
     const list = this.messages.get(conversationId)
     return list?.[list.length - 1]
