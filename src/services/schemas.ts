@@ -72,6 +72,11 @@ export const MessageSchema = v.looseObject({
   sender: v.optional(v.union([UserSchema, PresenceMemberSchema])),
   createdAt: optionalText,
   groupType: optionalText,
+  /**
+   * The sending client's own id of the message, when the service gives it back; anything else
+   * under the name is read as none rather than losing the message.
+   */
+  clientId: v.fallback(optionalText, undefined),
 })
 
 export const ConversationSchema = v.looseObject({

@@ -18,6 +18,8 @@ export const PERSIST_EXCLUDED: ReadonlySet<string> = new Set([
   'NearbyUsers',
   'RoomInfo',
   'Chat',
+  // the messages on their way: the user's own words, never kept in the plain store
+  'Outbox',
 ])
 
 const SLICE_KEY_PREFIX = 'tovin:slice:'

@@ -10,10 +10,15 @@ import { type ChatRow } from './messageRows'
 export interface ChatRowViewProps {
   row: ChatRow
   onPressAuthor: (authorId: string) => void
+  onRetry: (clientId: string) => void
 }
 
 /** One row of the message view: a bubble, a system notice or a day separator. */
-export const ChatRowView = memo(function ChatRowView({ row, onPressAuthor }: ChatRowViewProps) {
+export const ChatRowView = memo(function ChatRowView({
+  row,
+  onPressAuthor,
+  onRetry,
+}: ChatRowViewProps) {
   switch (row.kind) {
     case 'message':
       return (
@@ -22,6 +27,8 @@ export const ChatRowView = memo(function ChatRowView({ row, onPressAuthor }: Cha
           own={row.own}
           showHeader={row.showHeader}
           onPressAuthor={onPressAuthor}
+          pending={row.pending}
+          onRetry={onRetry}
         />
       )
     case 'system':

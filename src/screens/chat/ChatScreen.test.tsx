@@ -7,7 +7,7 @@ import { BASE_URL } from '#/config'
 import { type ChatParams } from '#/navigation/routes'
 import { type HttpSend } from '#/platform/http'
 import { type RealtimeChannel, type RealtimeMember } from '#/platform/realtime'
-import { disconnectPusher, registerPusherToken } from '#/services/realtime'
+import { connectionStatus, disconnectPusher, registerPusherToken } from '#/services/realtime'
 import { type Message } from '#/services/records'
 import { type AppStore, createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
@@ -265,11 +265,49 @@ describe('live messages', () => {
 
 describe('sending', () => {
   const sends = () => calls().filter(call => call.path === '/v1/messages')
+  const sentBody = (text: string) => ({
+    type: 'text',
+    text,
+    conversationId: CONVERSATION,
+    clientId: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/),
+  })
 
   const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Message'), text)
   const send = async () => {
     fireEvent.press(screen.getByLabelText('Send'))
     await act(settle)
+  }
+  const field = () => screen.getByLabelText('Message').props.value
+  const sentBubble = (text: string) =>
+    screen.queryAllByRole('button', { name: `Your message: ${text}` })
+  const sendingBubble = (text: string) =>
+    screen.queryAllByRole('button', { name: `Your message, sending: ${text}` })
+  const failedBubble = (text: string) =>
+    screen.queryAllByRole('button', { name: `Not sent. Tap to retry. Your message: ${text}` })
+  /** Every bubble of the user's that shows the text, whatever its state. */
+  const shownOnce = (text: string) =>
+    expect([...sentBubble(text), ...sendingBubble(text), ...failedBubble(text)]).toHaveLength(1)
+
+  /** Holds the answers to sends until the test gives them. */
+  function holdSends() {
+    const held: ((response: Response) => void)[] = []
+    const answered = httpSend.getMockImplementation()!
+    httpSend.mockImplementation((url, init) =>
+      url.endsWith('/v1/messages')
+        ? new Promise<Response>(resolve => held.push(resolve))
+        : answered(url, init),
+    )
+    return {
+      get waiting() {
+        return held.length
+      },
+      answer: async (body: unknown, status = 200) => {
+        await act(async () => {
+          held.shift()!(jsonResponse(body, status))
+          await settle()
+        })
+      },
+    }
   }
 
   it('sends nothing for blanks', async () => {
@@ -277,30 +315,30 @@ describe('sending', () => {
     type('   ')
     await send()
     expect(sends()).toEqual([])
+    expect(field()).toBe('   ')
   })
 
-  it.each([
-    ['a 200 answer empties the field', { body: { code: 200, data: {} } }, ''],
-    ['another code keeps the text', { body: { code: 403, message: 'no' } }, ' hello '],
-    ['a refusal keeps the text', { body: { code: 500, message: 'down' }, status: 500 }, ' hello '],
-  ])('sends the text without surrounding blanks; %s', async (_, reply, left) => {
-    replies['POST /v1/messages'] = reply
+  it('shows the message at once as sending, with the field emptied, until the service takes it', async () => {
+    const service = holdSends()
     await openReady()
     type(' hello ')
     await send()
-    expect(sends()).toEqual([
-      {
-        path: '/v1/messages',
-        method: 'POST',
-        body: {
-          type: 'text',
-          text: 'hello',
-          conversationId: CONVERSATION,
-          clientId: expect.any(String),
-        },
-      },
-    ])
-    expect(screen.getByLabelText('Message').props.value).toBe(left)
+    expect(field()).toBe('')
+    expect(sendingBubble('hello')).toHaveLength(1)
+    expect(screen.getByText('Sending…')).toBeTruthy()
+    // the emptied field sends nothing more, however often it is tapped meanwhile
+    await send()
+    fireEvent(screen.getByLabelText('Message'), 'submitEditing')
+    await act(settle)
+    expect(sends().map(call => call.body)).toEqual([sentBody('hello')])
+
+    const { clientId } = sends()[0].body
+    await service.answer({
+      code: 200,
+      data: aMessage({ _id: 'sent1', senderId: 'me', text: 'hello', clientId }),
+    })
+    expect(sentBubble('hello')).toHaveLength(1)
+    expect(screen.queryByText('Sending…')).toBeNull()
   })
 
   it("sends from the keyboard's send key as from the glyph", async () => {
@@ -309,42 +347,45 @@ describe('sending', () => {
     type('hello')
     fireEvent(screen.getByLabelText('Message'), 'submitEditing')
     await act(settle)
-    expect(sends().map(call => call.body)).toEqual([
-      { type: 'text', text: 'hello', conversationId: CONVERSATION, clientId: expect.any(String) },
-    ])
-    expect(screen.getByLabelText('Message').props.value).toBe('')
+    expect(sends().map(call => call.body)).toEqual([sentBody('hello')])
+    expect(field()).toBe('')
   })
 
-  it('shows the send under way and sends once however often it is tapped meanwhile', async () => {
-    let answer: (response: Response) => void = () => undefined
-    await openReady()
-    const answered = httpSend.getMockImplementation()!
-    httpSend.mockImplementation((url, init) =>
-      url.endsWith('/v1/messages')
-        ? new Promise<Response>(resolve => (answer = resolve))
-        : answered(url, init),
-    )
-    type('hello')
-    await send()
-    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({
-      busy: true,
-    })
-    await send()
-    fireEvent(screen.getByLabelText('Message'), 'submitEditing')
-    await act(settle)
-    expect(sends().map(call => call.body)).toEqual([
-      { type: 'text', text: 'hello', conversationId: CONVERSATION, clientId: expect.any(String) },
-    ])
+  it.each([
+    ['another code', () => ({ body: { code: 403, message: 'no' } })],
+    ['a refusal', () => ({ body: { code: 500, message: 'down' }, status: 500 })],
+    [
+      'no answer at all',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+    ],
+  ])(
+    'keeps the message after %s, marked to retry, and a tap sends it again under the same id',
+    async (_, failure) => {
+      replies['POST /v1/messages'] = failure
+      await openReady()
+      type('hello')
+      await send()
+      expect(failedBubble('hello')).toHaveLength(1)
+      expect(screen.getByText('Not sent. Tap to retry.')).toBeTruthy()
+      expect(field()).toBe('')
 
-    await act(async () => {
-      answer(jsonResponse({ code: 200, data: {} }))
-      await settle()
-    })
-    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({
-      busy: false,
-    })
-    expect(screen.getByLabelText('Message').props.value).toBe('')
-  })
+      const { clientId } = sends()[0].body
+      replies['POST /v1/messages'] = {
+        body: {
+          code: 200,
+          data: aMessage({ _id: 'sent1', senderId: 'me', text: 'hello', clientId }),
+        },
+      }
+      fireEvent.press(failedBubble('hello')[0])
+      await act(settle)
+      expect(sends().map(call => call.body.clientId)).toEqual([clientId, clientId])
+      shownOnce('hello')
+      expect(sentBubble('hello')).toHaveLength(1)
+      expect(navigation.navigate).not.toHaveBeenCalled()
+    },
+  )
 
   it('gives each message an id of its own', async () => {
     replies['POST /v1/messages'] = { body: { code: 200, data: {} } }
@@ -354,40 +395,105 @@ describe('sending', () => {
       await send()
     }
     const [first, second] = sends().map(call => call.body.clientId)
-    expect(first).toMatch(/^[A-Za-z0-9_-]{1,64}$/)
     expect(second).not.toBe(first)
   })
 
-  describe('the sent message is shown once from the reply, whenever the realtime copy comes', () => {
-    const record = () => aMessage({ _id: 'sent1', senderId: 'me', text: 'hello' })
-    const mine = () => screen.queryAllByRole('button', { name: 'Your message: hello' })
-
+  describe('the sent message shows once, whenever the realtime copy comes', () => {
     it.each([
-      ['no copy at all (the socket is down)', 'none'],
-      ['the copy before the reply', 'before'],
-      ['the copy after the reply', 'after'],
-    ])('%s', async (_label, copy) => {
+      ['gives the id back', 'no copy', true],
+      ['gives the id back', 'the copy before the reply', true],
+      ['gives the id back', 'the copy after the reply', true],
+      ['does not give the id back', 'no copy', false],
+      ['does not give the id back', 'the copy before the reply', false],
+      ['does not give the id back', 'the copy after the reply', false],
+    ])('a service that %s, %s', async (_label, copy, echoes) => {
+      const service = holdSends()
       const { channel } = await openReady()
-      const answered = httpSend.getMockImplementation()!
-      httpSend.mockImplementation(async (url, init) => {
-        if (!url.endsWith('/v1/messages')) return answered(url, init)
-        // Inside the send's own act: the copy is shown before the reply comes.
-        if (copy === 'before') {
-          channel.emit('new_message', record())
-          store.flushFrame()
-        }
-        return jsonResponse({ code: 200, data: record() })
-      })
       type('hello')
       await send()
-      if (copy === 'after') {
-        await act(async () => {
-          channel.emit('new_message', record())
+      const { clientId } = sends()[0].body
+      const record = aMessage({
+        _id: 'sent1',
+        senderId: 'me',
+        text: 'hello',
+        ...(echoes ? { clientId } : {}),
+      })
+      const deliverCopy = () =>
+        act(async () => {
+          channel.emit('new_message', record)
           store.flushFrame()
         })
+      if (copy.includes('before')) {
+        await deliverCopy()
+        shownOnce('hello')
       }
-      expect(mine()).toHaveLength(1)
+      await service.answer({ code: 200, data: record })
+      shownOnce('hello')
+      if (copy.includes('after')) await deliverCopy()
+      shownOnce('hello')
+      expect(sentBubble('hello')).toHaveLength(1)
     })
+
+    it('keeps showing a message the service took without a record until its copy comes', async () => {
+      replies['POST /v1/messages'] = { body: { code: 200, data: null } }
+      const { channel } = await openReady()
+      type('hello')
+      await send()
+      expect(sentBubble('hello')).toHaveLength(1)
+      await act(async () => {
+        channel.emit('new_message', aMessage({ _id: 'sent1', senderId: 'me', text: 'hello' }))
+        store.flushFrame()
+      })
+      shownOnce('hello')
+    })
+  })
+
+  it('keeps messages typed while the connection is down in order and sends them one by one once it is back', async () => {
+    const service = holdSends()
+    await openReady()
+    connectionStatus.note({ previous: 'connected', current: 'connected' })
+    connectionStatus.note({ previous: 'connected', current: 'unavailable' })
+    try {
+      for (const text of ['one', 'two', 'three']) {
+        type(text)
+        await send()
+      }
+      expect(sends()).toEqual([])
+      const pending = screen.getAllByRole('button', { name: /^Your message, sending: / })
+      expect(pending.map(bubble => bubble.props.accessibilityLabel.split(': ')[1])).toEqual([
+        'three',
+        'two',
+        'one',
+      ])
+    } finally {
+      await act(async () => {
+        connectionStatus.note({ previous: 'unavailable', current: 'connected' })
+        await settle()
+      })
+    }
+    for (const text of ['one', 'two', 'three']) {
+      // the next goes only once the one before it is answered
+      expect(service.waiting).toBe(1)
+      expect(sends().at(-1)?.body).toEqual(sentBody(text))
+      const { clientId } = sends().at(-1)!.body
+      await service.answer({
+        code: 200,
+        data: aMessage({ _id: `s-${text}`, senderId: 'me', text, clientId }),
+      })
+    }
+    expect(sends().map(call => call.body.text)).toEqual(['one', 'two', 'three'])
+    for (const text of ['one', 'two', 'three']) shownOnce(text)
+  })
+
+  it('shows what is still on its way when the chat is opened again', async () => {
+    replies['POST /v1/messages'] = { body: { code: 500, message: 'down' }, status: 500 }
+    const { view } = await openReady()
+    type('hello')
+    await send()
+    view.unmount()
+    await act(settle)
+    await openReady()
+    expect(failedBubble('hello')).toHaveLength(1)
   })
 
   it('signals typing on the channel as the text changes', async () => {

@@ -1,13 +1,13 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { type FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
-import { useDispatch, useStore } from 'react-redux'
+import { useDispatch, useSelector, useStore } from 'react-redux'
 import { type Action, type Dispatch } from 'redux'
 
 import { ConversationActions } from '#/flows'
 import { type MainStackParamList } from '#/navigation/routes'
 import { type Message } from '#/services/records'
-import { type AppStore } from '#/state/store'
+import { type AppStore, type RootState } from '#/state/store'
 import { ConnectionStrip } from '#/ui/connection'
 import { LoadingOverlay } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
@@ -17,10 +17,13 @@ import { chatActions } from './chatActions'
 import { CHAT_BACKGROUND, UNDER_DEVELOPMENT } from './chatConstants'
 import { ChatHeader } from './ChatHeader'
 import { chatDescriptor, chatQuery } from './chatQuery'
-import { markAllRead, newClientId, sendableText, sendText } from './chatRequests'
+import { markAllRead, newClientId, sendableText } from './chatRequests'
 import { InputBar } from './InputBar'
 import { MessageList } from './MessageList'
 import { type ChatRow, chatRowsBuilder } from './messageRows'
+import { outboxActions, selectOutbox } from './outbox'
+import { outboxRows } from './outboxRows'
+import { registerOutbox } from './outboxSaga'
 import { useChatChannel } from './useChatChannel'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Chat'>
@@ -31,7 +34,7 @@ export const canLoadEarlier = (held: number, count: number) => count > held
 
 export function ChatView(props: ChatViewProps) {
   const { navigation, route, data, count, isLoading, userToken } = props
-  const { addLocalMessage, setLocalMessageRead, loadDataPagination } = props
+  const { setLocalMessageRead, loadDataPagination } = props
   const { _id: conversationId, name, avatarUrl, type, senderId } = route.params ?? {}
   const dispatch = useDispatch<Dispatch<Action>>()
   const { showPopup } = usePopup()
@@ -45,6 +48,7 @@ export function ChatView(props: ChatViewProps) {
     [getWithAuth, postWithAuth, putWithAuth, patchWithAuth],
   )
   const store = useStore() as AppStore
+  useEffect(() => registerOutbox(store), [store])
 
   useEffect(() => {
     dispatch(ConversationActions.joinRoom({ room: { conversationId } }))
@@ -72,7 +76,16 @@ export function ChatView(props: ChatViewProps) {
 
   const messages = data
   const [rowsOf] = useState(chatRowsBuilder)
-  const rows = useMemo(() => rowsOf(messages, me?.id), [rowsOf, messages, me])
+  const held = useMemo(() => rowsOf(messages, me?.id), [rowsOf, messages, me])
+  // the user's messages on their way, under the newest one held
+  const outbox = useSelector((state: RootState) => selectOutbox(state, conversationId))
+  const newestHeld = messages[0]
+  const pending = useMemo(() => outboxRows(outbox, newestHeld, me?.id), [outbox, newestHeld, me])
+  const rows = useMemo(() => (pending.length > 0 ? pending.concat(held) : held), [pending, held])
+  useEffect(() => {
+    if (!conversationId) return
+    return () => void dispatch(outboxActions.prune(conversationId))
+  }, [dispatch, conversationId])
 
   const onChangeText = useCallback(
     (next: string) => {
@@ -82,25 +95,28 @@ export function ChatView(props: ChatViewProps) {
     [signalTyping],
   )
 
-  // One send at a time: a second tap (or Enter) while one is under way sends nothing.
-  const sendingNow = useRef(false)
-  const [sending, setSending] = useState(false)
-  const onSend = useCallback(async () => {
-    if (!conversationId || !sendableText(text) || sendingNow.current) return
-    sendingNow.current = true
-    setSending(true)
-    try {
-      const { sent, record } = await sendText(request, conversationId, text, newClientId())
-      if (sent) setText('')
-      // shown from the reply, so it is there even while the realtime copy is late or lost; the
-      // copy with the same id then only replaces it
-      if (record) addLocalMessage({ ...record, sender: (me ?? record.sender) as Message['sender'] })
-    } finally {
-      sendingNow.current = false
-      setSending(false)
-    }
+  // The message shows at once, on its way; the outbox sends it (in turn, once connected) and the
+  // field is free for the next one.
+  const onSend = useCallback(() => {
+    const typed = sendableText(text)
+    if (!conversationId || !typed || !me) return
+    dispatch(
+      outboxActions.enqueue({
+        clientId: newClientId(),
+        conversationId,
+        senderId: me.id,
+        text: typed,
+        createdAt: new Date().toISOString(),
+      }),
+    )
+    setText('')
     list.current?.scrollToOffset({ offset: 0, animated: true })
-  }, [conversationId, request, text, addLocalMessage, me])
+  }, [conversationId, text, me, dispatch])
+
+  const onRetry = useCallback(
+    (clientId: string) => dispatch(outboxActions.retry(clientId)),
+    [dispatch],
+  )
 
   const onUnavailable = useCallback(
     () => showPopup({ type: PopupType.errorPopup, message: UNDER_DEVELOPMENT }),
@@ -144,12 +160,12 @@ export function ChatView(props: ChatViewProps) {
               isLoadingEarlier={isLoading}
               onLoadEarlier={onLoadEarlier}
               onPressAuthor={onPressAuthor}
+              onRetry={onRetry}
             />
             <InputBar
               text={text}
               onChangeText={onChangeText}
               onSend={onSend}
-              sending={sending}
               onUnavailable={onUnavailable}
             />
           </>

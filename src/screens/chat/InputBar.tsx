@@ -10,8 +10,6 @@ export interface InputBarProps {
   text: string
   onChangeText: (text: string) => void
   onSend: () => void
-  /** A send is under way: the send control shows it and takes no taps. */
-  sending: boolean
   onUnavailable: () => void
 }
 
@@ -19,7 +17,7 @@ export interface InputBarProps {
 const WEB_KEEP_FOCUS: object = { blurOnSubmit: false }
 
 /** Attachments and emoji are not built yet; their glyphs say so. */
-export function InputBar({ text, onChangeText, onSend, sending, onUnavailable }: InputBarProps) {
+export function InputBar({ text, onChangeText, onSend, onUnavailable }: InputBarProps) {
   const [focused, setFocused] = useState(false)
   return (
     <View style={styles.bar}>
@@ -68,7 +66,6 @@ export function InputBar({ text, onChangeText, onSend, sending, onUnavailable }:
         size={23}
         color={Palette.mainRed}
         onPress={onSend}
-        busy={sending}
         accessibilityLabel="Send"
         style={styles.glyph}
       />

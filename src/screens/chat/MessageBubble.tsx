@@ -1,3 +1,4 @@
+import Feather from '@expo/vector-icons/Feather'
 import React, { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -5,14 +6,21 @@ import { Fonts, Palette, softShadow } from '#/ui/theme'
 import { AvatarView } from '#/ui/widgets'
 
 import { clockTime } from './chatFormat'
-import { type ShownMessage } from './messageRows'
+import { type PendingMark, type ShownMessage } from './messageRows'
 
 export interface MessageBubbleProps {
   message: ShownMessage
   own: boolean
   showHeader: boolean
   onPressAuthor: (authorId: string) => void
+  /** The user's message is still on its way, or failed to go. */
+  pending?: PendingMark
+  /** Sends a failed message again. */
+  onRetry?: (clientId: string) => void
 }
+
+export const SENDING_TEXT = 'Sending…'
+export const NOT_SENT_TEXT = 'Not sent. Tap to retry.'
 
 const nothing = () => undefined
 
@@ -22,9 +30,12 @@ export const MessageBubble = memo(function MessageBubble({
   own,
   showHeader,
   onPressAuthor,
+  pending,
+  onRetry,
 }: MessageBubbleProps) {
   const time = clockTime(message.time)
   const name = own ? undefined : message.authorName
+  const failed = pending?.state === 'failed'
   return (
     <View style={[styles.row, own ? styles.rowRight : styles.rowLeft]}>
       {showHeader ? (
@@ -43,16 +54,45 @@ export const MessageBubble = memo(function MessageBubble({
             accessibilityLabel={name ? `${name}'s picture` : 'Picture'}
           />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${own ? 'Your message' : `Message from ${name ?? 'someone'}`}: ${message.text}`}
-          accessibilityHint="Opens the author's info"
-          onPress={() => onPressAuthor(message.authorId)}
-          onLongPress={nothing}
-          style={[styles.bubble, own ? styles.bubbleRight : styles.bubbleLeft]}
-        >
-          <Text style={own ? styles.textRight : styles.textLeft}>{message.text}</Text>
-        </Pressable>
+        {pending ? (
+          // a failed message is sent again by a tap on it or on its note
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              failed
+                ? `${NOT_SENT_TEXT} Your message: ${message.text}`
+                : `Your message, sending: ${message.text}`
+            }
+            accessibilityHint={failed ? 'Sends it again' : "Opens the author's info"}
+            onPress={() => (failed ? onRetry?.(pending.clientId) : onPressAuthor(message.authorId))}
+            onLongPress={nothing}
+            style={styles.pending}
+          >
+            <View style={[styles.bubble, styles.bubbleRight]}>
+              <Text style={styles.textRight}>{message.text}</Text>
+            </View>
+            <View style={styles.note}>
+              <Feather
+                name={failed ? 'alert-circle' : 'clock'}
+                size={11}
+                color={failed ? Palette.errorRed : Palette.darkGrey}
+                aria-hidden
+              />
+              <Text style={styles.noteText}>{failed ? NOT_SENT_TEXT : SENDING_TEXT}</Text>
+            </View>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${own ? 'Your message' : `Message from ${name ?? 'someone'}`}: ${message.text}`}
+            accessibilityHint="Opens the author's info"
+            onPress={() => onPressAuthor(message.authorId)}
+            onLongPress={nothing}
+            style={[styles.bubble, own ? styles.bubbleRight : styles.bubbleLeft]}
+          >
+            <Text style={own ? styles.textRight : styles.textLeft}>{message.text}</Text>
+          </Pressable>
+        )}
       </View>
     </View>
   )
@@ -91,6 +131,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     borderBottomRightRadius: 30,
   },
+  pending: { flexShrink: 1, alignItems: 'flex-end' },
+  note: { flexDirection: 'row', alignItems: 'center', marginRight: 6, marginBottom: 2 },
+  noteText: { marginLeft: 4, fontFamily: Fonts.regular, fontSize: 10, color: Palette.darkGrey },
   textLeft: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.black },
   textRight: { fontFamily: Fonts.semiBold, fontSize: 13, color: Palette.white },
 })

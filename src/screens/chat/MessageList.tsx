@@ -23,6 +23,8 @@ export interface MessageListProps {
   isLoadingEarlier: boolean
   onLoadEarlier: () => void
   onPressAuthor: (authorId: string) => void
+  /** Sends a failed message of the user again. */
+  onRetry: (clientId: string) => void
 }
 
 const keyOf = (row: ChatRow) => row.key
@@ -32,12 +34,12 @@ const keyOf = (row: ChatRow) => row.key
  * newest message and its footer above the oldest one.
  */
 export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(function MessageList(
-  { rows, typing, canLoadEarlier, isLoadingEarlier, onLoadEarlier, onPressAuthor },
+  { rows, typing, canLoadEarlier, isLoadingEarlier, onLoadEarlier, onPressAuthor, onRetry },
   ref,
 ) {
   const renderRow = useCallback<ListRenderItem<ChatRow>>(
-    ({ item }) => <ChatRowView row={item} onPressAuthor={onPressAuthor} />,
-    [onPressAuthor],
+    ({ item }) => <ChatRowView row={item} onPressAuthor={onPressAuthor} onRetry={onRetry} />,
+    [onPressAuthor, onRetry],
   )
   return (
     <FlatList

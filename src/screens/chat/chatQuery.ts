@@ -3,14 +3,14 @@ import { type ChatParams } from '#/navigation/routes'
 import { conversationsEndpoints } from '#/services/endpoints'
 import { type Message } from '#/services/records'
 import { MessageSchema } from '#/services/schemas'
-import { type AdditionalReducer, type QueryDescriptor } from '#/utils'
+import { type AdditionalReducer, type QueryDescriptor, type QueryState } from '#/utils'
 // The definition alone, without the screen binding, so that the query also runs outside a screen
 // (the benchmarks in bench/).
 import { defineAPIQuery } from '#/utils/apiQuery'
 import { listDescriptor } from '#/utils/descriptors'
 
 import { chatActions } from './chatActions'
-import { chatCatchUpSaga } from './chatCatchUp'
+import { chatCatchUpSaga, conversationIdOf } from './chatCatchUp'
 import { addOnce, mergeNewest } from './chatMerge'
 
 export const CHAT_QUERY = CHAT_SLICE
@@ -24,13 +24,25 @@ export function chatDescriptor(conversationId: string): QueryDescriptor<Message[
   )
 }
 
+/** The message belongs to another conversation than the one the slice holds (once it has loaded). */
+const elsewhere = (slice: QueryState<Message[]>, message: Message) => {
+  const descriptor = slice.query as Partial<QueryDescriptor>
+  return (
+    !!descriptor.query?.url &&
+    conversationIdOf(descriptor as QueryDescriptor) !== message?.conversationId
+  )
+}
+
 /**
  * A live message goes in front of the held ones (newest first), once; the newest page fetched
- * again after a drop is merged in.
+ * again after a drop is merged in. A message of another conversation (a reply to a message sent
+ * from a chat since left) stays out.
  */
 export const chatReducer: AdditionalReducer<Message[]> = (slice, action) => {
   if (action.type === CHAT_ADD_LOCAL_MESSAGE) {
-    return { data: addOnce(slice.data, action.payload as Message) }
+    const message = action.payload as Message
+    if (elsewhere(slice, message)) return undefined
+    return { data: addOnce(slice.data, message) }
   }
   if (action.type === CHAT_MERGE_NEWEST) {
     const { messages, count } = action.payload as { messages: Message[]; count: number }

@@ -13,8 +13,22 @@ export interface ShownMessage {
   system: boolean
 }
 
+/** How far an own message that the service has not confirmed yet has come. */
+export interface PendingMark {
+  clientId: string
+  state: 'sending' | 'failed'
+}
+
 export type ChatRow =
-  | { kind: 'message'; key: string; message: ShownMessage; own: boolean; showHeader: boolean }
+  | {
+      kind: 'message'
+      key: string
+      message: ShownMessage
+      own: boolean
+      showHeader: boolean
+      /** Only on the user's messages still on their way. */
+      pending?: PendingMark
+    }
   | { kind: 'system'; key: string; message: ShownMessage }
   | { kind: 'day'; key: string; time: number }
 
