@@ -28,6 +28,8 @@ export function ConnectionStrip() {
   return (
     <View
       style={styles.strip}
+      // one element to the screen reader, read as an alert
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityLabel={text}
