@@ -281,9 +281,9 @@ describe('sending', () => {
   const sentBubble = (text: string) =>
     screen.queryAllByRole('button', { name: `Your message: ${text}` })
   const sendingBubble = (text: string) =>
-    screen.queryAllByRole('button', { name: `Your message, sending: ${text}` })
+    screen.queryAllByRole('button', { name: `Your message: ${text}. Sending…` })
   const failedBubble = (text: string) =>
-    screen.queryAllByRole('button', { name: `Not sent. Tap to retry. Your message: ${text}` })
+    screen.queryAllByRole('button', { name: `Your message: ${text}. Not sent. Tap to retry.` })
   /** Every bubble of the user's that shows the text, whatever its state. */
   const shownOnce = (text: string) =>
     expect([...sentBubble(text), ...sendingBubble(text), ...failedBubble(text)]).toHaveLength(1)
@@ -459,11 +459,12 @@ describe('sending', () => {
         await send()
       }
       expect(sends()).toEqual([])
-      const pending = screen.getAllByRole('button', { name: /^Your message, sending: / })
-      expect(pending.map(bubble => bubble.props.accessibilityLabel.split(': ')[1])).toEqual([
-        'three',
-        'two',
-        'one',
+      const pending = screen.getAllByRole('button', { name: /^Your message: .*\. Sending…$/ })
+      // newest at the bottom of the inverted list: the first row is the last typed
+      expect(pending.map(bubble => bubble.props.accessibilityLabel)).toEqual([
+        'Your message: three. Sending…',
+        'Your message: two. Sending…',
+        'Your message: one. Sending…',
       ])
     } finally {
       await act(async () => {

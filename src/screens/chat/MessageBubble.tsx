@@ -24,6 +24,9 @@ export const NOT_SENT_TEXT = 'Not sent. Tap to retry.'
 
 const nothing = () => undefined
 
+/** The text as a sentence of its own, so that the note after it reads apart. */
+const sentence = (text: string) => (/[.!?…]$/.test(text) ? text : `${text}.`)
+
 /** One message: the user's own on the right, everybody else's on the left with their picture. */
 export const MessageBubble = memo(function MessageBubble({
   message,
@@ -58,11 +61,8 @@ export const MessageBubble = memo(function MessageBubble({
           // a failed message is sent again by a tap on it or on its note
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={
-              failed
-                ? `${NOT_SENT_TEXT} Your message: ${message.text}`
-                : `Your message, sending: ${message.text}`
-            }
+            // what it shows, in the order shown
+            accessibilityLabel={`Your message: ${sentence(message.text)} ${failed ? NOT_SENT_TEXT : SENDING_TEXT}`}
             accessibilityHint={failed ? 'Sends it again' : "Opens the author's info"}
             onPress={() => (failed ? onRetry?.(pending.clientId) : onPressAuthor(message.authorId))}
             onLongPress={nothing}
