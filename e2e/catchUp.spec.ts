@@ -1,5 +1,6 @@
 import { type Browser, type Page } from '@playwright/test'
 
+import { dropNetwork, OFFLINE_CONSOLE_LINES } from './support/network'
 import { logIn, serviceAs, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
@@ -38,22 +39,10 @@ async function sender(from: string, to: string) {
   return { api, send }
 }
 
-/** The network goes, and with it the realtime socket (an emulated offline keeps open sockets). */
-async function dropNetwork(page: Page, userId: string) {
-  await page.context().setOffline(true)
-  const api = await serviceAs(await logIn('alice'))
-  const dropped = await api.post('/v1/test/realtime/drop', { data: { userId } })
-  expect(dropped.ok()).toBe(true)
-  await api.dispose()
-}
-
 const ALICE = 'a10000000000000000000001'
 
-// while the network is gone the browser reports each reconnection attempt of the socket
-// (one pattern: a second element of the list would be read as the fixture's options)
-test.use({
-  allowedConsoleErrors: [/^WebSocket connection to .* failed|^Failed to load resource: net::/],
-})
+// one pattern: a second element of the list would be read as the fixture's options
+test.use({ allowedConsoleErrors: [OFFLINE_CONSOLE_LINES] })
 
 test('messages sent while the network was gone reach the open chat and the list once it is back', async ({
   browser,

@@ -38,8 +38,8 @@ test('two people chat: a message arrives live and the other side sees the typing
   await expect(alice.getByTestId('message.focus')).toHaveCSS('height', '2px')
   await alice.screenshot({ path: test.info().outputPath('chat-focused.png') })
   await field.fill('  See you at the coffee room at five  ')
-  await alice.getByRole('button', { name: 'Send' }).click()
-  // the sent message comes back through the channel, and the field empties after the answer
+  await alice.getByRole('button', { name: 'Send', exact: true }).click()
+  // the field empties at once, and the message shows as sent once the service has it
   await expect(bubble(alice, 'Your message: See you at the coffee room at five')).toBeVisible()
   await expect(field).toHaveValue('')
 
@@ -67,7 +67,7 @@ test('two people chat: a message arrives live and the other side sees the typing
   const long =
     'Bring the map of the lake, the skates, the helmets and some water for all of us please'
   await field.fill(long)
-  await alice.getByRole('button', { name: 'Send' }).click()
+  await alice.getByRole('button', { name: 'Send', exact: true }).click()
   for (const [page, label] of [
     [alice, `Your message: ${long}`],
     [bob, `Message from alice: ${long}`],

@@ -141,7 +141,7 @@ test("a message sent in one person's chat moves the conversation to the top of t
   await row(alice, 'bob').click({ timeout: 5000 })
   const field = alice.getByRole('textbox', { name: 'Message' })
   await field.fill('Table by the window is ours')
-  await alice.getByRole('button', { name: 'Send' }).click()
+  await alice.getByRole('button', { name: 'Send', exact: true }).click()
   await expect(field).toHaveValue('')
 
   await expect(rows(bob).first()).toHaveAccessibleName(named('alice'))

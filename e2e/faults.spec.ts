@@ -17,7 +17,7 @@ interface Fault {
   alter: (route: Route) => Promise<void>
   /** What the login pop-up says. */
   login: string
-  /** The service still counts the send as taken (`code` 200), so the field empties. */
+  /** The service still counts the send as taken (`code` 200), so the message shows as sent. */
   sendTaken?: boolean
   slow?: boolean
 }
@@ -119,16 +119,21 @@ for (const fault of FAULTS) {
     )
 
     await field.fill('Are you there?')
-    const send = page.getByRole('button', { name: 'Send' })
+    const send = page.getByRole('button', { name: 'Send', exact: true })
     await send.click()
-    // Under way: the control says so and takes no second tap.
+    // The text moves from the field into a bubble that shows the send under way.
+    await expect(field).toHaveValue('')
     if (fault.slow) {
-      await expect(send).toHaveAttribute('aria-busy', 'true')
+      await expect(
+        page.getByRole('button', { name: 'Your message: Are you there? Sending…' }),
+      ).toBeVisible()
       await send.click({ force: true })
     }
-    // A failed send says nothing and keeps the text for another try.
-    await expect(send).not.toHaveAttribute('aria-busy', 'true', waitFor(fault))
-    await expect(field).toHaveValue(fault.sendTaken ? '' : 'Are you there?')
+    // A failed send keeps the message, marked to retry; a taken one shows as sent.
+    const outcome = fault.sendTaken
+      ? 'Your message: Are you there?'
+      : 'Your message: Are you there? Not sent. Tap to retry.'
+    await expect(page.getByRole('button', { name: outcome })).toBeVisible(waitFor(fault))
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(page.getByRole('heading', { name: 'bob' })).toBeVisible()
     expect(sends).toHaveLength(1)
