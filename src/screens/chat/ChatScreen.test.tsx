@@ -264,6 +264,9 @@ describe('live messages', () => {
 })
 
 describe('sending', () => {
+  // the list draws the rows of a change in a batch a moment later (50 ms): let it, inside act
+  afterEach(() => act(() => new Promise<void>(resolve => setTimeout(resolve, 60))))
+
   const sends = () => calls().filter(call => call.path === '/v1/messages')
   const sentBody = (text: string) => ({
     type: 'text',
@@ -451,8 +454,10 @@ describe('sending', () => {
   it('keeps messages typed while the connection is down in order and sends them one by one once it is back', async () => {
     const service = holdSends()
     await openReady()
-    connectionStatus.note({ previous: 'connected', current: 'connected' })
-    connectionStatus.note({ previous: 'connected', current: 'unavailable' })
+    act(() => {
+      connectionStatus.note({ previous: 'connected', current: 'connected' })
+      connectionStatus.note({ previous: 'connected', current: 'unavailable' })
+    })
     try {
       for (const text of ['one', 'two', 'three']) {
         type(text)
