@@ -264,9 +264,6 @@ describe('live messages', () => {
 })
 
 describe('sending', () => {
-  // the list draws the rows of a change in a batch a moment later (50 ms): let it, inside act
-  afterEach(() => act(() => new Promise<void>(resolve => setTimeout(resolve, 60))))
-
   const sends = () => calls().filter(call => call.path === '/v1/messages')
   const sentBody = (text: string) => ({
     type: 'text',

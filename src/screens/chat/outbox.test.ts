@@ -4,6 +4,7 @@ import { addLocalMessage, chatMergeNewest } from '#/flows/localChatActions'
 import { logout } from '#/state/userSlice'
 import { aMessage } from '#/test-support/factories'
 
+import { chatDescriptor, chatQuery } from './chatQuery'
 import {
   type Delivery,
   type NewEntry,
@@ -137,6 +138,22 @@ describe('the outbox', () => {
         addLocalMessage(mine({ text: 'same' })),
       )
       expect(summary(state)).toEqual([['k2', 'sending']])
+    })
+
+    it('a page of the history confirms what it holds under client ids, sent or not', () => {
+      // the send timed out, though it had arrived, and its copy was lost: the chat opened again
+      const state = run(
+        outboxActions.enqueue(typed('k1')),
+        outboxActions.enqueue(typed('k2')),
+        outboxActions.sending('k1'),
+        outboxActions.failed('k1'),
+        chatQuery.actions.loadDataPagination.success({
+          data: [mine({ clientId: 'k1' }), mine({ _id: 's0', text: 'text of k2' })],
+          count: 2,
+          query: chatDescriptor('c1'),
+        }),
+      )
+      expect(summary(state)).toEqual([['k2', 'queued']])
     })
 
     it('the page fetched again after a drop confirms what it holds under client ids', () => {

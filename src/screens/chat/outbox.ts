@@ -4,6 +4,8 @@ import { CHAT_ADD_LOCAL_MESSAGE, CHAT_MERGE_NEWEST } from '#/flows/localChatActi
 import { type Message } from '#/services/records'
 import { LOGOUT } from '#/state/userSlice'
 
+import { chatQuery } from './chatQuery'
+
 /**
  * The messages the user sent that the service has not confirmed yet, per conversation, in the
  * order they were typed. The slice outlives the chat screen: what was typed before leaving a chat
@@ -123,7 +125,7 @@ function confirm(state: OutboxState, message: Message | undefined): OutboxState 
   )
 }
 
-/** The newest page of a chat fetched again: whatever it holds under a client id has arrived. */
+/** A page of a chat's history: whatever it holds under a client id has arrived. */
 function confirmPage(state: OutboxState, messages: readonly Message[] | undefined): OutboxState {
   let next = state
   for (const message of messages ?? []) {
@@ -131,6 +133,13 @@ function confirmPage(state: OutboxState, messages: readonly Message[] | undefine
   }
   return next
 }
+
+// Pages of the chat's history as they arrive: a message in one has reached the service.
+const { loadDataPagination, refreshDataPagination } = chatQuery.actions
+const HISTORY_PAGES: ReadonlySet<string> = new Set([
+  loadDataPagination.success.type,
+  refreshDataPagination.success.type,
+])
 
 export function outboxReducer(
   state: OutboxState = outboxInitialState,
@@ -183,7 +192,9 @@ export function outboxReducer(
       // what one user typed is never sent for the next one
       return outboxInitialState
     default:
-      return state
+      return HISTORY_PAGES.has(action.type)
+        ? confirmPage(state, (action.payload as { data?: Message[] } | undefined)?.data)
+        : state
   }
 }
 

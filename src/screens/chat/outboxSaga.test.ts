@@ -4,7 +4,7 @@ import { type HttpSend } from '#/platform/http'
 import { type AppStore, createAppStore } from '#/state/store'
 import { logout, saveUserToken } from '#/state/userSlice'
 import { aMessage } from '#/test-support/factories'
-import { pendingTransport, settle } from '#/test-support/fakeHttp'
+import { dropUnanswered, pendingTransport, settle } from '#/test-support/fakeHttp'
 import { injectReducer } from '#/utils'
 
 import { OUTBOX_SLICE, outboxActions, type OutboxState } from './outbox'
@@ -49,6 +49,9 @@ beforeEach(() => {
   })
   store.dispatch(saveUserToken('tok', '', false))
 })
+
+// A send left waiting would keep its request's time-out running after the file.
+afterEach(dropUnanswered)
 
 const typed = (clientId: string, conversationId = 'c1') =>
   outboxActions.enqueue({
