@@ -288,6 +288,15 @@ test('the profile screens fit a small phone', async ({ browser }) => {
   const status = await statusButton(page).boundingBox()
   const info = await page.getByRole('button', { name: 'Info' }).boundingBox()
   expect(status && info && status.y + status.height <= info.y).toBe(true)
+  // Every status of the open list takes a tap: none lies under the tab bar's centre button. The
+  // trial click checks that without changing the status.
+  await statusButton(page).click()
+  for (const choice of ['Active', 'Do not disturb', 'Invisible']) {
+    await page.getByRole('menuitem', { name: choice }).click({ trial: true, timeout: 3000 })
+  }
+  await shot(page, 'small-status-list')
+  await statusButton(page).click()
+  await expect(page.getByRole('menu', { name: 'Statuses' })).toBeHidden()
 
   for (const [button, heading, name] of [
     ['Info', 'Update Info', 'small-update-info'],

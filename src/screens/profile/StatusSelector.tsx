@@ -1,6 +1,7 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
-import React, { useState } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs'
+import React, { useContext, useRef, useState } from 'react'
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { type PresenceStatus } from '#/services/records'
 import { Fonts, Palette } from '#/ui/theme'
@@ -9,7 +10,11 @@ import { StatusDescMap } from '#/ui/widgets'
 /** The statuses in the order the list shows them. */
 export const STATUS_CHOICES: readonly PresenceStatus[] = ['active', 'do_not_disturb', 'invisible']
 
+const PILL_HEIGHT = 40
 const LIST_HEIGHT = 130
+const LIST_GAP = 4
+// The tab bar's round centre button rises this far above the bar, into the screen.
+const TAB_BAR_CLEARANCE = 40
 
 export interface StatusSelectorProps {
   /** The stored status; an unknown one shows as is and marks no row. */
@@ -19,9 +24,22 @@ export interface StatusSelectorProps {
 
 const describe = (status: string) => StatusDescMap[status as PresenceStatus] ?? status
 
-/** An outlined pill with the current status; tapping it drops the list of the three below it. */
+/**
+ * An outlined pill with the current status; tapping it drops the list of the three below it, or
+ * opens it above the pill where the screen ends too soon below (a short phone), so that no row
+ * lies under the tab bar's centre button.
+ */
 export function StatusSelector({ status, onPick }: StatusSelectorProps) {
   const [isOpen, setOpen] = useState(false)
+  const [opensUp, setOpensUp] = useState(false)
+  const pill = useRef<View>(null)
+  const { height: windowHeight } = useWindowDimensions()
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0
+  const placeList = () =>
+    pill.current?.measureInWindow((_x, y, _width, height) => {
+      const roomBelow = windowHeight - tabBarHeight - TAB_BAR_CLEARANCE - (y + height)
+      setOpensUp(roomBelow < LIST_GAP + LIST_HEIGHT)
+    })
   const pick = (choice: PresenceStatus) => {
     setOpen(false)
     onPick(choice)
@@ -29,10 +47,16 @@ export function StatusSelector({ status, onPick }: StatusSelectorProps) {
   return (
     <View style={styles.box}>
       <Pressable
+        ref={pill}
+        onLayout={placeList}
         accessibilityRole="button"
         accessibilityLabel={`Status: ${describe(status)}`}
         aria-expanded={isOpen}
-        onPress={() => setOpen(open => !open)}
+        onPress={() => {
+          // The window may have changed since the pill was laid out (a turned phone).
+          if (!isOpen) placeList()
+          setOpen(open => !open)
+        }}
         style={styles.pill}
       >
         <Text style={styles.pillText} numberOfLines={1}>
@@ -41,7 +65,11 @@ export function StatusSelector({ status, onPick }: StatusSelectorProps) {
         <SimpleLineIcons name="arrow-down" size={13} color={Palette.white} />
       </Pressable>
       {isOpen ? (
-        <View style={styles.list} accessibilityRole="menu" accessibilityLabel="Statuses">
+        <View
+          style={[styles.list, opensUp ? styles.above : styles.below]}
+          accessibilityRole="menu"
+          accessibilityLabel="Statuses"
+        >
           {STATUS_CHOICES.map(choice => {
             const picked = choice === status
             return (
@@ -67,7 +95,7 @@ export function StatusSelector({ status, onPick }: StatusSelectorProps) {
 const styles = StyleSheet.create({
   box: { width: '38%', zIndex: 5 },
   pill: {
-    height: 40,
+    height: PILL_HEIGHT,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: Palette.white,
@@ -81,7 +109,6 @@ const styles = StyleSheet.create({
   pillText: { flexShrink: 1, fontFamily: Fonts.semiBold, fontSize: 13, color: Palette.white },
   list: {
     position: 'absolute',
-    top: 44,
     left: 0,
     right: 0,
     height: LIST_HEIGHT,
@@ -95,6 +122,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
+  below: { top: PILL_HEIGHT + LIST_GAP },
+  above: { bottom: PILL_HEIGHT + LIST_GAP },
   row: { flex: 1, justifyContent: 'center', paddingHorizontal: 14 },
   rowText: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.black },
   picked: { fontFamily: Fonts.semiBold },
