@@ -13,6 +13,10 @@ test('a room is created at a chosen address and opens over the tabs', async ({ p
   await page.getByRole('tab', { name: 'Rooms', exact: true }).click()
   await page.getByRole('button', { name: 'Add new room' }).click()
   await expect(page).toHaveURL(/\/create-room$/)
+  // Before a place is chosen the map's marker has no name, and so is no control either.
+  const map = page.getByRole('region', { name: "Map of the room's place" })
+  await expect(map.locator('.tovin-map-marker')).toBeVisible()
+  await expect(map.getByRole('button')).toBeHidden()
 
   // Nothing is uploaded for a submit without an address.
   await page.getByLabel('Name', { exact: true }).fill('Vinh Nghiem Lanterns')

@@ -171,19 +171,25 @@ export function MapMarker({ coordinate, accessibilityLabel, onPress, children }:
       className: 'tovin-map-marker',
       iconSize: null as unknown as L.PointExpression,
     })
+    // A marker with nothing to say (a place not chosen yet) is a picture only: no name for
+    // assistive technology to read, so no button and no stop of the keyboard either.
+    const named = accessibilityLabel !== ''
     const marker = L.marker([latitude, longitude], {
       icon,
-      keyboard: true,
+      keyboard: named,
       title: accessibilityLabel,
       alt: accessibilityLabel,
     })
     marker.on('click', () => press.current?.())
     marker.addTo(map)
     const element = marker.getElement()
-    if (element) {
+    if (element) Object.assign(element.style, { background: 'none', border: '0' })
+    if (element && !named) {
+      element.setAttribute('aria-hidden', 'true')
+      element.removeAttribute('tabindex')
+    } else if (element) {
       element.setAttribute('role', 'button')
       element.setAttribute('aria-label', accessibilityLabel)
-      Object.assign(element.style, { background: 'none', border: '0' })
       // A button answers Enter and Space (Leaflet's own keys only open pop-ups).
       element.addEventListener('keydown', event => {
         if (event.key !== 'Enter' && event.key !== ' ') return
