@@ -108,6 +108,11 @@ module.exports = defineConfig([
                 "Import each face from its own module, e.g. '@expo-google-fonts/nunito-sans/400Regular': the index brings all sixteen into the phone build.",
             },
             {
+              name: 'react-native-svg/css',
+              message:
+                'It brings a CSS parser and its data (about 450 kB) into the phone bundle: draw with the elements of react-native-svg.',
+            },
+            {
               name: 'qs',
               message: "Use '#/services/queryString': qs brings 60 kB to the first bundle.",
             },
