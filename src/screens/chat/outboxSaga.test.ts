@@ -8,7 +8,12 @@ import { dropUnanswered, pendingTransport, settle } from '#/test-support/fakeHtt
 import { injectReducer } from '#/utils'
 
 import { OUTBOX_SLICE, outboxActions, type OutboxState } from './outbox'
-import { type ConnectionGate, registerOutbox } from './outboxSaga'
+import {
+  type ConnectionGate,
+  makeConnectionGate,
+  REALTIME_WAIT_MS,
+  registerOutbox,
+} from './outboxSaga'
 
 jest.mock('#/platform/http', () => ({ httpSend: jest.fn() }))
 const { httpSend } = jest.requireMock('#/platform/http') as {
@@ -139,5 +144,67 @@ describe('the outbox sender', () => {
     await answer(0)
     expect(log.map(action => action.type)).not.toContain('AQ/CHAT_ADD_LOCAL_MESSAGE')
     expect(outbox()).toEqual({})
+  })
+})
+
+describe('the connection gate', () => {
+  /** A device whose network and realtime socket the test sets; time moves with Jest's clock. */
+  function aDevice({ online = true, realtimeDown = false } = {}) {
+    let onOnline: (online: boolean) => void = () => {}
+    let onRealtime: () => void = () => {}
+    const gate = makeConnectionGate({
+      watchOnline: listener => (onOnline = listener),
+      realtimeDown: () => realtimeDown,
+      watchRealtime: listener => (onRealtime = listener),
+      now: () => Date.now(),
+    })
+    onOnline(online)
+    const told = jest.fn()
+    gate.subscribe(told)
+    return {
+      gate,
+      told,
+      setRealtimeDown(down: boolean) {
+        realtimeDown = down
+        onRealtime()
+      },
+      setOnline: (value: boolean) => onOnline(value),
+    }
+  }
+
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('holds messages while the socket comes back, then lets them go over the service alone', () => {
+    const device = aDevice()
+    expect(device.gate.isUp()).toBe(true)
+    device.setRealtimeDown(true)
+    expect(device.gate.isUp()).toBe(false)
+    jest.advanceTimersByTime(REALTIME_WAIT_MS - 1)
+    expect(device.gate.isUp()).toBe(false)
+    device.told.mockClear()
+    jest.advanceTimersByTime(1)
+    // The sender sleeps until told: the end of the wait must wake it.
+    expect(device.told).toHaveBeenCalled()
+    expect(device.gate.isUp()).toBe(true)
+    device.setRealtimeDown(false)
+    device.setRealtimeDown(true)
+    expect(device.gate.isUp()).toBe(false)
+  })
+
+  it('waits for the socket at most as long when it was down from the start', () => {
+    const device = aDevice({ realtimeDown: true })
+    expect(device.gate.isUp()).toBe(false)
+    jest.advanceTimersByTime(REALTIME_WAIT_MS)
+    expect(device.told).toHaveBeenCalled()
+    expect(device.gate.isUp()).toBe(true)
+  })
+
+  it('never lets messages go while the device is offline, however long it lasts', () => {
+    const device = aDevice({ online: false, realtimeDown: true })
+    jest.advanceTimersByTime(REALTIME_WAIT_MS * 10)
+    expect(device.gate.isUp()).toBe(false)
+    device.setOnline(true)
+    expect(device.gate.isUp()).toBe(true)
   })
 })

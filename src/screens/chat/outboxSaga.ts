@@ -27,20 +27,59 @@ export interface ConnectionGate {
 }
 
 /**
- * Up while the device has a network and the realtime connection is not trying to come back: a
- * message typed meanwhile waits for the connection rather than failing at once.
+ * How long a message waits for the realtime connection to come back before it goes over the
+ * service alone: a socket that cannot connect at all (a network that blocks it, the realtime
+ * service down) must not hold the user's messages for good. As long as "No connection" takes to
+ * show under the header.
  */
-export function makeConnectionGate(): ConnectionGate {
+export const REALTIME_WAIT_MS = 6000
+
+export interface GateSources {
+  watchOnline(listener: (online: boolean) => void): unknown
+  realtimeDown(): boolean
+  watchRealtime(listener: () => void): unknown
+  now(): number
+}
+
+const deviceSources: GateSources = {
+  watchOnline: listener => network.watchOnline(listener),
+  realtimeDown: () => isConnectionDown(connectionStatus.state()),
+  watchRealtime: listener => connectionStatus.subscribe(listener),
+  now: () => Date.now(),
+}
+
+/**
+ * Up while the device has a network and the realtime connection is not trying to come back: a
+ * message typed meanwhile waits for the connection rather than failing at once, though no longer
+ * than `REALTIME_WAIT_MS`; then the send itself finds out whether the service answers.
+ */
+export function makeConnectionGate(sources: GateSources = deviceSources): ConnectionGate {
   let online = true
+  let downSince: number | undefined = sources.realtimeDown() ? sources.now() : undefined
+  let waitOver: ReturnType<typeof setTimeout> | undefined
   const listeners = new Set<() => void>()
   const tell = () => [...listeners].forEach(listener => listener())
-  network.watchOnline(value => {
+  const noteRealtime = () => {
+    const down = sources.realtimeDown()
+    if (down && downSince === undefined) {
+      downSince = sources.now()
+      clearTimeout(waitOver)
+      waitOver = setTimeout(tell, REALTIME_WAIT_MS)
+    } else if (!down) {
+      downSince = undefined
+      clearTimeout(waitOver)
+    }
+    tell()
+  }
+  sources.watchOnline(value => {
     online = value
     tell()
   })
-  connectionStatus.subscribe(tell)
+  sources.watchRealtime(noteRealtime)
+  if (downSince !== undefined) waitOver = setTimeout(tell, REALTIME_WAIT_MS)
   return {
-    isUp: () => online && !isConnectionDown(connectionStatus.state()),
+    isUp: () =>
+      online && (downSince === undefined || sources.now() - downSince >= REALTIME_WAIT_MS),
     subscribe(listener) {
       listeners.add(listener)
       return () => void listeners.delete(listener)
