@@ -209,7 +209,9 @@ test("inviting two friends into a room puts the invitation on each one's Pending
   // The room info screen, which opens this screen, is not built yet: the address opens it.
   await page.goto(`/room/${room._id}/invite`)
   await expect(page.getByRole('heading', { name: 'Your Friends' })).toBeVisible()
-  const friend = (name: string) => page.getByRole('checkbox', { name: new RegExp(`^${name}\\b`) })
+  // A row is named by the friend alone, checked or not: the check mark adds nothing to the name.
+  const friend = (name: string) =>
+    page.getByRole('checkbox', { name: new RegExp(`^${name} (female|male|other), \\d+$`) })
   await expect(friend('anhdao')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Select all' })).toBeVisible()
   await expectAccessible(page, 'the invite screen')

@@ -59,7 +59,8 @@ const FriendRow = memo(function FriendRow({
           style={styles.badge}
         />
       </View>
-      <View style={[styles.box, row.isChecked && styles.checked]}>
+      {/* The check mark is the row's state, already told by the check box role. */}
+      <View style={[styles.box, row.isChecked && styles.checked]} aria-hidden>
         {row.isChecked ? <Feather name="check" size={14} color={Palette.white} /> : null}
       </View>
     </Pressable>
