@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   center: { flex: 1, paddingTop: 15, alignItems: 'center' },
-  title: { fontFamily: Fonts.bold, fontSize: 18 },
+  // A title too long for one line on a narrow phone wraps with every line centred.
+  title: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },
   right: {
     width: 100,
     paddingRight: 15,
