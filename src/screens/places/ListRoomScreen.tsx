@@ -13,9 +13,12 @@ import { RoomCard } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'
 import { useAPIQuery } from '#/utils'
 
-import { handedRooms, placeRoomsQuery } from './placeRooms'
+import { handedRooms, placeRoomsDescriptor, placeRoomsQuery } from './placeRooms'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ListRoom'>
+
+const NO_ROOMS = 'No rooms here any more'
+const LOAD_FAILED = 'Ops! There is an occurred.'
 
 /** The rooms of one place as a list of room cards. */
 export function ListRoomScreen({ navigation, route }: Props) {
@@ -37,7 +40,11 @@ export function ListRoomScreen({ navigation, route }: Props) {
     (room: Room) => dispatch(RoomActions.joinRoom.request(room)),
     [dispatch],
   )
-  const waiting = !handed && place !== null && Boolean(query?.isLoading || !query?.isLoaded)
+  // An address without a usable place or position asks nothing, so there is nothing to wait for;
+  // nor once the search has failed.
+  const searched = place !== null && placeRoomsDescriptor(place) !== null
+  const failed = searched && Boolean(query?.isError)
+  const waiting = searched && !failed && Boolean(query?.isLoading || !query?.isLoaded)
 
   return (
     <View style={styles.screen}>
@@ -66,8 +73,10 @@ export function ListRoomScreen({ navigation, route }: Props) {
           color={Palette.mainRed}
           accessibilityLabel="Loading"
         />
+      ) : failed ? (
+        <EmptyView title="Rooms" message={LOAD_FAILED} />
       ) : (
-        <EmptyView title="Rooms" message="No rooms here any more" />
+        <EmptyView title="Rooms" message={NO_ROOMS} />
       )}
     </View>
   )
