@@ -22,6 +22,33 @@ test('search a person by name and open their info', async ({ page, context }) =>
   await expect(page).toHaveURL(/\/user\/a1[0-9a-f]{22}$/)
 })
 
+// True when a label of the tab runs onto a second line (so that the tab cuts it off).
+const wraps = (tab: Element) =>
+  [...tab.querySelectorAll('[dir="auto"]')].some(text => {
+    const range = document.createRange()
+    range.selectNodeContents(text)
+    return range.getClientRects().length > 1
+  })
+
+test('on a small phone each segment shows its whole name, chosen or not', async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await signInAs(context, 'alice')
+  await page.goto('/search')
+  // Widths are those of the app's own fonts.
+  await page.evaluate(() => document.fonts.ready.then(() => true))
+  for (const chosen of ['Address', 'User', 'Room']) {
+    await segment(page, chosen).click()
+    await expect(segment(page, chosen)).toHaveAttribute('aria-selected', 'true')
+    for (const name of ['Address', 'User', 'Room']) {
+      expect(await segment(page, name).evaluate(wraps), `${name} with ${chosen} chosen`).toBe(false)
+    }
+  }
+  await page.screenshot({ path: test.info().outputPath('search-segments-320.png') })
+})
+
 test('search a room by name and join it from its card', async ({ page, context }) => {
   // Someone no other journey signs in as, so the room is not joined yet whatever ran before.
   await signInAs(context, 'cuong.le')

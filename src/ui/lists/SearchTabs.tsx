@@ -1,5 +1,12 @@
 import React, { type ReactNode, useState } from 'react'
-import { type StyleProp, StyleSheet, Text, useWindowDimensions, type ViewStyle } from 'react-native'
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native'
 import { type Route, TabBar, type TabBarProps, TabView } from 'react-native-tab-view'
 
 import { SearchContextConsumer, SearchContextContainer } from '#/ui/search'
@@ -27,8 +34,19 @@ export const tabLabelStyles = StyleSheet.create({
   other: { fontFamily: Fonts.semiBold, fontSize: 14, color: Palette.darkGrey },
 })
 
+/**
+ * The tab bar lays the current label over the other one, in the other's box: a hidden bold copy
+ * sizes that box, so the wider bold text is never cut or wrapped.
+ */
 const titleLabel = (tab: SearchTab, focused: boolean) => (
-  <Text style={focused ? tabLabelStyles.current : tabLabelStyles.other}>{tab.title}</Text>
+  <View>
+    <Text style={[tabLabelStyles.current, styles.sizer]} importantForAccessibility="no" aria-hidden>
+      {tab.title}
+    </Text>
+    <Text style={[focused ? tabLabelStyles.current : tabLabelStyles.other, styles.shown]}>
+      {tab.title}
+    </Text>
+  </View>
 )
 
 /**
@@ -87,4 +105,6 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: Palette.white, elevation: 0, shadowOpacity: 0 },
   tab: { paddingVertical: 8, minHeight: 0 },
   indicator: { backgroundColor: Palette.mainRed },
+  sizer: { opacity: 0 },
+  shown: { ...StyleSheet.absoluteFill, textAlign: 'center' },
 })
