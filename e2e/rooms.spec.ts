@@ -51,6 +51,20 @@ test('joining a public room opens its chat', async ({ page, context }) => {
   expect(outside).toEqual([])
 })
 
+test('a room without a cover shows the default picture at the cover’s height, above the name', async ({
+  page,
+  context,
+}) => {
+  await signInAs(context, 'alice')
+  await openRoom(page, 'Ben Thanh Market', 'Ben Thanh Foodies')
+  const width = page.viewportSize()?.width ?? 0
+  const cover = await page.getByRole('img', { name: 'Room cover' }).boundingBox()
+  const name = await page.getByLabel('Room name').boundingBox()
+  expect(cover?.height).toBeCloseTo((width * 2) / 5, 0)
+  expect(cover && name && cover.y + cover.height <= name.y).toBe(true)
+  await shot(page, 'info-no-cover')
+})
+
 test('the owner renames the room, changes its cover and removes a member', async ({
   page,
   context,

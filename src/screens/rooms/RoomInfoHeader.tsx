@@ -46,7 +46,8 @@ export function RoomInfoHeader({
       <View style={{ height: (width * 2) / 5 }}>
         <Image
           source={cover}
-          style={StyleSheet.absoluteFill}
+          // Filled in full: the default picture's own size (500 × 200) must not set its height.
+          style={[StyleSheet.absoluteFill, styles.coverPicture]}
           resizeMode="cover"
           accessibilityLabel="Room cover"
         />
@@ -141,6 +142,7 @@ export function RoomInfoHeader({
 }
 
 const styles = StyleSheet.create({
+  coverPicture: { width: '100%', height: '100%' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   camera: { position: 'absolute', right: 15, bottom: 12 },
   body: { paddingHorizontal: 15 },
