@@ -21,6 +21,34 @@ export const nextFrame: FrameScheduler = work => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once)
 }
 
+/**
+ * While live events keep coming, batches go out at most this often: a burst (a busy room) draws
+ * a few times a second instead of every frame, and the first event after a quiet spell still goes
+ * out at the next frame.
+ */
+export const BURST_SPACING_MS = 200
+
+/**
+ * Frames for batches, at most one per `spacingMs`: work asked for within that time of the last
+ * run waits for the next frame once the time is up.
+ */
+export function spacedFrames(
+  spacingMs: number = BURST_SPACING_MS,
+  frame: FrameScheduler = nextFrame,
+  clock: () => number = Date.now,
+): FrameScheduler {
+  let lastRun = Number.NEGATIVE_INFINITY
+  return work => {
+    const run = () => {
+      lastRun = clock()
+      work()
+    }
+    const wait = lastRun + spacingMs - clock()
+    if (wait > 0) setTimeout(() => frame(run), wait)
+    else frame(run)
+  }
+}
+
 export interface BatchedNotifications {
   /** Runs `work` with the subscribers held back, then tells each one once if anything changed. */
   batchNotifications(work: () => void): void
@@ -67,21 +95,22 @@ export const batchedNotifications: StoreEnhancer<BatchedNotifications> =
   }
 
 export interface FrameBatcher {
-  /** Queues a live event's action; all queued within one frame are dispatched together. */
+  /** Queues a live event's action; all queued until the batch's frame are dispatched together. */
   dispatchInFrame(action: UnknownAction): void
   /** Dispatches what is queued now. */
   flush(): void
 }
 
 /**
- * Live events (realtime messages arriving in bursts) are applied to the store one frame at a
- * time: every action queued within a frame is dispatched, in the order it came, inside one batch
- * of notifications, so the screens render once per frame however many events came. Nothing is
+ * Live events (realtime messages arriving in bursts) are applied to the store in batches: every
+ * action queued until the batch's frame is dispatched, in the order it came, inside one batch of
+ * notifications, so the screens render once per batch however many events came (by default one
+ * batch at the next frame, at most one per `BURST_SPACING_MS` while events keep coming). Nothing is
  * dropped: an action whose dispatch fails does not keep the later ones from theirs.
  */
 export function createFrameBatcher(
   store: Pick<Store, 'dispatch'> & BatchedNotifications,
-  schedule: FrameScheduler = nextFrame,
+  schedule: FrameScheduler = spacedFrames(),
 ): FrameBatcher {
   let queue: UnknownAction[] = []
   let scheduled = false

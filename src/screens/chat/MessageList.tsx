@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback } from 'react'
+import React, { forwardRef, useCallback, useDeferredValue, useMemo } from 'react'
 import {
   ActivityIndicator,
   FlatList,
@@ -41,11 +41,24 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
     ({ item }) => <ChatRowView row={item} onPressAuthor={onPressAuthor} onRetry={onRetry} />,
     [onPressAuthor, onRetry],
   )
+  // Drawn in the background, in slices between frames: a burst of messages never holds a frame
+  // for the whole list's render. The header and footer keep their identity while they show the
+  // same, so that a render above with the same rows stops at the list.
+  const shownRows = useDeferredValue(rows)
+  const header = useMemo(
+    () => (typing ? <TypingIndicator size={30} color={Palette.mainRed} /> : null),
+    [typing],
+  )
+  const footer = useMemo(
+    () =>
+      canLoadEarlier ? <LoadEarlier isLoading={isLoadingEarlier} onPress={onLoadEarlier} /> : null,
+    [canLoadEarlier, isLoadingEarlier, onLoadEarlier],
+  )
   return (
     <FlatList
       ref={ref}
       inverted
-      data={rows}
+      data={shownRows}
       keyExtractor={keyOf}
       renderItem={renderRow}
       initialNumToRender={20}
@@ -54,10 +67,8 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
-      ListHeaderComponent={typing ? <TypingIndicator size={30} color={Palette.mainRed} /> : null}
-      ListFooterComponent={
-        canLoadEarlier ? <LoadEarlier isLoading={isLoadingEarlier} onPress={onLoadEarlier} /> : null
-      }
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
     />
   )
 })

@@ -1,6 +1,14 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
-import React, { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react'
+import React, {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react'
 import { type ListRenderItem } from 'react-native'
 
 import { type MainStackParamList } from '#/navigation/routes'
@@ -78,7 +86,13 @@ function ConversationList(
   },
 ) {
   const { page, renderItem, data, searchString, isError, isLoading, isLoaded, isRefreshing } = props
-  const rows = useMemo(() => filterBySearch(data, searchString, page), [data, searchString, page])
+  const filtered = useMemo(
+    () => filterBySearch(data, searchString, page),
+    [data, searchString, page],
+  )
+  // The rows are drawn in the background, in slices between frames, so that a burst of live
+  // messages never holds a frame for a whole list's render.
+  const rows = useDeferredValue(filtered)
   const loadMore = useLoadMore(props, props.descriptor)
   const focused = useIsFocused()
   return (

@@ -1,4 +1,4 @@
-import React, { memo, type ReactElement, useCallback } from 'react'
+import React, { memo, type ReactElement, useCallback, useMemo } from 'react'
 import {
   ActivityIndicator,
   FlatList,
@@ -74,6 +74,34 @@ export function DataListView<T>({
   ...list
 }: DataListViewProps<T>): ReactElement {
   const onEndReached = useCallback(() => requestNext?.(), [requestNext])
+  // The list redraws its rows whenever one of its inputs changes; these keep theirs while the
+  // things they show stay the same, so that a render above the list with the same rows stops there.
+  const empty = useMemo(
+    () => <EmptyView title={title} message={emptyMessage} />,
+    [title, emptyMessage],
+  )
+  const footer = useMemo(
+    () => (
+      <>
+        {renderElement(ListFooterComponent)}
+        {isLoading ? (
+          <ActivityIndicator
+            style={styles.more}
+            color={Palette.mainRed}
+            accessibilityLabel="Loading more"
+            testID="dataList.more"
+          />
+        ) : null}
+      </>
+    ),
+    [ListFooterComponent, isLoading],
+  )
+  const listStyle = useMemo(() => [styles.fill, style], [style])
+  const isEmpty = data.length === 0
+  const contentStyle = useMemo(
+    () => [isEmpty && styles.grow, contentContainerStyle],
+    [isEmpty, contentContainerStyle],
+  )
 
   if (isError) return <EmptyView title={title} message={errorMessage} />
 
@@ -90,25 +118,11 @@ export function DataListView<T>({
     )
   }
 
-  const footer = (
-    <>
-      {renderElement(ListFooterComponent)}
-      {isLoading ? (
-        <ActivityIndicator
-          style={styles.more}
-          color={Palette.mainRed}
-          accessibilityLabel="Loading more"
-          testID="dataList.more"
-        />
-      ) : null}
-    </>
-  )
-
   return (
     <FlatList
       keyExtractor={rowKey}
       ItemSeparatorComponent={RowSeparator}
-      ListEmptyComponent={<EmptyView title={title} message={emptyMessage} />}
+      ListEmptyComponent={empty}
       onEndReachedThreshold={0.5}
       {...list}
       data={data}
@@ -117,8 +131,8 @@ export function DataListView<T>({
       onRefresh={refresh}
       onEndReached={onEndReached}
       ListFooterComponent={footer}
-      style={[styles.fill, style]}
-      contentContainerStyle={[data.length === 0 && styles.grow, contentContainerStyle]}
+      style={listStyle}
+      contentContainerStyle={contentStyle}
     />
   )
 }
