@@ -8,6 +8,7 @@ import { addLocalMessage } from '#/flows/localChatActions'
 import { CHAT_QUERY, chatQuery } from '#/screens/chat/chatQuery'
 import { buildChatRows, chatRowsBuilder } from '#/screens/chat/messageRows'
 import { allOptions } from '#/screens/conversations/conversationQueries'
+import { moveToTop } from '#/screens/conversations/listEdits'
 import { PUSER_NEW_MESSAGE } from '#/services/realtime/realtimeActions'
 import { type Conversation, type Message } from '#/services/records'
 import { createAppStore } from '#/state/store'
@@ -54,11 +55,27 @@ function pageMerge(held: number) {
     false,
   )
   const reordered = measure(ROUNDS, round => void mergeById(list.slice(), pages[round]))
+  // A live message moved a row to the top of the list the previous page made, then a page.
+  let live = mergeById(list.slice(0, held - 10 * steps), [{ _id: 'first' }])
+  const moved = measure(
+    steps,
+    round => {
+      const message = { _id: `m${round}`, conversationId: `c${round % 50}`, text: 'hi' } as Message
+      live = mergeById(moveToTop(live, message, false), pages[round])
+    },
+    false,
+  )
+  const moveAlone = measure(ROUNDS, round => {
+    const message = { _id: `m${round}`, conversationId: `c${round % 50}`, text: 'hi' } as Message
+    moveToTop(list, message, false)
+  })
   console.log(`page of 20 into a list of ${held}`)
   line('  copying the list (slice)', copy)
   line('  copying list and page (spread)', spread, copy)
   line('  merging, paging on', paging, copy)
-  line('  merging into a list changed by a live event', reordered, copy)
+  line('  merging into a list changed otherwise (a copy)', reordered, copy)
+  line('  a row moved to the top (the move alone)', moveAlone, copy)
+  line('  a row moved to the top, then merging', moved, copy)
 }
 
 function history(count: number, newest = Date.now()): Message[] {

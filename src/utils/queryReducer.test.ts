@@ -1,5 +1,5 @@
 import { makeActions } from './queryActions'
-import { initState, makeReducer, mergeById } from './queryReducer'
+import { carryIds, initState, makeReducer, mergeById } from './queryReducer'
 import { type QueryDescriptor, type QueryItem, type QueryState } from './queryTypes'
 
 const actions = makeActions({ name: 'Pending', namespace: 'Conversation' })
@@ -148,6 +148,41 @@ describe('mergeById', () => {
     // the first list never held 3 or 4, whatever was merged into it since
     expect(ids(mergeById(first, [item('3'), item('1')]))).toEqual(['1', '2', '3'])
     expect(ids(first)).toEqual(['1', '2'])
+  })
+
+  // A live event reorders the rows (a list of the same ids) and hands the kept ids on to the
+  // reordered list; the page after it is judged by them.
+  const reorder = (list: QueryItem[], carry: boolean) => {
+    const next = [list[list.length - 1], ...list.slice(0, -1)]
+    if (carry) carryIds(list, next)
+    return next
+  }
+
+  it.each([
+    ['handed on', true],
+    ['gathered again', false],
+  ])('merges a page into a reordered list by its ids, %s', (_, carry) => {
+    const ids = (list: QueryItem[]) => list.map(i => i._id)
+    const first = mergeById([], [item('1'), item('2'), item('3')])
+    const moved = reorder(first, carry)
+    expect(ids(mergeById(moved, [item('2'), item('4'), item('1'), item('5')]))).toEqual([
+      '3',
+      '1',
+      '2',
+      '4',
+      '5',
+    ])
+    // the list it came from is judged by its own ids still
+    expect(ids(mergeById(first, [item('3'), item('6')]))).toEqual(['1', '2', '3', '6'])
+  })
+
+  it('judges a page after rows were reordered twice and merged between', () => {
+    const ids = (list: QueryItem[]) => list.map(i => i._id)
+    const once = reorder(mergeById([], [item('1'), item('2')]), true)
+    const paged = mergeById(once, [item('3'), item('1')])
+    const twice = reorder(paged, true)
+    expect(ids(twice)).toEqual(['3', '2', '1'])
+    expect(ids(mergeById(twice, [item('4'), item('2'), item('3')]))).toEqual(['3', '2', '1', '4'])
   })
 
   it('does not update a held copy from the page', () => {

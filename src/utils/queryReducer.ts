@@ -48,6 +48,18 @@ function takeIndex(list: readonly QueryItem[]): Set<unknown> {
 }
 
 /**
+ * Hands the ids kept beside `from` on to `to`, a list of exactly the same ids (the same rows in
+ * another order, or some of them with new contents), so that the next page merged into `to` need
+ * not gather them again. Nothing is handed on when `from` has none kept.
+ */
+export function carryIds(from: readonly QueryItem[], to: readonly QueryItem[]): void {
+  const kept = idIndex.get(from)
+  if (!kept || from === to) return
+  idIndex.delete(from)
+  idIndex.set(to, kept)
+}
+
+/**
  * Held items first, as they are, then the page's items whose id is neither held nor earlier in
  * the page. Paging on through a long list costs a copy of the list per page: the held ids are
  * looked up in the index the previous merge left, not gathered again.

@@ -11,7 +11,10 @@ import { type ApiEnvelope, makeRESTWithAuth } from '#/services/api'
 import { callWith, conversationsEndpoints } from '#/services/endpoints'
 import { type Message } from '#/services/records'
 import { selectToken } from '#/state/userSlice'
-import { type QueryDescriptor, queryRequest, type QueryState } from '#/utils'
+// the request and the types alone, without the screen binding, so that the chat's query also runs
+// outside a screen (the benchmarks in bench/)
+import { queryRequest } from '#/utils/queryRequest'
+import { type QueryDescriptor, type QueryState } from '#/utils/queryTypes'
 
 const selectChat = (state: Record<string, unknown>) =>
   state?.[CHAT_SLICE] as QueryState<Message[]> | undefined

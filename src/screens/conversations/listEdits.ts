@@ -1,5 +1,8 @@
 import { type Conversation, type ItemMarks, type Message } from '#/services/records'
-import { dropWhere } from '#/utils'
+// the edits and the reducer alone, without the screen binding, so that the list edits also run
+// outside a screen (the benchmarks in bench/)
+import { dropWhere } from '#/utils/itemEdits'
+import { carryIds } from '#/utils/queryReducer'
 
 /** A conversation as a list slice holds it, with the marks of a pending edit. */
 export type ConversationRow = Conversation & ItemMarks
@@ -32,13 +35,18 @@ export function moveToTop(
       unreadMessage: resetUnread ? 0 : (Number(row.unreadMessage) || 0) + 1,
     })
   }
+  // the same rows in another order: the next page is checked against the ids already kept
+  carryIds(rowsOf(data), built)
   return built
 }
 
 export function resetUnread(data: unknown, conversationId: string): ConversationRow[] {
-  return rowsOf(data).map(row =>
+  const rows = rowsOf(data)
+  const next = rows.map(row =>
     row._id === conversationId && row.unreadMessage !== 0 ? { ...row, unreadMessage: 0 } : row,
   )
+  carryIds(rows, next)
+  return next
 }
 
 /** A loaded conversation goes on top when the list lacks it and it is no invitation. */

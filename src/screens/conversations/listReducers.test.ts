@@ -10,8 +10,9 @@ import {
 import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
 import { type Conversation } from '#/services/records'
 import { aLastMessage, aPrivate, aRoomConversation, aUser } from '#/test-support/factories'
-import { initState, makeActions, makeReducer, type QueryState } from '#/utils'
+import { defineAPIQuery, initState, makeActions, makeReducer, type QueryState } from '#/utils'
 
+import { allOptions } from './conversationQueries'
 import { allReducer, pendingReducer, roomReducer } from './listReducers'
 
 // The flows' creators return plain records; the reducers take store actions.
@@ -283,5 +284,58 @@ describe('accepting and denying an invitation', () => {
     expect(
       [deny.request(invite), deny.success(invite), deny.failure(invite)].reduce(all, before).data,
     ).toBe(before.data)
+  })
+})
+
+describe('All: pages after live edits', () => {
+  const all = defineAPIQuery(allOptions)
+  const query = { name: 'all-conversation', query: { url: '/v1/conversations' } }
+  const page = (rows: Conversation[]) =>
+    all.actions.loadDataPagination.success({ data: rows, count: 10, query }) as UnknownAction
+  const dan = aPrivate('c-dan', aUser('Dan'))
+  const eve = aPrivate('c-eve', aUser('Eve'))
+  const rowsOf = (state: QueryState) => ids(state.data)
+  const run = (actions: UnknownAction[]) =>
+    actions.reduce<QueryState>((state, action) => all.reducer(state, action) as QueryState, {
+      ...initState,
+    })
+
+  it.each([
+    [
+      'a row moved to the top keeps its place; held rows in the page are not added again',
+      [page([ann, bob, cafe]), allUpdateLastMessage(aLastMessage('c-cafe', 'hi'))],
+      [bob, dan],
+      ['c-cafe', 'c-ann', 'c-bob', 'c-dan'],
+    ],
+    [
+      'two moves and a page between',
+      [
+        page([ann, bob]),
+        allUpdateLastMessage(aLastMessage('c-bob')),
+        page([cafe, ann]),
+        addLocalMessage(aLastMessage('c-cafe')),
+      ],
+      [dan, bob, cafe, eve],
+      ['c-cafe', 'c-bob', 'c-ann', 'c-dan', 'c-eve'],
+    ],
+    [
+      'a row read, then a page',
+      [page([ann, cafe]), setLocalMessageRead('c-ann')],
+      [cafe, dan],
+      ['c-ann', 'c-cafe', 'c-dan'],
+    ],
+    [
+      'a row left after a move comes back with a page that holds it',
+      [
+        page([ann, bob, cafe]),
+        allUpdateLastMessage(aLastMessage('c-cafe')),
+        leaveRoom({ conversationId: 'c-cafe' }),
+      ],
+      [cafe, dan],
+      ['c-ann', 'c-bob', 'c-cafe', 'c-dan'],
+    ],
+  ])('%s', (_, before, next, expected) => {
+    const state = run([...before, page(next)])
+    expect(rowsOf(state)).toEqual(expected)
   })
 })
