@@ -212,10 +212,16 @@ async function runBurst(
   const { page, errors, context } = await openApp(browser, appUrl, ownerSession)
   const chatPartner = bench.usernames[0]
   try {
-    // a row is named by what it shows, its title first
-    const row = page.getByRole('button', { name: new RegExp(`^${chatPartner}( |$)`) }).first()
-    await row.waitFor({ timeout: 60_000 })
+    await page.locator('[data-testid^="conversation."]').first().waitFor({ timeout: 60_000 })
     if (scenario === 'chat') {
+      // a row is named by what it shows, its title first; after other bursts it may lie below
+      // the rows drawn, so the list is scrolled down to it
+      const row = page.getByRole('button', { name: new RegExp(`^${chatPartner}( |$)`) }).first()
+      await page.mouse.move(210, 600)
+      for (let i = 0; i < 50 && (await row.count()) === 0; i++) {
+        await page.mouse.wheel(0, 400)
+        await page.waitForTimeout(100)
+      }
       await row.click()
       await page.getByRole('textbox', { name: 'Message' }).waitFor({ timeout: 60_000 })
     }

@@ -31,6 +31,47 @@ function timeText(updatedAt: string | undefined): string {
   }
 }
 
+/**
+ * The parts of a row that a new message leaves as they are (the picture, the name, the time) are
+ * drawn on their own, so that a row taking a message draws only its text and marks again.
+ */
+const RowPicture = memo(function RowPicture({
+  avatarUrl,
+  status,
+}: {
+  avatarUrl: string
+  status?: string
+}) {
+  return (
+    // The name beside it says whose picture it is.
+    <View aria-hidden>
+      <AvatarView avatarUrl={avatarUrl} avatarSize={55} status={status} />
+    </View>
+  )
+})
+
+const RowTitle = memo(function RowTitle({ title }: { title: string }) {
+  return (
+    <Text style={styles.title} numberOfLines={1}>
+      {title}
+    </Text>
+  )
+})
+
+const RowTime = memo(function RowTime({
+  updatedAt,
+  unread,
+}: {
+  updatedAt: string | undefined
+  unread: boolean
+}) {
+  return (
+    <Text style={[styles.time, unread ? styles.unread : styles.read]} numberOfLines={1}>
+      {timeText(updatedAt)}
+    </Text>
+  )
+})
+
 export const ConversationRow = memo(function ConversationRow({
   conversation,
   asAccepted = false,
@@ -41,27 +82,20 @@ export const ConversationRow = memo(function ConversationRow({
   const { title, avatarUrl, status, preview } = rowContent(conversation)
   const isPending = !asAccepted && conversation.status === 'pending'
   const unread = Number(conversation.unreadMessage) || 0
-  const textColor = { color: unread > 0 ? Palette.black : Palette.grey }
+  const textColor = unread > 0 ? styles.unread : styles.read
   const badge = badgeText(unread)
 
   const body = (
     <>
-      {/* The name beside it says whose picture it is. */}
-      <View aria-hidden>
-        <AvatarView avatarUrl={avatarUrl} avatarSize={55} status={status} />
-      </View>
+      <RowPicture avatarUrl={avatarUrl} status={status} />
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <RowTitle title={title} />
         <Text style={[styles.preview, textColor]} numberOfLines={2}>
           {preview}
         </Text>
       </View>
-      <View style={[styles.right, { width: isPending ? 136 : 90 }]}>
-        <Text style={[styles.time, textColor]} numberOfLines={1}>
-          {timeText(conversation.updatedAt)}
-        </Text>
+      <View style={[styles.right, isPending ? styles.rightPending : styles.rightAccepted]}>
+        <RowTime updatedAt={conversation.updatedAt} unread={unread > 0} />
         {isPending ? (
           <View style={styles.marks}>
             <PillButton
@@ -139,6 +173,10 @@ const styles = StyleSheet.create({
   title: { fontFamily: Fonts.bold, fontSize: 14, color: Palette.black },
   preview: { fontFamily: Fonts.regular, fontSize: 12, marginTop: 2 },
   right: { marginLeft: 8, alignItems: 'flex-end', justifyContent: 'center' },
+  rightAccepted: { width: 90 },
+  rightPending: { width: 136 },
+  read: { color: Palette.grey },
+  unread: { color: Palette.black },
   time: { fontFamily: Fonts.regular, fontSize: 11, textAlign: 'right', alignSelf: 'stretch' },
   marks: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 6 },
   mute: { width: 13, height: 13, marginRight: 6 },
