@@ -7,15 +7,17 @@ import {
 } from '#/flows/localChatActions'
 import { PUSHER_BLOCK_FRIEND, PUSHER_KICKED } from '#/services/realtime'
 import { type Conversation, type Message } from '#/services/records'
+// the edits and types alone, without the screen binding, so that the lists' reducers also run
+// outside a screen (the benchmarks in bench/)
 import {
-  type AdditionalReducer,
   clearAdding,
   clearRemoving,
   dropAdding,
   dropRemoving,
   dropWhere,
   markRemoving,
-} from '#/utils'
+} from '#/utils/itemEdits'
+import { type AdditionalReducer } from '#/utils/queryTypes'
 
 import { addAccepted, addLoaded, moveToTop, removeBlocked, resetUnread } from './listEdits'
 
