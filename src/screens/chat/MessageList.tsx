@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native'
 
+import { StableCell } from '#/ui/lists'
 import { Fonts, Palette } from '#/ui/theme'
 
 import { ChatRowView } from './ChatRowView'
@@ -42,9 +43,10 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
     [onPressAuthor, onRetry],
   )
   // Drawn in the background, in slices between frames: a burst of messages never holds a frame
-  // for the whole list's render. The header and footer keep their identity while they show the
-  // same, so that a render above with the same rows stops at the list.
-  const shownRows = useDeferredValue(rows)
+  // for the whole list's render; the first rows show at once. The header and footer keep their
+  // identity while they show the same, so that a render above with the same rows stops at the list.
+  const deferred = useDeferredValue(rows)
+  const shownRows = deferred.length === 0 ? rows : deferred
   const header = useMemo(
     () => (typing ? <TypingIndicator size={30} color={Palette.mainRed} /> : null),
     [typing],
@@ -61,6 +63,7 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
       data={shownRows}
       keyExtractor={keyOf}
       renderItem={renderRow}
+      CellRendererComponent={StableCell}
       initialNumToRender={20}
       maxToRenderPerBatch={10}
       windowSize={11}

@@ -14,7 +14,7 @@ import { type ListRenderItem } from 'react-native'
 import { type MainStackParamList } from '#/navigation/routes'
 import { type Conversation } from '#/services/records'
 import { DIVIDER_HEIGHT } from '#/ui/elements'
-import { DataListView } from '#/ui/lists'
+import { DataListView, StableCell } from '#/ui/lists'
 import { type SearchPageProps, withSearchContext } from '#/ui/search'
 import { type QueryBinding, type QueryDescriptor, withAPIQuery } from '#/utils'
 
@@ -72,7 +72,9 @@ function useLoadMore(props: PageProps, descriptor: QueryDescriptor | null | unde
   return useCallback(() => {
     const { data, count, isLoading, isRefreshing, loadDataPagination, userToken } = latest.current
     const held = Array.isArray(data) ? data.length : 0
-    if (!descriptor || isLoading || isRefreshing || !(held < count)) return
+    // An empty list has nothing to page on from: its first page is the binding's own load, and
+    // a list emptied here (its last rows accepted or denied) would only get that page again.
+    if (!descriptor || isLoading || isRefreshing || held === 0 || !(held < count)) return
     loadDataPagination({ query: descriptor, token: userToken })
   }, [descriptor])
 }
@@ -90,9 +92,10 @@ function ConversationList(
     () => filterBySearch(data, searchString, page),
     [data, searchString, page],
   )
-  // The rows are drawn in the background, in slices between frames, so that a burst of live
-  // messages never holds a frame for a whole list's render.
-  const rows = useDeferredValue(filtered)
+  // Changed rows are drawn in the background, in slices between frames, so that a burst of live
+  // messages never holds a frame for a whole list's render; the first rows show at once.
+  const deferred = useDeferredValue(filtered)
+  const rows = deferred.length === 0 ? filtered : deferred
   const loadMore = useLoadMore(props, props.descriptor)
   const focused = useIsFocused()
   return (
@@ -101,6 +104,7 @@ function ConversationList(
         data={rows}
         renderItem={renderItem}
         getItemLayout={conversationRowLayout}
+        CellRendererComponent={StableCell}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={5}

@@ -1,5 +1,6 @@
 export { DataListView, type DataListViewProps, rowKey } from './DataListView'
 export { type SearchTab, SearchTabs, type SearchTabsProps, tabLabelStyles } from './SearchTabs'
+export { type CellProps, StableCell } from './StableCell'
 export { UserRow, type UserRowProps } from './UserRow'
 export {
   distanceText,

@@ -1,0 +1,62 @@
+import React, { memo, type ReactNode } from 'react'
+import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native'
+
+/** What a list hands the component that wraps each of its rows. */
+export interface CellProps extends ViewProps {
+  cellKey?: string
+  index?: number
+  item?: unknown
+  style?: StyleProp<ViewStyle>
+  children?: ReactNode
+}
+
+/**
+ * A list's cell (its `CellRendererComponent`) that draws again only when what it shows changes.
+ * On each render the list hands every cell a new index (a row moved to the top shifts all the
+ * others), a new focus callback for the same row, new style arrays with the same entries and new
+ * elements for unchanged rows; none of these change the cell, so a burst of live rows redraws only
+ * the rows that changed.
+ */
+export const StableCell = memo(function StableCell({
+  cellKey: _cellKey,
+  index: _index,
+  item: _item,
+  children,
+  ...view
+}: CellProps) {
+  return <View {...view}>{children}</View>
+}, sameCell)
+
+function sameCell(before: CellProps, next: CellProps): boolean {
+  return (
+    before.item === next.item &&
+    before.onLayout === next.onLayout &&
+    sameStyle(before.style, next.style) &&
+    sameChildren(before.children, next.children)
+  )
+}
+
+function sameStyle(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false
+  return a.every((entry, i) => sameStyle(entry, b[i]))
+}
+
+/** The row's element and the line under it: the same kind, key and props. */
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((child, i) => sameElement(child, b[i]))
+  }
+  return sameElement(a, b)
+}
+
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (!React.isValidElement(a) || !React.isValidElement(b)) return false
+  if (a.type !== b.type || a.key !== b.key) return false
+  const before = a.props as Record<string, unknown>
+  const next = b.props as Record<string, unknown>
+  const keys = Object.keys(before)
+  if (keys.length !== Object.keys(next).length) return false
+  return keys.every(key => Object.is(before[key], next[key]))
+}
