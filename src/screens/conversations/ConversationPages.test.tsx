@@ -133,6 +133,21 @@ describe('the All page', () => {
     expect(heldRows()).toBe(41)
   })
 
+  it('does not bring back rows left one by one when the emptied list reaches its end', async () => {
+    await showAll()
+    const shown = allSlice()!.data.map(row => row._id)
+    await act(async () => {
+      for (const conversationId of shown) {
+        store.dispatch(ConversationActions.leaveRoom({ conversationId }) as never)
+      }
+      await settle()
+    })
+    expect(heldRows()).toBe(0)
+    await scrollToEnd()
+    expect(heldRows()).toBe(0)
+    expect(requested()).toEqual(['type=all&sort=updatedAt&page=1&take=20'])
+  })
+
   it('leaves its rows as they were while another screen covers it, and catches up after', async () => {
     await showAll()
     const drawn = () => list().props.data.map((row: { _id: string }) => row._id)
