@@ -26,7 +26,7 @@ export const nextFrame: FrameScheduler = work => {
  * a few times a second instead of every frame, and the first event after a quiet spell still goes
  * out at the next frame.
  */
-export const BURST_SPACING_MS = 200
+export const BURST_SPACING_MS = 300
 
 /**
  * Frames for batches, at most one per `spacingMs`: work asked for within that time of the last

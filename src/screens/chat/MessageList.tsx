@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native'
 
-import { StableCell } from '#/ui/lists'
 import { Fonts, Palette } from '#/ui/theme'
 
 import { ChatRowView } from './ChatRowView'
@@ -63,7 +62,6 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
       data={shownRows}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      CellRendererComponent={StableCell}
       initialNumToRender={20}
       maxToRenderPerBatch={10}
       windowSize={11}
