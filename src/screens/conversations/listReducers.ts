@@ -39,19 +39,35 @@ type Notice =
     }
   | undefined
 
-/** The All list: every conversation the user takes part in. */
-export const allReducer: AdditionalReducer<Conversation[]> = ({ data }, { type, payload }) => {
+/**
+ * What the All and Rooms lists do alike: a message moves its conversation to the top, a read
+ * resets its count, a loaded conversation joins (only a room one in Rooms), a left room goes.
+ */
+function commonNotice(
+  data: unknown,
+  { type, payload }: { type: string; payload?: unknown },
+  { lastMessage, roomsOnly }: { lastMessage: string; roomsOnly: boolean },
+) {
   switch (type) {
-    case ALL_UPDATE_LAST_MESSAGE:
+    case lastMessage:
       return { data: moveToTop(data, payload as Message, false) }
     case CHAT_ADD_LOCAL_MESSAGE:
       return { data: moveToTop(data, payload as Message, true) }
     case SET_LOCAL_MESSAGE_READ:
       return { data: resetUnread(data, payload as string) }
     case LOADED:
-      return { data: addLoaded(data, payload as Conversation, false) }
+      return { data: addLoaded(data, payload as Conversation, roomsOnly) }
     case LEFT_ROOM:
       return { data: removeConversation(data, (payload as Notice)?.conversationId) }
+    default:
+      return undefined
+  }
+}
+
+/** The All list: every conversation the user takes part in. */
+export const allReducer: AdditionalReducer<Conversation[]> = ({ data }, action) => {
+  const payload = action.payload
+  switch (action.type) {
     case PUSHER_BLOCK_FRIEND:
       return { data: removeBlocked(data, (payload as Notice)?.executor?._id) }
     case accept.request.type:
@@ -61,28 +77,17 @@ export const allReducer: AdditionalReducer<Conversation[]> = ({ data }, { type, 
     case accept.failure.type:
       return { data: dropAdding(data, (payload as Notice)?._id) }
     default:
-      return undefined
+      return commonNotice(data, action, { lastMessage: ALL_UPDATE_LAST_MESSAGE, roomsOnly: false })
   }
 }
 
 /** The Rooms list: room conversations only. */
-export const roomReducer: AdditionalReducer<Conversation[]> = ({ data }, { type, payload }) => {
-  switch (type) {
-    case ROOM_UPDATE_LAST_MESSAGE:
-      return { data: moveToTop(data, payload as Message, false) }
-    case CHAT_ADD_LOCAL_MESSAGE:
-      return { data: moveToTop(data, payload as Message, true) }
-    case SET_LOCAL_MESSAGE_READ:
-      return { data: resetUnread(data, payload as string) }
-    case LOADED:
-      return { data: addLoaded(data, payload as Conversation, true) }
-    case LEFT_ROOM:
-      return { data: removeConversation(data, (payload as Notice)?.conversationId) }
-    case PUSHER_KICKED:
-      return { data: removeConversation(data, (payload as Notice)?.room?.conversationId) }
-    default:
-      return undefined
+export const roomReducer: AdditionalReducer<Conversation[]> = ({ data }, action) => {
+  if (action.type === PUSHER_KICKED) {
+    const kicked = (action.payload as Notice)?.room?.conversationId
+    return { data: removeConversation(data, kicked) }
   }
+  return commonNotice(data, action, { lastMessage: ROOM_UPDATE_LAST_MESSAGE, roomsOnly: true })
 }
 
 /** The Pending list: invitations, hidden while they are accepted or denied. */
