@@ -299,7 +299,7 @@ function duplicates(contents: Contents): string[] {
     .map(([name, found]) => `${name}: ${[...found].join(', ')}`)
 }
 
-function report(name: string, app: Contents, baseline: Contents | undefined, top: number) {
+export function report(name: string, app: Contents, baseline: Contents | undefined, top: number) {
   console.log(
     `\n${name}: ${bytes(app.total)} B${baseline ? ` (baseline ${bytes(baseline.total)} B, ${(app.total / baseline.total).toFixed(2)}x)` : ''}`,
   )
