@@ -117,6 +117,20 @@ module.exports = defineConfig([
               message: "Use '#/services/queryString': qs brings 60 kB to the first bundle.",
             },
           ],
+          patterns: [
+            {
+              // Each family brings its glyph map into the bundles and its font to the page.
+              group: [
+                '@expo/vector-icons/*',
+                '!@expo/vector-icons/Feather',
+                '!@expo/vector-icons/FontAwesome',
+                '!@expo/vector-icons/Ionicons',
+                '!@expo/vector-icons/SimpleLineIcons',
+              ],
+              message:
+                'Draw the icon from a family already in use (Feather, FontAwesome, Ionicons, SimpleLineIcons).',
+            },
+          ],
         },
       ],
     },
