@@ -1,8 +1,12 @@
 import { all } from 'redux-saga/effects'
 
-import { conversationFlows, friendFlows, roomFlows } from '#/flows'
+import { flowsOnDemand } from '#/flows/flowsOnDemand'
 import { type SessionDeps, sessionSaga } from '#/state/sessionSaga'
 import { supervised } from '#/state/workers'
+
+// The flows' workers come with the signed-in part, which their requests come from: in the browser
+// it is a chunk of its own, so neither they nor the reply schemas load with the welcome screen.
+const loadFlowWorkers = () => import('./navigation/signedIn').then(m => m.flowWorkers)
 
 /**
  * The worker groups that run for the whole process, side by side; they are never cancelled, and
@@ -11,8 +15,6 @@ import { supervised } from '#/state/workers'
 export function* rootSaga(deps: SessionDeps) {
   yield all([
     supervised('session', sessionSaga, deps),
-    supervised('conversation-flows', conversationFlows),
-    supervised('room-flows', roomFlows),
-    supervised('friend-flows', friendFlows),
+    supervised('flows', flowsOnDemand, loadFlowWorkers),
   ])
 }

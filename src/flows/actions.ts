@@ -28,3 +28,12 @@ export const RoomActions = {
   leaveRoom: flowTriple<Room>('Tovin/Friends/Room/Leave'),
   kickUser: flowTriple<RoomMember>('Tovin/RoomInfo/Members/Kick'),
 }
+
+const isTriple = (value: unknown): value is { request: { type: string } } =>
+  typeof value === 'object' && value !== null && 'request' in value
+
+/** Every request that a flow worker answers: the request of each triple above. */
+export const FLOW_REQUESTS: string[] = [ConversationActions, FriendActions, RoomActions]
+  .flatMap(set => Object.values(set))
+  .filter(isTriple)
+  .map(triple => triple.request.type)

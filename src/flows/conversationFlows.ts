@@ -1,15 +1,15 @@
-import { all, put, takeEvery } from 'redux-saga/effects'
+import { put } from 'redux-saga/effects'
 
 import { UnreadableReplyError } from '#/services/api'
 import { decode } from '#/services/decode'
 import { conversationsEndpoints, roomsEndpoints } from '#/services/endpoints'
 import { type Conversation } from '#/services/records'
 import { ConversationSchema } from '#/services/schemas'
-import { sessionBound } from '#/state/workers'
 
 import { ConversationActions } from './actions'
-import { type FlowAction } from './flowActions'
+import { type FlowAction, type FlowWorkers } from './flowActions'
 import { flowCall, type FlowOutcome, reportWithItem } from './sendFlowCall'
+import { takeEach } from './takeEach'
 
 const { acceptPendingConversation, denyPendingConversation, loadConversation } = ConversationActions
 
@@ -45,19 +45,19 @@ export function* doLoadConversation({ payload }: FlowAction<{ _id: string }>) {
   )
 }
 
+/** The group's workers by the request each answers. */
+export const conversationWorkers: FlowWorkers = {
+  [acceptPendingConversation.request.type]: {
+    name: 'doAcceptPendingConversation',
+    worker: doAcceptPendingConversation,
+  },
+  [denyPendingConversation.request.type]: {
+    name: 'doDenyPendingConversation',
+    worker: doDenyPendingConversation,
+  },
+  [loadConversation.request.type]: { name: 'doLoadConversation', worker: doLoadConversation },
+}
+
 export function* conversationFlows() {
-  yield all([
-    takeEvery(
-      acceptPendingConversation.request.type,
-      sessionBound('doAcceptPendingConversation', doAcceptPendingConversation),
-    ),
-    takeEvery(
-      denyPendingConversation.request.type,
-      sessionBound('doDenyPendingConversation', doDenyPendingConversation),
-    ),
-    takeEvery(
-      loadConversation.request.type,
-      sessionBound('doLoadConversation', doLoadConversation),
-    ),
-  ])
+  yield* takeEach(conversationWorkers)
 }

@@ -12,6 +12,15 @@ export interface FlowTriple<P, S = P, F = P> {
   failure: FlowCreator<F>
 }
 
+/** A worker by the name its errors are reported under (names do not survive minifying). */
+export interface NamedWorker {
+  name: string
+  worker: (action: FlowAction<never>) => Generator
+}
+
+/** The workers of a group by the request type each answers. */
+export type FlowWorkers = Record<string, NamedWorker>
+
 export function flowCreator<P>(type: string): FlowCreator<P> {
   return Object.assign((payload: P) => ({ type, payload }), { type })
 }

@@ -1,12 +1,10 @@
-import { all, takeEvery } from 'redux-saga/effects'
-
 import { friendsEndpoints } from '#/services/endpoints'
 import { type User } from '#/services/records'
-import { sessionBound } from '#/state/workers'
 
 import { FriendActions } from './actions'
-import { type FlowAction } from './flowActions'
+import { type FlowAction, type FlowWorkers } from './flowActions'
 import { reportWithItem } from './sendFlowCall'
+import { takeEach } from './takeEach'
 
 const { removeFriend, unblockFriend } = FriendActions
 
@@ -18,9 +16,12 @@ export function* doUnblockFriend({ payload }: FlowAction<User>) {
   yield* reportWithItem(unblockFriend, payload, () => friendsEndpoints.unblock(payload._id))
 }
 
+/** The group's workers by the request each answers. */
+export const friendWorkers: FlowWorkers = {
+  [removeFriend.request.type]: { name: 'doRemoveFriend', worker: doRemoveFriend },
+  [unblockFriend.request.type]: { name: 'doUnblockFriend', worker: doUnblockFriend },
+}
+
 export function* friendFlows() {
-  yield all([
-    takeEvery(removeFriend.request.type, sessionBound('doRemoveFriend', doRemoveFriend)),
-    takeEvery(unblockFriend.request.type, sessionBound('doUnblockFriend', doUnblockFriend)),
-  ])
+  yield* takeEach(friendWorkers)
 }

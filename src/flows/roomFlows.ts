@@ -1,14 +1,14 @@
-import { all, call, put, select, takeEvery } from 'redux-saga/effects'
+import { call, put, select } from 'redux-saga/effects'
 
 import { roomsEndpoints } from '#/services/endpoints'
 import { NavigationService } from '#/services/navigationService'
 import { selectUserProfile } from '#/services/realtime'
 import { type Room, type RoomMember, type User } from '#/services/records'
-import { sessionBound } from '#/state/workers'
 
 import { RoomActions } from './actions'
-import { type FlowAction } from './flowActions'
+import { type FlowAction, type FlowWorkers } from './flowActions'
 import { flowCall, type FlowOutcome, reportWithItem } from './sendFlowCall'
+import { takeEach } from './takeEach'
 
 const { joinRoom, leaveRoom, kickUser } = RoomActions
 
@@ -58,10 +58,13 @@ export function* doKickUser({ payload }: FlowAction<RoomMember>) {
   )
 }
 
+/** The group's workers by the request each answers. */
+export const roomWorkers: FlowWorkers = {
+  [joinRoom.request.type]: { name: 'doJoinRoom', worker: doJoinRoom },
+  [leaveRoom.request.type]: { name: 'doLeaveRoom', worker: doLeaveRoom },
+  [kickUser.request.type]: { name: 'doKickUser', worker: doKickUser },
+}
+
 export function* roomFlows() {
-  yield all([
-    takeEvery(joinRoom.request.type, sessionBound('doJoinRoom', doJoinRoom)),
-    takeEvery(leaveRoom.request.type, sessionBound('doLeaveRoom', doLeaveRoom)),
-    takeEvery(kickUser.request.type, sessionBound('doKickUser', doKickUser)),
-  ])
+  yield* takeEach(roomWorkers)
 }

@@ -3,7 +3,8 @@ import { all, call, put, race, take, takeEvery } from 'redux-saga/effects'
 import { type ApiEnvelope, ApiError, UnreadableReplyError } from '#/services/api'
 import { send, sessionEndpoints } from '#/services/endpoints'
 import { QueryCache } from '#/services/queryCache'
-import { disconnectPusher, registerPusherToken } from '#/services/realtime'
+// The service itself, not the realtime index: its event decoding is for signed-in screens only.
+import { disconnectPusher, registerPusherToken } from '#/services/realtime/realtimeService'
 import { type SessionToken } from '#/services/records'
 
 import { RESTORE_STATE } from './restore'

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { httpSend } from '#/platform/http'
 import { passwordDigest } from '#/services/passwordDigest'
-import { registerPusherToken } from '#/services/realtime'
+import { registerPusherToken } from '#/services/realtime/realtimeService'
 import { jsonResponse } from '#/test-support/fakeHttp'
 
 import { LoginScreen } from './LoginScreen'
@@ -10,7 +10,7 @@ import { isLoadingShown, renderSignInScreen, sentBody } from './testKit'
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }))
 jest.mock('#/platform/http', () => ({ httpSend: jest.fn() }))
-jest.mock('#/services/realtime', () => ({ registerPusherToken: jest.fn() }))
+jest.mock('#/services/realtime/realtimeService', () => ({ registerPusherToken: jest.fn() }))
 
 const send = jest.mocked(httpSend)
 const TOKEN = { token: 'tok-1', expiredAt: '2030-01-01T00:00:00.000Z' }

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { httpSend } from '#/platform/http'
 import { passwordDigest } from '#/services/passwordDigest'
-import { registerPusherToken } from '#/services/realtime'
+import { registerPusherToken } from '#/services/realtime/realtimeService'
 import { jsonResponse } from '#/test-support/fakeHttp'
 
 import { SignUpScreen } from './SignUpScreen'
@@ -11,7 +11,7 @@ import { isLoadingShown, renderSignInScreen, sentBody } from './testKit'
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }))
 jest.mock('#/platform/http', () => ({ httpSend: jest.fn() }))
-jest.mock('#/services/realtime', () => ({ registerPusherToken: jest.fn() }))
+jest.mock('#/services/realtime/realtimeService', () => ({ registerPusherToken: jest.fn() }))
 
 const send = jest.mocked(httpSend)
 const TOKEN = { token: 'tok-new', expiredAt: '2030-01-01T00:00:00.000Z' }

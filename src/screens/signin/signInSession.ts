@@ -1,5 +1,5 @@
 import { send, sessionEndpoints } from '#/services/endpoints'
-import { registerPusherToken } from '#/services/realtime'
+import { registerPusherToken } from '#/services/realtime/realtimeService'
 import { type SessionToken } from '#/services/records'
 import { saveUserToken } from '#/state/userSlice'
 

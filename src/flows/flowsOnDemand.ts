@@ -1,0 +1,38 @@
+import { call, put, takeEvery } from 'redux-saga/effects'
+
+import { sessionBound } from '#/state/workers'
+
+import { FLOW_REQUESTS } from './actions'
+import { type FlowAction, type FlowWorkers } from './flowActions'
+
+/**
+ * Answers every flow request from the start, with workers whose code is fetched on the first
+ * request (`load`; in the browser they come with the signed-in part, a chunk of its own, so the
+ * first screen does not carry them). A request that comes while they load waits for them; when
+ * they cannot be fetched the request fails as its worker's would, and the next one tries again.
+ */
+export function* flowsOnDemand(load: () => Promise<FlowWorkers>) {
+  let loading: Promise<FlowWorkers> | undefined
+  const workers = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    })
+    return loading
+  }
+
+  function* answer(action: FlowAction<never>) {
+    let table: FlowWorkers
+    try {
+      table = yield call(workers)
+    } catch (error) {
+      yield put({ type: `${action.type}/FAILURE`, payload: error })
+      return
+    }
+    const named = table[action.type]
+    if (named) yield call(sessionBound(named.name, named.worker), action)
+  }
+
+  // Bound to the session while the workers load, too: a logout meanwhile drops the request.
+  yield takeEvery(FLOW_REQUESTS, sessionBound('flows', answer))
+}
