@@ -15,11 +15,10 @@ import {
   type TabRoute,
 } from './routes'
 
-// The screen each route shows. A screen family takes its routes over by replacing the
-// placeholder here with its own screen, for example `Login: LoginScreen`.
-// Only the first screen is imported statically: every other screen loads on demand from its
-// family's index, like Chat below (in the browser each imported index is a chunk of its own,
-// fetched when one of its screens is first shown).
+// The screen each route shows. Only the first screen is imported statically: every other screen
+// loads on demand, the sign-in screens from their family's index and the signed-in ones from the
+// signed-in part (in the browser each imported module is a chunk of its own, fetched when one of
+// its screens is first shown).
 
 // Each screen is checked against its own route's props here; the navigators, which go through
 // the routes by name, take them as plain components.
@@ -37,31 +36,27 @@ const ForgotPasswordScreen = onDemand(() =>
 )
 const OnboardingScreen = onDemand(() => import('#/screens/signin').then(m => m.OnboardingScreen))
 const WebViewScreen = onDemand(() => import('#/screens/signin').then(m => m.WebViewScreen))
-// The first tab comes in the signed-in part's chunk (see signedIn.ts).
-const ConversationScreen = onDemand(() => import('./signedIn').then(m => m.ConversationScreen))
-const profileScreens = () => import('#/screens/profile')
-const ProfileScreen = onDemand(() => profileScreens().then(m => m.ProfileScreen))
-const UpdateInfoScreen = onDemand(() => profileScreens().then(m => m.UpdateInfoScreen))
-const ChangePasswordScreen = onDemand(() => profileScreens().then(m => m.ChangePasswordScreen))
-const AboutScreen = onDemand(() => profileScreens().then(m => m.AboutScreen))
-const ChatScreen = onDemand(() => import('#/screens/chat').then(m => m.ChatScreen))
-const NearbyPlacesScreen = onDemand(() =>
-  import('#/screens/places').then(m => m.NearbyPlacesScreen),
-)
-const ListRoomScreen = onDemand(() => import('#/screens/places').then(m => m.ListRoomScreen))
-const InfoRoomScreen = onDemand(() => import('#/screens/rooms').then(m => m.InfoRoomScreen))
-const CreateRoomScreen = onDemand(() => import('#/screens/rooms').then(m => m.CreateRoomScreen))
+// The screens of the signed-in families come in the signed-in part's chunk (see signedIn.ts).
+const signedIn = () => import('./signedIn')
+const ConversationScreen = onDemand(() => signedIn().then(m => m.ConversationScreen))
+const ProfileScreen = onDemand(() => signedIn().then(m => m.ProfileScreen))
+const UpdateInfoScreen = onDemand(() => signedIn().then(m => m.UpdateInfoScreen))
+const ChangePasswordScreen = onDemand(() => signedIn().then(m => m.ChangePasswordScreen))
+const AboutScreen = onDemand(() => signedIn().then(m => m.AboutScreen))
+const ChatScreen = onDemand(() => signedIn().then(m => m.ChatScreen))
+const NearbyPlacesScreen = onDemand(() => signedIn().then(m => m.NearbyPlacesScreen))
+const ListRoomScreen = onDemand(() => signedIn().then(m => m.ListRoomScreen))
+const InfoRoomScreen = onDemand(() => signedIn().then(m => m.InfoRoomScreen))
+const CreateRoomScreen = onDemand(() => signedIn().then(m => m.CreateRoomScreen))
 const ShareCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ShareCodeScreen))
 const ScanCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ScanCodeScreen))
 const FriendsScreen = onDemand<BottomTabScreenProps<MainTabsParamList, 'Friends'>>(() =>
-  import('#/screens/friends').then(m => m.FriendsScreen),
+  signedIn().then(m => m.FriendsScreen),
 )
-const NearbyUsersScreen = onDemand(() =>
-  import('#/screens/discover').then(m => m.NearbyUsersScreen),
-)
-const InfoUserScreen = onDemand(() => import('#/screens/friends').then(m => m.InfoUserScreen))
-const InviteScreen = onDemand(() => import('#/screens/friends').then(m => m.InviteScreen))
-const SearchScreen = onDemand(() => import('#/screens/discover').then(m => m.SearchScreen))
+const NearbyUsersScreen = onDemand(() => signedIn().then(m => m.NearbyUsersScreen))
+const InfoUserScreen = onDemand(() => signedIn().then(m => m.InfoUserScreen))
+const InviteScreen = onDemand(() => signedIn().then(m => m.InviteScreen))
+const SearchScreen = onDemand(() => signedIn().then(m => m.SearchScreen))
 
 /** The first screen after signing in, fetched together with the main stack. */
 export const preloadSignedIn = () => ConversationScreen.preload()

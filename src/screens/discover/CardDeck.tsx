@@ -1,9 +1,7 @@
 import React, {
-  createContext,
   forwardRef,
   type ReactNode,
   useCallback,
-  useContext,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -29,6 +27,7 @@ import {
   type SwipeDirection,
   swipeDirection,
 } from './deckRules'
+import { type TapGuard, TapGuardContext } from './tapGuard'
 
 /** Back cards sit this much lower than the one above them. */
 const STACK_OFFSET = 20
@@ -66,15 +65,6 @@ interface TopCardProps {
 
 const DIRECTIONS: SwipeDirection[] = ['up', 'down', 'left', 'right']
 
-/**
- * A press on the top card that turned into a drag is no tap: the browser still reports a click
- * when the button goes up over the card. A card's pressable asks this guard before it acts.
- */
-export interface TapGuard {
-  /** Whether the press that just ended was a drag. */
-  wasDragged: () => boolean
-}
-
 /** A click this soon after a drag ended belongs to the drag. */
 const CLICK_AFTER_DRAG_MS = 300
 
@@ -83,12 +73,6 @@ function clock(): number {
   'worklet'
   return Date.now()
 }
-
-const TapGuardContext = createContext<TapGuard>({
-  wasDragged: () => false,
-})
-
-export const useTapGuard = () => useContext(TapGuardContext)
 
 /** The top card follows the finger on the interface thread and flies out past the threshold. */
 const TopCard = forwardRef<TopCardHandle, TopCardProps>(function TopCard(

@@ -8,7 +8,7 @@ import { calculateDistance } from '#/ui/format'
 import { Fonts, Palette, softShadow } from '#/ui/theme'
 import { GenderIconColorMap, GenderIconMap, type GenderType } from '#/ui/widgets'
 
-import { useTapGuard } from './CardDeck'
+import { useTapGuard } from './tapGuard'
 
 /** How far the row of buttons reaches over the picture's lower edge. */
 const BUTTON_OVERLAP = 35
