@@ -7,6 +7,7 @@ import { useAppFonts } from '#/ui/theme/useAppFonts'
 
 import { onDemand } from './navigation/onDemand'
 import { RootSwitch } from './navigation/RootSwitch'
+import { loadSignedIn } from './navigation/signedInParts'
 import { switchOffTextScaling } from './navigation/textScaling'
 import { type StartedApp } from './startApp'
 
@@ -16,9 +17,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined)
 switchOffTextScaling()
 
 // What lives while a user is signed in loads with the main stack, not before the welcome screen.
-const UserProfileProvider = onDemand(() =>
-  import('./navigation/signedIn').then(m => m.UserProfileProvider),
-)
+const UserProfileProvider = onDemand(() => loadSignedIn().then(m => m.UserProfileProvider))
 
 /** Shows nothing until the session has been restored, then the app inside the store. */
 export function Root({ app }: { app: StartedApp }) {

@@ -6,7 +6,7 @@ import { supervised } from '#/state/workers'
 
 // The flows' workers come with the signed-in part, which their requests come from: in the browser
 // it is a chunk of its own, so neither they nor the reply schemas load with the welcome screen.
-const loadFlowWorkers = () => import('./navigation/signedIn').then(m => m.flowWorkers)
+import { loadFlowWorkers } from './navigation/signedInParts'
 
 /**
  * The worker groups that run for the whole process, side by side; they are never cancelled, and

@@ -9,10 +9,11 @@ import { type UserState } from '#/state/userSlice'
 import { startIncoming } from './incoming'
 import { onDemand } from './onDemand'
 import { preloadSignedIn } from './screens'
+import { loadSignedIn } from './signedInParts'
 import { SignInStack } from './SignInStack'
 
 // The signed-in part is a chunk of its own in the browser, so the welcome screen does not wait for it.
-const MainStack = onDemand(() => import('./signedIn').then(m => m.MainStack))
+const MainStack = onDemand(() => loadSignedIn().then(m => m.MainStack))
 
 const selectLoggedIn = (state: { user: UserState }) => state.user.isLoggedIn
 

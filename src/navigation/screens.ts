@@ -14,11 +14,20 @@ import {
   type SignInStackParamList,
   type TabRoute,
 } from './routes'
+import {
+  loadChat,
+  loadDiscover,
+  loadFriends,
+  loadPlaces,
+  loadProfile,
+  loadRooms,
+  loadSignedIn,
+} from './signedInParts'
 
 // The screen each route shows. Only the first screen is imported statically: every other screen
-// loads on demand, the sign-in screens from their family's index and the signed-in ones from the
-// signed-in part (in the browser each imported module is a chunk of its own, fetched when one of
-// its screens is first shown).
+// loads on demand, the sign-in screens and the codes from their family's index, the signed-in ones
+// through signedInParts (in the browser each imported module is a chunk of its own, fetched when
+// one of its screens is first shown; the signed-in families share one).
 
 // Each screen is checked against its own route's props here; the navigators, which go through
 // the routes by name, take them as plain components.
@@ -36,27 +45,25 @@ const ForgotPasswordScreen = onDemand(() =>
 )
 const OnboardingScreen = onDemand(() => import('#/screens/signin').then(m => m.OnboardingScreen))
 const WebViewScreen = onDemand(() => import('#/screens/signin').then(m => m.WebViewScreen))
-// The screens of the signed-in families come in the signed-in part's chunk (see signedIn.ts).
-const signedIn = () => import('./signedIn')
-const ConversationScreen = onDemand(() => signedIn().then(m => m.ConversationScreen))
-const ProfileScreen = onDemand(() => signedIn().then(m => m.ProfileScreen))
-const UpdateInfoScreen = onDemand(() => signedIn().then(m => m.UpdateInfoScreen))
-const ChangePasswordScreen = onDemand(() => signedIn().then(m => m.ChangePasswordScreen))
-const AboutScreen = onDemand(() => signedIn().then(m => m.AboutScreen))
-const ChatScreen = onDemand(() => signedIn().then(m => m.ChatScreen))
-const NearbyPlacesScreen = onDemand(() => signedIn().then(m => m.NearbyPlacesScreen))
-const ListRoomScreen = onDemand(() => signedIn().then(m => m.ListRoomScreen))
-const InfoRoomScreen = onDemand(() => signedIn().then(m => m.InfoRoomScreen))
-const CreateRoomScreen = onDemand(() => signedIn().then(m => m.CreateRoomScreen))
+const ConversationScreen = onDemand(() => loadSignedIn().then(m => m.ConversationScreen))
+const ProfileScreen = onDemand(() => loadProfile().then(m => m.ProfileScreen))
+const UpdateInfoScreen = onDemand(() => loadProfile().then(m => m.UpdateInfoScreen))
+const ChangePasswordScreen = onDemand(() => loadProfile().then(m => m.ChangePasswordScreen))
+const AboutScreen = onDemand(() => loadProfile().then(m => m.AboutScreen))
+const ChatScreen = onDemand(() => loadChat().then(m => m.ChatScreen))
+const NearbyPlacesScreen = onDemand(() => loadPlaces().then(m => m.NearbyPlacesScreen))
+const ListRoomScreen = onDemand(() => loadPlaces().then(m => m.ListRoomScreen))
+const InfoRoomScreen = onDemand(() => loadRooms().then(m => m.InfoRoomScreen))
+const CreateRoomScreen = onDemand(() => loadRooms().then(m => m.CreateRoomScreen))
 const ShareCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ShareCodeScreen))
 const ScanCodeScreen = onDemand(() => import('#/screens/codes').then(m => m.ScanCodeScreen))
 const FriendsScreen = onDemand<BottomTabScreenProps<MainTabsParamList, 'Friends'>>(() =>
-  signedIn().then(m => m.FriendsScreen),
+  loadFriends().then(m => m.FriendsScreen),
 )
-const NearbyUsersScreen = onDemand(() => signedIn().then(m => m.NearbyUsersScreen))
-const InfoUserScreen = onDemand(() => signedIn().then(m => m.InfoUserScreen))
-const InviteScreen = onDemand(() => signedIn().then(m => m.InviteScreen))
-const SearchScreen = onDemand(() => signedIn().then(m => m.SearchScreen))
+const NearbyUsersScreen = onDemand(() => loadDiscover().then(m => m.NearbyUsersScreen))
+const InfoUserScreen = onDemand(() => loadFriends().then(m => m.InfoUserScreen))
+const InviteScreen = onDemand(() => loadFriends().then(m => m.InviteScreen))
+const SearchScreen = onDemand(() => loadDiscover().then(m => m.SearchScreen))
 
 /** The first screen after signing in, fetched together with the main stack. */
 export const preloadSignedIn = () => ConversationScreen.preload()

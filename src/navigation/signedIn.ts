@@ -1,21 +1,6 @@
-// The signed-in part, fetched as one chunk in the browser: the main stack, the signed-in user's
-// services, the flows' workers and the screens of every family but the codes. Each is taken from
-// here with `import('./signedIn')`. One chunk rather than one per family: Expo's web build loads
-// whatever two chunks share with the first screen, and the families share most of what they use
-// (the lists, the query workers, the reply schemas). What only one screen needs and is large
-// (the map, the card deck, the camera and QR codes) comes with its own `import()` instead.
+// What a signed-in start needs at once: the main stack, the signed-in user's services and the
+// first tab. On the phones it is loaded by itself (signedInParts.ts); the browser fetches it as
+// part of one chunk with the other signed-in families (signedInChunk.ts).
 export { MainStack } from './MainStack'
-export { flowWorkers } from '#/flows'
-export { ChatScreen } from '#/screens/chat'
 export { ConversationScreen } from '#/screens/conversations'
-export { NearbyUsersScreen, SearchScreen } from '#/screens/discover'
-export { FriendsScreen, InfoUserScreen, InviteScreen } from '#/screens/friends'
-export { ListRoomScreen, NearbyPlacesScreen } from '#/screens/places'
-export {
-  AboutScreen,
-  ChangePasswordScreen,
-  ProfileScreen,
-  UpdateInfoScreen,
-} from '#/screens/profile'
-export { CreateRoomScreen, InfoRoomScreen } from '#/screens/rooms'
 export { UserProfileProvider } from '#/session/UserProfileProvider'

@@ -1,0 +1,11 @@
+// In the browser the signed-in part is one chunk (see signedInChunk.ts): every part is taken from it.
+const chunk = () => import('./signedInChunk')
+
+export const loadSignedIn = chunk
+export const loadFlowWorkers = () => chunk().then(m => m.flowWorkers)
+export const loadChat = chunk
+export const loadDiscover = chunk
+export const loadFriends = chunk
+export const loadPlaces = chunk
+export const loadProfile = chunk
+export const loadRooms = chunk
