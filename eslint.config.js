@@ -56,6 +56,39 @@ const layerZones = [
   ),
 ]
 
+// What the welcome screen and the sign-in screens reach. In the browser it loads before the first
+// screen (the sign-in chunk too, where it shares modules with the signed-in part), so it never
+// imports the reply schemas (valibot) nor the flows' workers, which come with the signed-in part.
+const START = [
+  './src/App.tsx',
+  './src/Root.tsx',
+  './src/appInstance.ts',
+  './src/startApp.ts',
+  './src/rootSaga.ts',
+  './src/navigation/RootSwitch.tsx',
+  './src/navigation/SignInStack.tsx',
+  './src/navigation/screens.ts',
+  './src/navigation/onDemand.tsx',
+  './src/navigation/incoming.ts',
+  './src/state',
+  './src/screens/signin',
+]
+const startZones = [
+  {
+    target: START,
+    from: [
+      './src/services/schemas.ts',
+      './src/services/decode.ts',
+      './src/services/realtime/index.ts',
+      './src/flows/index.ts',
+      './src/flows/workers.ts',
+      './node_modules/valibot',
+    ],
+    message:
+      'The first start does not carry the reply schemas or the flows: import the module you need (e.g. realtime/realtimeService), or load it with the signed-in part.',
+  },
+]
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -132,6 +165,17 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Tests may reach anything to set up what they check.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, ...startZones] },
       ],
     },
   },
