@@ -35,7 +35,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 10)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const VIEWPORT = { width: 412, height: 823 }
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo')
-// Kept after the run: the last frame of each Lighthouse run, to see what it measured.
+// Kept after the run: the last frame and the report of each Lighthouse run, to see what it measured.
 const SHOTS = join(tmpdir(), 'tovin-bench-lighthouse')
 const DEMO_USER = 'alice'
 const DEMO_PASSWORD = 'tovin123'
@@ -464,10 +464,10 @@ async function lighthouseScores(appUrl: string, apiUrl: string) {
         if (result?.lhr) {
           reports.push(result.lhr)
           const shot: string | undefined = result.lhr.audits['final-screenshot']?.details?.data
-          if (shot) {
-            const name = `${page.name.replace(/\W+/g, '-')}-${run + 1}.jpg`
-            writeFileSync(join(SHOTS, name), Buffer.from(shot.split(',')[1], 'base64'))
-          }
+          const name = `${page.name.replace(/\W+/g, '-')}-${run + 1}`
+          if (shot)
+            writeFileSync(join(SHOTS, `${name}.jpg`), Buffer.from(shot.split(',')[1], 'base64'))
+          writeFileSync(join(SHOTS, `${name}.json`), JSON.stringify(result.lhr))
         }
       } catch (error) {
         step(`Lighthouse on ${page.name} failed: ${error instanceof Error ? error.message : error}`)
@@ -491,7 +491,7 @@ async function lighthouseScores(appUrl: string, apiUrl: string) {
     `\nLighthouse ${LIGHTHOUSE_RUNS}x, mobile preset (simulated slow phone), served by the serve:web host\n`,
   )
   table(rows)
-  console.log(`(what each run ended on: ${SHOTS})`)
+  console.log(`(what each run ended on, and its report: ${SHOTS})`)
 }
 
 async function main() {
