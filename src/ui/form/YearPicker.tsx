@@ -1,12 +1,12 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
-import { Picker } from '@react-native-picker/picker'
 import React, { useState } from 'react'
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Fonts, Palette } from '#/ui/theme'
 
 import { FloatingLabelInput } from './FloatingLabelInput'
 import { YEAR_CHOICES } from './yearChoices'
+import { YearWheel } from './YearWheel'
 
 export interface YearPickerProps {
   label: string
@@ -59,21 +59,7 @@ export function YearPicker({ label, value, onValueChange, hasError, error }: Yea
                 <Text style={styles.doneText}>Done</Text>
               </Pressable>
             </View>
-            <Picker<number | string>
-              accessibilityLabel={label}
-              selectedValue={shown}
-              // The browser's select reports the value as text.
-              onValueChange={year => {
-                const turned = Number(year)
-                if (Number.isFinite(turned)) onValueChange(turned)
-              }}
-              style={styles.wheel}
-              itemStyle={styles.item}
-            >
-              {YEAR_CHOICES.map(year => (
-                <Picker.Item key={year} label={String(year)} value={year} />
-              ))}
-            </Picker>
+            <YearWheel label={label} shown={shown} onValueChange={onValueChange} />
           </View>
         </View>
       </Modal>
@@ -101,19 +87,4 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.mainRed,
   },
   doneText: { fontFamily: Fonts.bold, fontSize: 15, color: Palette.white },
-  // The browser draws the wheel as a drop-down list, which wants the height of one row.
-  wheel: Platform.select({
-    web: {
-      height: 44,
-      margin: 16,
-      paddingHorizontal: 8,
-      borderRadius: 8,
-      borderColor: Palette.lightGrey,
-      fontFamily: Fonts.semiBold,
-      fontSize: 18,
-      color: Palette.darkGrey,
-    },
-    default: { height: 206 },
-  }),
-  item: { height: 206, fontFamily: Fonts.semiBold, fontSize: 20, color: Palette.darkGrey },
 })
