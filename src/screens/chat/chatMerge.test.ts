@@ -61,6 +61,24 @@ describe('addOnce', () => {
     expect(ids(addOnce(newest(2, 1), m(3)))).toEqual(['m3', 'm2', 'm1'])
   })
 
+  it.each([
+    ['newest held', [m(3), m(2)], m(3, { text: 'live' }), ['m3', 'm2']],
+    [
+      'behind messages of the same instant',
+      [m(4), m(3, { _id: 'x' }), m(3)],
+      m(3),
+      ['m4', 'x', 'm3'],
+    ],
+    [
+      'whose time cannot be read',
+      [m(4, { createdAt: 'soon' }), m(2)],
+      m(2, { createdAt: 'soon' }),
+      ['m4', 'm2'],
+    ],
+  ])('finds the copy %s, so the message shows once', (_label, held, live, expected) => {
+    expect(ids(addOnce(held, live))).toEqual(expected)
+  })
+
   it('replaces a copy held already, in place', () => {
     const added = addOnce([m(3), m(2, { text: 'fetched' })], m(2, { text: 'live' }))
     expect(added.map(message => [message._id, message.text])).toEqual([

@@ -31,11 +31,28 @@ export function mergeNewest(held: Message[], page: Message[], take: number): Mes
   return newestFirst([...page, ...rest])
 }
 
+/**
+ * Where the chat holds a copy of the message, or -1. The held messages are newest first and a copy
+ * was sent at the same instant, so the search ends at the first older message: a live message,
+ * newer than all held, costs the same in a chat of 5,000 as in one of 50. A time that cannot be
+ * read ends nothing.
+ */
+function heldCopyOf(held: Message[], message: Message): number {
+  // an unstamped message ends nothing: it is looked for everywhere
+  const sentAt = Date.parse(String(message.createdAt ?? ''))
+  for (let at = 0; at < held.length; at += 1) {
+    if (held[at]._id === message._id) return at
+    if (timeOf(held[at]) < sentAt) return -1
+  }
+  return -1
+}
+
 /** A live message the chat holds already (the catch-up brought it first) replaces its copy. */
 export function addOnce(held: Message[], message: Message): Message[] {
-  const at = held.findIndex(other => other._id === message._id)
-  if (at < 0) return [message, ...held]
-  const next = [...held]
+  const at = heldCopyOf(held, message)
+  // concat and slice copy as a block; spreading a long list goes item by item
+  if (at < 0) return [message].concat(held)
+  const next = held.slice()
   next[at] = { ...held[at], ...message }
   return next
 }
