@@ -3,28 +3,14 @@
 import { performance } from 'node:perf_hooks'
 
 import { buildChatRows } from '#/screens/chat/messageRows'
-import { type Message } from '#/services/records'
+
+import { chatHistory } from './support/chatHistory'
 
 const MESSAGES = 5000
 const ROUNDS = 50
-const AUTHORS = ['me', 'ann', 'bob']
 const STEP_MS = 17 * 60_000
 
-function history(count: number, newest = Date.now()): Message[] {
-  return Array.from({ length: count }, (_, i) => {
-    const senderId = AUTHORS[Math.floor(i / 3) % AUTHORS.length]
-    return {
-      _id: `m${i}`,
-      conversationId: 'c1',
-      type: 'text',
-      text: `message number ${i}`,
-      senderId,
-      sender: { id: senderId, info: { username: senderId, avatarUrl: '' } },
-      createdAt: new Date(newest - i * STEP_MS).toISOString(),
-      groupType: i % 97 === 0 ? 'system' : 'normal',
-    }
-  })
-}
+const history = (count: number) => chatHistory(count, { stepMs: STEP_MS, systemEvery: 97 })
 
 function measure(label: string, rounds: number, run: (round: number) => void) {
   const times: number[] = []

@@ -16,8 +16,9 @@ import { defineAPIQuery } from '#/utils/apiQuery'
 import { injectReducer, injectSaga, injectSubReducer } from '#/utils/injectors'
 import { mergeById } from '#/utils/queryReducer'
 
+import { chatHistory } from './support/chatHistory'
+
 const ROUNDS = 400
-const AUTHORS = ['me', 'ann', 'bob']
 
 function measure(rounds: number, run: (round: number) => void, warmUp = true): number {
   if (warmUp) for (let i = 0; i < Math.min(50, rounds); i++) run(i)
@@ -78,21 +79,7 @@ function pageMerge(held: number) {
   line('  a row moved to the top, then merging', moved, copy)
 }
 
-function history(count: number, newest = Date.now()): Message[] {
-  return Array.from({ length: count }, (_, i) => {
-    const senderId = AUTHORS[Math.floor(i / 3) % AUTHORS.length]
-    return {
-      _id: `m${i}`,
-      conversationId: 'c1',
-      type: 'text',
-      text: `message number ${i}`,
-      senderId,
-      sender: { id: senderId, info: { username: senderId, avatarUrl: '' } },
-      createdAt: new Date(newest - i * 7 * 60_000).toISOString(),
-      groupType: 'normal',
-    } as Message
-  })
-}
+const history = (count: number) => chatHistory(count, { stepMs: 7 * 60_000 })
 
 // A live message into the open chat: the store's dispatch, then the rows the chat draws from.
 function chatMessage(held: number) {
