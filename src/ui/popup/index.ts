@@ -8,4 +8,10 @@ export {
   PopupType,
 } from './popupSettings'
 export { usePopup } from './usePopup'
+export {
+  type PopupRequest,
+  type PopupRequestOptions,
+  type RequestOutcome,
+  usePopupRequest,
+} from './usePopupRequest'
 export { withPopUp } from './withPopUp'
