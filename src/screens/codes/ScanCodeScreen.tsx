@@ -1,14 +1,14 @@
 import Feather from '@expo/vector-icons/Feather'
 import { useFocusEffect, useIsFocused } from '@react-navigation/native'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
-import React, { useCallback, useRef, useState } from 'react'
+import React, { useCallback, useRef } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { type MainStackParamList } from '#/navigation/routes'
 import { pictureReader, QrCamera } from '#/platform/qrScanner'
 import { openSharedLink } from '#/services/sharedLinks'
 import { HeaderBar, LoadingOverlay } from '#/ui/elements'
-import { PopupType, usePopup } from '#/ui/popup'
+import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette, softShadow } from '#/ui/theme'
 
 import { createCodeFilter } from './codeFilter'
@@ -24,8 +24,8 @@ const messageOf = (error: unknown) =>
 
 /** Reads a Tovin code with the camera or from a saved picture and opens what it names. */
 export function ScanCodeScreen({ navigation }: Props) {
-  const [isLoading, setLoading] = useState(false)
   const { showPopup } = usePopup()
+  const { isLoading, run } = usePopupRequest()
   // The camera reads only while the screen is in front.
   const focused = useIsFocused()
   const filter = useRef(createCodeFilter()).current
@@ -55,11 +55,14 @@ export function ScanCodeScreen({ navigation }: Props) {
       return
     }
     if (!uri) return
-    setLoading(true)
-    const found = await pictureReader.decodePicture(uri)
-    setLoading(false)
-    if ('text' in found) open(found.text)
-    else showPopup({ type: PopupType.errorPopup, message: found.error })
+    await run(() => pictureReader.decodePicture(uri), {
+      // A picture without a readable code is an answer, not a failure: it says why.
+      onSuccess: found => {
+        if ('text' in found) open(found.text)
+        else showPopup({ type: PopupType.errorPopup, message: found.error })
+      },
+      failure: error => ({ message: messageOf(error) }),
+    })
   }
 
   const goBack = () =>

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
-import React, { useRef, useState } from 'react'
+import React, { useRef } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { type MainStackParamList } from '#/navigation/routes'
@@ -8,7 +8,7 @@ import { QrCode, type QrCodeHandle } from '#/platform/qrCode'
 import { sharing } from '#/platform/sharing'
 import { shareLink, shareText } from '#/services/sharedLinks'
 import { HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
-import { PopupType, usePopup } from '#/ui/popup'
+import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 
 import { QR_LOGO } from './qrLogo'
@@ -33,8 +33,8 @@ export function ShareCodeScreen({ navigation, route }: Props) {
   const code = useRef<QrCodeHandle>(null)
   // The picture for "Share code", made once and reused while the screen stays open.
   const picture = useRef<Promise<string> | null>(null)
-  const [isLoading, setLoading] = useState(false)
   const { showPopup } = usePopup()
+  const { isLoading, run } = usePopupRequest()
 
   const goBack = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate('TabBar', undefined)
@@ -84,20 +84,11 @@ export function ShareCodeScreen({ navigation, route }: Props) {
     }
   }
 
-  const save = async () => {
-    setLoading(true)
-    try {
-      const outcome = await sharing.savePicture(await makePicture())
-      setLoading(false)
-      showPopup({
-        type: PopupType.successPopup,
-        message: outcome === 'library' ? SAVED_MESSAGE : DOWNLOADED_MESSAGE,
-      })
-    } catch (error) {
-      setLoading(false)
-      fail(error)
-    }
-  }
+  const save = () =>
+    run(async () => sharing.savePicture(await makePicture()), {
+      success: outcome => ({ message: outcome === 'library' ? SAVED_MESSAGE : DOWNLOADED_MESSAGE }),
+      failure: error => ({ message: messageOf(error) }),
+    })
 
   return (
     <View style={styles.screen}>
