@@ -14,7 +14,7 @@ import {
   PasswordPairForm,
 } from '#/ui/form'
 import { SignInBackground } from '#/ui/pictures'
-import { PopupType, usePopup } from '#/ui/popup'
+import { usePopupRequest } from '#/ui/popup'
 
 import { failureMessage } from './profileReplies'
 import { PASSWORD_CHANGED, PASSWORD_MISMATCH } from './profileTexts'
@@ -28,29 +28,23 @@ const EMPTY_FORM: ChangePasswordValues = { oldPassword: '', newPassword: '', con
 /** Replaces the password; both passwords leave the phone only as digests. */
 export function ChangePasswordScreen({ navigation }: Props) {
   const [values, setValues] = useState<ChangePasswordValues>(EMPTY_FORM)
-  const [isLoading, setLoading] = useState(false)
   const { putWithAuth } = useRESTWithAuth()
-  const { showPopup } = usePopup()
+  const { isLoading, run } = usePopupRequest()
 
-  const submit = async () => {
-    setLoading(true)
-    const ep = usersEndpoints.changePassword(
-      passwordDigest(values.oldPassword),
-      passwordDigest(values.newPassword),
+  const submit = () =>
+    run(
+      () => {
+        const ep = usersEndpoints.changePassword(
+          passwordDigest(values.oldPassword),
+          passwordDigest(values.newPassword),
+        )
+        return putWithAuth(ep.path, ep.body)
+      },
+      {
+        success: () => ({ message: PASSWORD_CHANGED, onOk: () => navigation.goBack() }),
+        failure: error => ({ message: failureMessage(error) }),
+      },
     )
-    try {
-      await putWithAuth(ep.path, ep.body)
-      setLoading(false)
-      showPopup({
-        type: PopupType.successPopup,
-        message: PASSWORD_CHANGED,
-        onOk: () => navigation.goBack(),
-      })
-    } catch (error) {
-      setLoading(false)
-      showPopup({ type: PopupType.errorPopup, message: failureMessage(error) })
-    }
-  }
 
   return (
     <CoverScreen

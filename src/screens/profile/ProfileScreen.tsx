@@ -14,7 +14,7 @@ import { type PresenceStatus } from '#/services/records'
 import { useRESTWithAuth } from '#/services/RESTWithAuth'
 import { logout, type Profile, saveProfile, type UserState } from '#/state/userSlice'
 import { CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
-import { PopupType, usePopup } from '#/ui/popup'
+import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
 
@@ -44,7 +44,7 @@ export function ProfileScreen({ navigation }: Props) {
   const { getWithAuth, putWithAuth } = useRESTWithAuth()
   const { showPopup } = usePopup()
   // The profile is fetched as the screen is created, so the overlay shows from the start.
-  const [isLoading, setLoading] = useState(true)
+  const { isLoading, run } = usePopupRequest({ loadingAtStart: true })
   // Read once: the age does not change while the screen lives.
   const [currentYear] = useState(() => new Date().getFullYear())
 
@@ -55,23 +55,11 @@ export function ProfileScreen({ navigation }: Props) {
 
   // The tab is created once per sign-in, so the profile is fetched once per sign-in.
   useEffect(() => {
-    let live = true
-    getWithAuth(usersEndpoints.me().path)
-      .then(reply => {
-        const fresh = profileFromReply(reply)
-        if (!live) return
-        setLoading(false)
-        dispatch(saveProfile(fresh))
-      })
-      .catch((error: unknown) => {
-        if (!live) return
-        setLoading(false)
-        showError(error)
-      })
-    return () => {
-      live = false
-    }
-  }, [dispatch, getWithAuth, showError])
+    void run(async () => profileFromReply(await getWithAuth(usersEndpoints.me().path)), {
+      onSuccess: fresh => dispatch(saveProfile(fresh)),
+      failure: error => ({ message: failureMessage(error) }),
+    })
+  }, [dispatch, getWithAuth, run])
 
   useFocusEffect(
     useCallback(() => {
@@ -90,21 +78,12 @@ export function ProfileScreen({ navigation }: Props) {
     }
   }
 
-  const logOut = async () => {
-    setLoading(true)
-    try {
-      await getWithAuth(sessionEndpoints.logout().path)
-      setLoading(false)
-      dispatch(logout())
-    } catch (error) {
-      setLoading(false)
-      showPopup({
-        type: PopupType.errorPopup,
-        message: failureMessage(error),
-        onOk: () => dispatch(logout()),
-      })
-    }
-  }
+  const logOut = () =>
+    run(() => getWithAuth(sessionEndpoints.logout().path), {
+      onSuccess: () => dispatch(logout()),
+      // The session ends here whatever the service said, once the user has read why.
+      failure: error => ({ message: failureMessage(error), onOk: () => dispatch(logout()) }),
+    })
 
   const status = textOf(profile.status)
   return (

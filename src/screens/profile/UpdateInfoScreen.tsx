@@ -25,7 +25,7 @@ import {
   UpdateInfoOptions,
   type UpdateInfoValues,
 } from '#/ui/form'
-import { PopupType, usePopup } from '#/ui/popup'
+import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
 import { AvatarView } from '#/ui/widgets'
 
@@ -57,10 +57,10 @@ export function UpdateInfoScreen({ navigation }: Props) {
   const [working, setWorking] = useState<Profile>(() => ({ ...stored }))
   const [values, setValues] = useState<UpdateInfoValues>(() => formValues(working))
   const [picked, setPicked] = useState<PickedPicture | null>(null)
-  const [isLoading, setLoading] = useState(false)
   const form = useRef<FormHandle>(null)
   const { postWithAuth, putWithAuth } = useRESTWithAuth()
   const { showPopup } = usePopup()
+  const { isLoading, run } = usePopupRequest()
   const { width } = useWindowDimensions()
   const coverHeight = (width * 2) / 5
 
@@ -90,33 +90,31 @@ export function UpdateInfoScreen({ navigation }: Props) {
       onOk: () => void choosePicture('camera'),
     })
 
-  const update = async () => {
+  const update = () => {
     if (isLoading || !form.current?.validate()) return
-    setLoading(true)
     const yearOfBirth = Number(values.yearOfBirth)
     let copy: Profile = { ...working, gender: values.gender, yearOfBirth, email: values.email }
-    try {
-      if (picked) {
-        const body = new FormData()
-        picturePicker.appendToForm(body, AVATAR_FILE, picked, AVATAR_FILE)
-        const ep = usersEndpoints.uploadAvatar(body)
-        const avatarUrl = avatarUrlFromReply(await postWithAuth(ep.path, ep.body))
-        copy = { ...copy, avatarUrl }
-        setWorking(copy)
-      }
-      const ep = usersEndpoints.updateInfo(values.email, values.gender, yearOfBirth)
-      await putWithAuth(ep.path, ep.body)
-      dispatch(saveProfile(copy))
-      setLoading(false)
-      showPopup({
-        type: PopupType.successPopup,
-        message: INFO_UPDATED,
-        onOk: () => navigation.goBack(),
-      })
-    } catch (error) {
-      setLoading(false)
-      showError(error)
-    }
+    return run(
+      async () => {
+        if (picked) {
+          const body = new FormData()
+          picturePicker.appendToForm(body, AVATAR_FILE, picked, AVATAR_FILE)
+          const ep = usersEndpoints.uploadAvatar(body)
+          const avatarUrl = avatarUrlFromReply(await postWithAuth(ep.path, ep.body))
+          copy = { ...copy, avatarUrl }
+          setWorking(copy)
+        }
+        const ep = usersEndpoints.updateInfo(values.email, values.gender, yearOfBirth)
+        await putWithAuth(ep.path, ep.body)
+        // Stored as part of the request, so the own profile matches the service's even when the
+        // screen has closed meanwhile.
+        dispatch(saveProfile(copy))
+      },
+      {
+        success: () => ({ message: INFO_UPDATED, onOk: () => navigation.goBack() }),
+        failure: error => ({ message: failureMessage(error) }),
+      },
+    )
   }
 
   return (
