@@ -14,7 +14,7 @@ import {
   FormSubmitButton,
 } from '#/ui/form'
 import { SignInBackground } from '#/ui/pictures'
-import { PopupType, usePopup } from '#/ui/popup'
+import { usePopupRequest } from '#/ui/popup'
 import { Palette, TextStyles } from '#/ui/theme'
 
 import { failureMessage } from './signInSession'
@@ -24,26 +24,19 @@ type Props = NativeStackScreenProps<SignInStackParamList, 'ForgotPassword'>
 export function ForgotPasswordScreen({ navigation }: Props) {
   const form = useRef<FormHandle>(null)
   const [values, setValues] = useState<ForgotPassValues>({ email: '' })
-  const [isLoading, setLoading] = useState(false)
-  const { showPopup } = usePopup()
+  const { isLoading, run } = usePopupRequest()
 
-  const submit = async () => {
+  const submit = () => {
     // The return key still reaches the focused field under the loading overlay.
     if (isLoading || !form.current?.validate()) return
-    setLoading(true)
-    try {
-      const reply = await send(sessionEndpoints.forgot(values.email))
-      setLoading(false)
-      showPopup({
-        type: PopupType.successPopup,
+    return run(() => send(sessionEndpoints.forgot(values.email)), {
+      success: reply => ({
         // Without a message the pop-up says its own.
         message: reply.data?.data?.message ?? '',
         onOk: () => navigation.popTo('Login'),
-      })
-    } catch (error) {
-      setLoading(false)
-      showPopup({ type: PopupType.errorPopup, message: failureMessage(error) })
-    }
+      }),
+      failure: error => ({ message: failureMessage(error) }),
+    })
   }
 
   return (

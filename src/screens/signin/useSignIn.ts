@@ -1,9 +1,8 @@
-import { useState } from 'react'
 import { useDispatch, useSelector } from 'react-redux'
 
 import { type SessionToken } from '#/services/records'
 import { type UserState } from '#/state/userSlice'
-import { PopupType, usePopup } from '#/ui/popup'
+import { usePopupRequest } from '#/ui/popup'
 
 import { failureMessage, openSession } from './signInSession'
 
@@ -20,19 +19,16 @@ export function useSignIn() {
   const dispatch = useDispatch()
   const deviceToken = useSelector(selectDeviceToken)
   const deviceOS = useSelector(selectDeviceOS)
-  const { showPopup } = usePopup()
-  const [isLoading, setLoading] = useState(false)
+  const { isLoading, run } = usePopupRequest()
 
-  const signIn = async (requestToken: () => Promise<SessionToken | undefined>) => {
-    setLoading(true)
-    try {
-      const session = await requestToken()
-      dispatch(await openSession(session, { deviceToken, deviceOS }))
-    } catch (error) {
-      setLoading(false)
-      showPopup({ type: PopupType.errorPopup, message: failureMessage(error) })
-    }
-  }
+  const signIn = (requestToken: () => Promise<SessionToken | undefined>) =>
+    run(
+      async () => {
+        const session = await requestToken()
+        dispatch(await openSession(session, { deviceToken, deviceOS }))
+      },
+      { keepLoading: true, failure: error => ({ message: failureMessage(error) }) },
+    )
 
   return { isLoading, signIn }
 }
