@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
-import React, { useCallback, useEffect, useRef, useState } from 'react'
+import React, { useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, TextInput, View } from 'react-native'
 import { useStore } from 'react-redux'
 
@@ -10,7 +10,7 @@ import { type User } from '#/services/records'
 import { useRESTWithAuth } from '#/services/RESTWithAuth'
 import { CoverGradient, CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
-import { PopupType, usePopup } from '#/ui/popup'
+import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
 
@@ -35,7 +35,10 @@ export function InfoUserScreen({ navigation, route }: Props) {
   const store = useStore()
   const { showPopup } = usePopup()
   const [user, setUser] = useState<User>(userBeforeAnswer)
-  const [busy, setBusy] = useState(true)
+  // Busy from the start: the record is asked for before the screen is first drawn. It loads on its
+  // own flag, not through `run`: another user asked for meanwhile is loaded too, not dropped.
+  const [loadingUser, setLoadingUser] = useState(true)
+  const { isLoading, run } = usePopupRequest()
   // Answers that arrive after the screen has closed change nothing.
   const live = useRef(true)
   useEffect(() => {
@@ -45,33 +48,27 @@ export function InfoUserScreen({ navigation, route }: Props) {
     }
   }, [])
 
-  const fail = useCallback(
-    (message: string, goBack: boolean) =>
-      showPopup({
-        type: PopupType.errorPopup,
-        message,
-        ...(goBack ? { okLabel: 'Go back', onOk: () => navigation.goBack() } : {}),
-      }),
-    [showPopup, navigation],
-  )
-
-  // Busy from the start: the record is asked for before the screen is first drawn.
   useEffect(() => {
     loadUser(operations, userId).then(
       loaded => {
         if (!live.current) return
         setUser(loaded)
-        setBusy(false)
+        setLoadingUser(false)
         const ownId = selectUserProfile(store.getState() as Record<string, unknown>)?._id
         if (ownId && loaded._id === ownId) navigation.navigate('TabBar', { screen: 'Profile' })
       },
       () => {
         if (!live.current) return
-        setBusy(false)
-        fail(LOAD_FAILED, true)
+        setLoadingUser(false)
+        showPopup({
+          type: PopupType.errorPopup,
+          message: LOAD_FAILED,
+          okLabel: 'Go back',
+          onOk: () => navigation.goBack(),
+        })
       },
     )
-  }, [operations, userId, store, navigation, fail])
+  }, [operations, userId, store, navigation, showPopup])
 
   const openChat = (shown: User, conversationId: string) =>
     navigation.navigate('Chat', {
@@ -88,46 +85,28 @@ export function InfoUserScreen({ navigation, route }: Props) {
       openChat(user, user.conversationId as string)
       return
     }
-    setBusy(true)
-    startConversation(operations, user._id).then(
-      conversationId => {
-        if (!live.current) return
+    void run(() => startConversation(operations, user._id), {
+      onSuccess: conversationId => {
         const withChat = { ...user, conversationId }
         setUser(withChat)
-        setBusy(false)
         openChat(withChat, conversationId)
       },
-      error => {
-        if (!live.current) return
-        setBusy(false)
-        fail(failureText(error), false)
-      },
-    )
+      failure: error => ({ message: failureText(error) }),
+    })
   }
 
   const onShare = () =>
     navigation.navigate('ShareCode', { _id: user._id, name: user.username ?? '', type: 'u' })
 
-  const block = () => {
-    setBusy(true)
-    blockUser(operations, user._id).then(
-      () => {
-        if (!live.current) return
-        setBusy(false)
-        showPopup({
-          type: PopupType.successPopup,
-          message: BLOCKED_MESSAGE,
-          okLabel: 'Go back',
-          onOk: () => navigation.goBack(),
-        })
-      },
-      error => {
-        if (!live.current) return
-        setBusy(false)
-        fail(failureText(error), false)
-      },
-    )
-  }
+  const block = () =>
+    run(() => blockUser(operations, user._id), {
+      success: () => ({
+        message: BLOCKED_MESSAGE,
+        okLabel: 'Go back',
+        onOk: () => navigation.goBack(),
+      }),
+      failure: error => ({ message: failureText(error) }),
+    })
 
   const onBlock = () =>
     showPopup({
@@ -196,7 +175,7 @@ export function InfoUserScreen({ navigation, route }: Props) {
           />
         </View>
       </CoverScreen>
-      <LoadingOverlay isVisible={busy} />
+      <LoadingOverlay isVisible={loadingUser || isLoading} />
     </View>
   )
 }

@@ -9,7 +9,7 @@ import { type User } from '#/services/records'
 import { HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
 import { DataListView } from '#/ui/lists'
-import { PopupType, usePopup } from '#/ui/popup'
+import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, GenderBadge, SearchBar } from '#/ui/widgets'
 import { type QueryBinding, withAPIQuery } from '#/utils'
@@ -74,7 +74,7 @@ function InviteView(props: Props) {
   const { showPopup } = usePopup()
   const [rows, setRows] = useState<InviteRow[]>([])
   const [text, setText] = useState('')
-  const [busy, setBusy] = useState(false)
+  const { isLoading: busy, run } = usePopupRequest()
   const friends = Array.isArray(data) ? data : []
 
   // The friends are taken once, when they first arrive; a later refresh leaves the rows as they are.
@@ -90,29 +90,21 @@ function InviteView(props: Props) {
   const everyone = allSelected(selectedCount(rows), friends.length)
 
   const { postWithAuth, getWithAuth, putWithAuth, patchWithAuth } = props
-  const send = (userIds: string[]) => {
-    setBusy(true)
-    callThrough(
-      { postWithAuth, getWithAuth, putWithAuth, patchWithAuth },
-      roomsEndpoints.invite(roomId, userIds),
-    ).then(
-      () => {
-        setBusy(false)
-        showPopup({
-          type: PopupType.successPopup,
+  const send = (userIds: string[]) =>
+    run(
+      () =>
+        callThrough(
+          { postWithAuth, getWithAuth, putWithAuth, patchWithAuth },
+          roomsEndpoints.invite(roomId, userIds),
+        ),
+      {
+        success: () => ({
           message: INVITED_MESSAGE,
           onOk: () => navigation.navigate('InfoRoom', { _id: roomId }),
-        })
-      },
-      (error: unknown) => {
-        setBusy(false)
-        showPopup({
-          type: PopupType.errorPopup,
-          message: error instanceof Error ? error.message : '',
-        })
+        }),
+        failure: error => ({ message: error instanceof Error ? error.message : '' }),
       },
     )
-  }
 
   const onInvite = () => {
     setText('')
