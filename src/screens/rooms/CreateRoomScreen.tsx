@@ -17,7 +17,7 @@ import {
   type FormHandle,
 } from '#/ui/form'
 import { type LatLngResolverProps, PlaceAutocompleteInput, withLatLngResolver } from '#/ui/places'
-import { PopupType, usePopup } from '#/ui/popup'
+import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { PlacesMapStyle } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'
 
@@ -59,15 +59,12 @@ export function CreateRoomView({
   const [values, setValues] = useState<CreateRoomValues>({ name: '', description: '' })
   const [isPublic, setPublic] = useState(true)
   const [mapReady, setMapReady] = useState(false)
-  const [isLoading, setLoading] = useState(false)
-  const live = useRef(true)
+  const { isLoading, run } = usePopupRequest()
   const { roomPlaceId, roomPlaceName } = route.params ?? {}
 
   useEffect(() => {
-    live.current = true
     if (roomPlaceId) requestPlaceDetail(roomPlaceId)
     return () => {
-      live.current = false
       navigation.setParams({ roomPlaceId: null, roomPlaceName: null })
     }
     // Only the place the screen was opened with.
@@ -99,45 +96,32 @@ export function CreateRoomView({
   )
   const onPickCover = useCoverChoice(onPicked)
 
-  const submit = useCallback(async () => {
+  const submit = useCallback(() => {
     if (isLoading || !form.current?.validate()) return
     // Checked before the upload, so a submit without an address leaves no picture behind.
     if (!placeDetail) {
       showPopup({ type: PopupType.errorPopup, message: NO_ADDRESS })
       return
     }
-    setLoading(true)
-    let coverId: string
-    try {
-      coverId = await uploadRoomCover(userToken, cover)
-    } catch (error) {
-      if (!live.current) return
-      setLoading(false)
-      showPopup({ type: PopupType.errorPopup, message: errorMessage(error) })
-      return
-    }
-    let roomId: string
-    try {
-      roomId = await createRoom(userToken, newRoom(values, placeDetail, coverId, isPublic))
-    } catch (error) {
-      if (!live.current) return
-      setLoading(false)
-      showPopup({ type: PopupType.errorPopup, message: errorMessage(error) })
-      return
-    }
-    if (!live.current) return
-    setLoading(false)
-    showPopup({
-      type: PopupType.successPopup,
-      message: ROOM_CREATED,
-      // Back from the new room leads to the tabs, not to this form.
-      onOk: () =>
-        navigation.reset({
-          index: 1,
-          routes: [{ name: 'TabBar' }, { name: 'InfoRoom', params: { _id: roomId } }],
+    return run(
+      async () => {
+        const coverId = await uploadRoomCover(userToken, cover)
+        return createRoom(userToken, newRoom(values, placeDetail, coverId, isPublic))
+      },
+      {
+        success: roomId => ({
+          message: ROOM_CREATED,
+          // Back from the new room leads to the tabs, not to this form.
+          onOk: () =>
+            navigation.reset({
+              index: 1,
+              routes: [{ name: 'TabBar' }, { name: 'InfoRoom', params: { _id: roomId } }],
+            }),
         }),
-    })
-  }, [isLoading, placeDetail, showPopup, userToken, cover, values, isPublic, navigation])
+        failure: error => ({ message: errorMessage(error) }),
+      },
+    )
+  }, [isLoading, placeDetail, showPopup, run, userToken, cover, values, isPublic, navigation])
 
   const coverSource =
     cover.kind === 'picked' ? { uri: cover.picture.uri } : { uri: PLACEHOLDER_COVER.uri }

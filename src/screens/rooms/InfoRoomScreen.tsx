@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import React, { useCallback, useEffect, useMemo, useState } from 'react'
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native'
 import { useDispatch, useSelector } from 'react-redux'
 
@@ -15,7 +15,7 @@ import { EmptyView } from '#/ui/EmptyView'
 import { calculateDistance } from '#/ui/format'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
 import { UserRow } from '#/ui/lists'
-import { PopupType, usePopup } from '#/ui/popup'
+import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { roomChatParams } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'
 import { AddButton } from '#/ui/widgets'
@@ -74,38 +74,10 @@ export function RoomInfoBody({
   // The picture that `coverId` was uploaded from: a later save sends the id again, no upload.
   const [uploadedCover, setUploadedCover] = useState<PickedPicture | null>(null)
   const [hasChangeInfo, setHasChangeInfo] = useState(false)
-  const [isLoading, setLoading] = useState(true)
-  const live = useRef(true)
-  useEffect(() => {
-    live.current = true
-    return () => {
-      live.current = false
-    }
-  }, [])
-
-  /** Runs a service call under the overlay; nothing is applied once the screen is gone. */
-  const run = useCallback(
-    async <T,>(
-      call: () => Promise<T>,
-      done: (value: T) => void,
-      failed: (error: unknown) => void,
-    ) => {
-      setLoading(true)
-      let value: T
-      try {
-        value = await call()
-      } catch (error) {
-        if (!live.current) return
-        setLoading(false)
-        failed(error)
-        return
-      }
-      if (!live.current) return
-      setLoading(false)
-      done(value)
-    },
-    [],
-  )
+  // The room loads on its own flag, not through `run`: another room asked for meanwhile is loaded
+  // too, and the answer for the one before is dropped.
+  const [loadingRoom, setLoadingRoom] = useState(true)
+  const { isLoading, run } = usePopupRequest()
 
   // Opening: the room loads under the overlay, shown from the start.
   useEffect(() => {
@@ -113,12 +85,12 @@ export function RoomInfoBody({
     loadRoom(operations, roomId).then(
       room => {
         if (!open) return
-        setLoading(false)
+        setLoadingRoom(false)
         setInfo(room)
       },
       () => {
         if (!open) return
-        setLoading(false)
+        setLoadingRoom(false)
         showPopup({
           type: PopupType.errorPopup,
           message: ROOM_LOAD_FAILED,
@@ -142,16 +114,15 @@ export function RoomInfoBody({
       openChat(info)
       return
     }
-    run(
-      () => joinRoom(operations, info),
-      () => {
+    void run(() => joinRoom(operations, info), {
+      onSuccess: () => {
         const joined = afterJoin(info)
         setInfo(joined)
         openChat(joined)
       },
-      () => showPopup({ type: PopupType.errorPopup, message: JOIN_FAILED }),
-    )
-  }, [relation, info, openChat, run, operations, showPopup])
+      failure: () => ({ message: JOIN_FAILED }),
+    })
+  }, [relation, info, openChat, run, operations])
 
   const onLeaveOrReport = useCallback(() => {
     if (relation !== 'member') {
@@ -166,19 +137,14 @@ export function RoomInfoBody({
       cancelLabel: 'Cancel',
       onCancel: () => undefined,
       onOk: () =>
-        run(
-          () => leaveRoom(operations, info._id),
-          () => {
+        run(() => leaveRoom(operations, info._id), {
+          success: () => ({ message: LEAVE_DONE, onOk: () => navigation.goBack() }),
+          onSuccess: () => {
             setInfo(afterLeave(info))
-            showPopup({
-              type: PopupType.successPopup,
-              message: LEAVE_DONE,
-              onOk: () => navigation.goBack(),
-            })
             dispatch(ConversationActions.leaveRoom(info))
           },
-          error => showPopup({ type: PopupType.errorPopup, message: errorMessage(error) }),
-        ),
+          failure: error => ({ message: errorMessage(error) }),
+        }),
     })
   }, [relation, info, run, operations, showPopup, navigation, dispatch])
 
@@ -204,11 +170,10 @@ export function RoomInfoBody({
         showPopup({ type: PopupType.errorPopup, message: checked.message })
         return
       }
-      run(
-        () => saveRoom(operations, info._id, checked.edit),
-        () => showPopup({ type: PopupType.successPopup, message: UPDATE_DONE }),
-        error => showPopup({ type: PopupType.errorPopup, message: errorMessage(error) }),
-      )
+      void run(() => saveRoom(operations, info._id, checked.edit), {
+        success: () => ({ message: UPDATE_DONE }),
+        failure: error => ({ message: errorMessage(error) }),
+      })
     },
     [info, run, operations, showPopup],
   )
@@ -223,15 +188,14 @@ export function RoomInfoBody({
       save(coverId)
       return
     }
-    run(
-      () => uploadCover(operations, selectedCover),
-      id => {
+    void run(() => uploadCover(operations, selectedCover), {
+      onSuccess: id => {
         setCoverId(id)
         setUploadedCover(selectedCover)
         save(id)
       },
-      error => showPopup({ type: PopupType.errorPopup, message: errorMessage(error) }),
-    )
+      failure: error => ({ message: errorMessage(error) }),
+    })
   }, [info, coverId, selectedCover, uploadedCover, save, run, operations, showPopup])
 
   const onAddMember = useCallback(() => {
@@ -335,7 +299,7 @@ export function RoomInfoBody({
           />
         </View>
       ) : null}
-      <LoadingOverlay isVisible={isLoading} />
+      <LoadingOverlay isVisible={loadingRoom || isLoading} />
     </View>
   )
 }
