@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { setStatusBarStyle } from 'expo-status-bar'
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import React, { useCallback, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -10,7 +10,7 @@ import { type User } from '#/services/records'
 import { CoverGradient, IconButton, LoadingOverlay } from '#/ui/elements'
 import { EmptyView } from '#/ui/EmptyView'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
-import { PopupType, usePopup } from '#/ui/popup'
+import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Palette } from '#/ui/theme'
 import { useAPIQuery } from '#/utils'
 
@@ -32,19 +32,11 @@ const keyOf = (user: User) => user._id
 export function NearbyUsersDeck({ latitude, longitude }: GeolocationProps) {
   const binding = useAPIQuery(nearbyUsersQuery, { latitude, longitude })
   const navigation = useNavigation<MainNavigation>()
-  const { showPopup } = usePopup()
   const [cardIndex, setCardIndex] = useState(0)
   const [endOfList, setEndOfList] = useState(false)
-  const [isLoading, setLoading] = useState(false)
+  const { isLoading, run } = usePopupRequest()
   const [currentYear] = useState(() => new Date().getFullYear())
   const deck = useRef<CardDeckHandle>(null)
-  const open = useRef(true)
-  useEffect(
-    () => () => {
-      open.current = false
-    },
-    [],
-  )
 
   const data = binding?.data
   const users = useMemo<User[]>(() => data ?? [], [data])
@@ -58,21 +50,21 @@ export function NearbyUsersDeck({ latitude, longitude }: GeolocationProps) {
   )
 
   const openChat = useCallback(
-    async (user: User) => {
+    (user: User) => {
       if (!postWithAuth) return
-      if (!user.conversationId) setLoading(true)
-      try {
-        const conversationId = await conversationWith(user, postWithAuth)
-        if (!open.current) return
-        setLoading(false)
-        if (conversationId) navigation.navigate('Chat', privateChatParams(user, conversationId))
-      } catch (error) {
-        if (!open.current) return
-        setLoading(false)
-        showPopup({ type: PopupType.errorPopup, message: (error as Error).message })
+      // A conversation already held opens at once, without the overlay.
+      if (user.conversationId) {
+        navigation.navigate('Chat', privateChatParams(user, user.conversationId))
+        return
       }
+      void run(() => conversationWith(user, postWithAuth), {
+        onSuccess: conversationId => {
+          if (conversationId) navigation.navigate('Chat', privateChatParams(user, conversationId))
+        },
+        failure: error => ({ message: (error as Error).message }),
+      })
     },
-    [navigation, postWithAuth, showPopup],
+    [navigation, postWithAuth, run],
   )
 
   const onSwiped = useCallback(
