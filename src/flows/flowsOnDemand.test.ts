@@ -3,6 +3,7 @@ import { put } from 'redux-saga/effects'
 
 import { asRegistered, createAppStore } from '#/state/store'
 import { logout, saveUserToken } from '#/state/userSlice'
+import { deferred } from '#/test-support/deferred'
 import { settle } from '#/test-support/fakeHttp'
 
 import { ConversationActions, FLOW_REQUESTS } from './actions'
@@ -20,16 +21,6 @@ const table: FlowWorkers = {
       yield put({ type: 'ran', payload: action.payload })
     },
   },
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes
-    reject = no
-  })
-  return { promise, resolve, reject }
 }
 
 function start(load: () => Promise<FlowWorkers>) {

@@ -3,6 +3,7 @@ import React from 'react'
 import { Text } from 'react-native'
 
 import { position } from '#/platform/position'
+import { deferred } from '#/test-support/deferred'
 
 import { type GeolocationProps, withGeolocation } from './withGeolocation'
 
@@ -15,16 +16,6 @@ jest.mock('#/platform/position', () => ({
 }))
 
 const facility = jest.mocked(position)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: Error) => void
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes
-    reject = no
-  })
-  return { promise, resolve, reject }
-}
 
 const Nearby = withGeolocation(
   ({ latitude, longitude, radius }: GeolocationProps & { radius: number }) => (

@@ -2,20 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import React from 'react'
 import { Pressable, Text } from 'react-native'
 
+import { deferred } from '#/test-support/deferred'
 import { LoadingOverlay } from '#/ui/elements'
 
 import { PopupProvider } from './PopupProvider'
 import { type PopupRequestOptions, type RequestOutcome, usePopupRequest } from './usePopupRequest'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes
-    reject = no
-  })
-  return { promise, resolve, reject }
-}
 
 function Sender({
   request,
