@@ -22,7 +22,8 @@ export function GenderBadge({ gender, age, color = Palette.white, style }: Gende
   return (
     <View
       style={[styles.row, style]}
-      accessibilityRole="text"
+      // One picture with its label, so that readers announce the label and not the sign's glyph.
+      accessibilityRole="image"
       accessibilityLabel={age != null && age !== '' ? `${known}, ${age}` : known}
     >
       <FontAwesome name={GenderIconMap[known]} size={onPicture ? 20 : 13} color={glyphColor} />

@@ -76,6 +76,16 @@ describe('GenderBadge', () => {
     })
     expect(screen.getByText('24')).toHaveStyle({ color })
   })
+
+  it.each([
+    ['female', 24, 'female, 24'],
+    ['male', null, 'male'],
+    ['unknown', '', 'other'],
+  ])('is a picture named by the gender %s and the age %p', (gender, age, name) => {
+    render(<GenderBadge gender={gender} age={age} color={Palette.black} />)
+    // Not an accessibility element of its own on the phones: a row that holds it reads its name.
+    expect(screen.getByLabelText(name)).toHaveProp('accessibilityRole', 'image')
+  })
 })
 
 describe('buttons', () => {
