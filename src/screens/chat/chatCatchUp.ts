@@ -26,7 +26,7 @@ const isMessage = (value: unknown): value is Message =>
   typeof (value as Message).conversationId === 'string'
 
 /** The conversation a history descriptor reads: the last part of its path. */
-export const conversationIdOf = (descriptor: QueryDescriptor) => {
+export const conversationIdOf = (descriptor: Pick<QueryDescriptor, 'query'>) => {
   const last = descriptor.query.url.split('/').pop() ?? ''
   try {
     return decodeURIComponent(last)

@@ -24,13 +24,15 @@ export function chatDescriptor(conversationId: string): QueryDescriptor<Message[
   )
 }
 
-/** The message belongs to another conversation than the one the slice holds (once it has loaded). */
+/**
+ * The message belongs to another conversation than the one the slice holds, or is asking for:
+ * while a chat's first page is on its way the slice names no loaded conversation yet, and the
+ * reply to a message sent from the chat just left must not land in this one.
+ */
 const elsewhere = (slice: QueryState<Message[]>, message: Message) => {
-  const descriptor = slice.query as Partial<QueryDescriptor>
-  return (
-    !!descriptor.query?.url &&
-    conversationIdOf(descriptor as QueryDescriptor) !== message?.conversationId
-  )
+  const loaded = (slice.query as Partial<QueryDescriptor>).query
+  const part = loaded?.url ? loaded : slice.requested
+  return !!part?.url && conversationIdOf({ query: part }) !== message?.conversationId
 }
 
 /**
