@@ -236,13 +236,22 @@ describe('live messages', () => {
   const added = () =>
     log.filter(action => action.type === 'AQ/CHAT_ADD_LOCAL_MESSAGE').map(a => a.payload as Message)
 
+  const annAsUser = { _id: 'ann', username: 'ann', avatarUrl: 'ann.png' } as Message['sender']
+
   it.each([
-    ['the user', 'me', aPresenceMember('me', 'me')],
-    ['a member', 'bob', aPresenceMember('bob', 'bob')],
-    ['somebody not on the channel', 'zed', undefined],
-  ])('gives a message from %s its sender from the channel', async (_, senderId, sender) => {
+    ['the user', 'me', aPresenceMember('me', 'me'), undefined],
+    ['a member', 'bob', aPresenceMember('bob', 'bob'), undefined],
+    // the record's sender names somebody else than its author
+    ['somebody not on the channel', 'zed', undefined, undefined],
+    // off the channel while their connection comes back: the record still names them
+    ['an author off the channel whom the record names', 'ann', annAsUser, annAsUser],
+  ])('gives a message from %s its sender', async (_, senderId, sender, recordSender) => {
     const { channel } = await openReady()
-    const message = aMessage({ senderId, text: 'live one' })
+    const message = aMessage({
+      senderId,
+      text: 'live one',
+      ...(recordSender && { sender: recordSender }),
+    })
     await act(async () => {
       channel.emit('new_message', message)
       store.flushFrame()
