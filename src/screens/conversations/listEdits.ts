@@ -62,6 +62,20 @@ export function addLoaded(
   return [conversation, ...rows]
 }
 
+/**
+ * A loaded conversation that is an invitation goes on top of the invitations when they lack it: a
+ * stranger's first message asks the user to accept, so the request shows while the list is open.
+ */
+export function addInvitation(
+  data: unknown,
+  conversation: Conversation | null | undefined,
+): ConversationRow[] {
+  const rows = rowsOf(data)
+  if (!conversation?._id || conversation.status !== 'pending') return [...rows]
+  if (rows.some(row => row._id === conversation._id)) return [...rows]
+  return [conversation, ...rows]
+}
+
 /** Private conversations with the user who blocked: exactly two members, the blocker among them. */
 export function removeBlocked(data: unknown, blockerId: unknown): ConversationRow[] {
   return dropWhere<ConversationRow>(

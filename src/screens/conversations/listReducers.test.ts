@@ -113,6 +113,15 @@ describe('adding a loaded conversation', () => {
     ['Rooms', roomReducer, newPrivate, ['c-ann', 'c-cafe']],
     ['Rooms', roomReducer, newRoom, ['c-hall', 'c-ann', 'c-cafe']],
     ['Rooms', roomReducer, pendingRoom, ['c-ann', 'c-cafe']],
+    // a stranger's first message: the request shows among the invitations at once
+    [
+      'Pending',
+      pendingReducer,
+      aPrivate('c-req', aUser('Dee'), { status: 'pending' }),
+      ['c-req', 'c-ann', 'c-cafe'],
+    ],
+    ['Pending', pendingReducer, { ...ann, status: 'pending' }, ['c-ann', 'c-cafe']],
+    ['Pending', pendingReducer, newPrivate, ['c-ann', 'c-cafe']],
   ])('%s with %o gives %o', (_, reducer, conversation, expected) => {
     const { data } = reducer(slice([ann, cafe]), loaded(conversation)) as QueryState<Conversation[]>
     expect(ids(data)).toEqual(expected)

@@ -19,7 +19,14 @@ import {
 } from '#/utils/itemEdits'
 import { type AdditionalReducer } from '#/utils/queryTypes'
 
-import { addAccepted, addLoaded, moveToTop, removeBlocked, resetUnread } from './listEdits'
+import {
+  addAccepted,
+  addInvitation,
+  addLoaded,
+  moveToTop,
+  removeBlocked,
+  resetUnread,
+} from './listEdits'
 
 const { acceptPendingConversation: accept, denyPendingConversation: deny } = ConversationActions
 const LOADED = ConversationActions.loadConversation.success.type
@@ -90,7 +97,10 @@ export const roomReducer: AdditionalReducer<Conversation[]> = ({ data }, action)
   return commonNotice(data, action, { lastMessage: ROOM_UPDATE_LAST_MESSAGE, roomsOnly: true })
 }
 
-/** The Pending list: invitations, hidden while they are accepted or denied. */
+/**
+ * The Pending list: invitations, hidden while they are accepted or denied; a loaded one (a
+ * stranger's first message) joins on top.
+ */
 export const pendingReducer: AdditionalReducer<Conversation[]> = ({ data }, { type, payload }) => {
   switch (type) {
     case accept.request.type:
@@ -102,6 +112,8 @@ export const pendingReducer: AdditionalReducer<Conversation[]> = ({ data }, { ty
     case accept.failure.type:
     case deny.failure.type:
       return { data: clearRemoving(data, (payload as Notice)?._id) }
+    case LOADED:
+      return { data: addInvitation(data, payload as Conversation) }
     default:
       return undefined
   }
