@@ -138,6 +138,16 @@ describe('ScanCodeScreen, reading a picture', () => {
     expect(navigator.navigate).not.toHaveBeenCalled()
   })
 
+  it('takes the overlay away and says why when the decoder itself fails', async () => {
+    reader.pickPicture.mockResolvedValueOnce('file:///picked.png')
+    reader.decodePicture.mockRejectedValueOnce(new Error('The picture is too large.'))
+    renderCodeScreen(ScanCodeScreen)
+    press('Photo')
+    expect(await screen.findByText('The picture is too large.')).toBeTruthy()
+    expect(isLoadingShown()).toBe(false)
+    expect(navigator.navigate).not.toHaveBeenCalled()
+  })
+
   it('does nothing when "Camera" is tapped', () => {
     renderCodeScreen(ScanCodeScreen)
     press('Camera')
