@@ -1,20 +1,7 @@
-import { type ChatParams } from '#/navigation/routes'
 import { conversationsEndpoints } from '#/services/endpoints'
 import { type User } from '#/services/records'
 
 type Post = <T>(path: string, body?: unknown) => Promise<{ data?: T }>
-
-/** The chat route's parameters for a private chat with `user` in conversation `conversationId`. */
-export function privateChatParams(user: User, conversationId: string): ChatParams {
-  return {
-    _id: conversationId,
-    name: user.username ?? '',
-    description: user.bio ?? '',
-    avatarUrl: user.avatarUrl ?? '',
-    type: 'private',
-    senderId: user._id,
-  }
-}
 
 /**
  * The conversation with `user`: the one already held, else a new one asked of the service.

@@ -7,6 +7,7 @@ import { type MainStackParamList } from '#/navigation/routes'
 import { type Room, type User } from '#/services/records'
 import { DataListView, UserRow } from '#/ui/lists'
 import { PopupType, usePopup } from '#/ui/popup'
+import { roomChatParams } from '#/ui/rooms'
 import { type SearchPageProps, withSearchContext } from '#/ui/search'
 import { AddButton } from '#/ui/widgets'
 import { type QueryBinding, withAPIQuery } from '#/utils'
@@ -21,7 +22,6 @@ import {
   type myRoomsActions,
   myRoomsOptions,
 } from './friendQueries'
-import { roomChatParams } from './roomChat'
 import { RoomRow } from './RoomRow'
 
 export type FriendPageKey = 'all' | 'active' | 'rooms' | 'blocked'

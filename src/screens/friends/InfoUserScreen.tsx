@@ -10,6 +10,7 @@ import { type User } from '#/services/records'
 import { useRESTWithAuth } from '#/services/RESTWithAuth'
 import { CoverGradient, CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
+import { privateChatParams } from '#/ui/lists'
 import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
@@ -71,14 +72,7 @@ export function InfoUserScreen({ navigation, route }: Props) {
   }, [operations, userId, store, navigation, showPopup])
 
   const openChat = (shown: User, conversationId: string) =>
-    navigation.navigate('Chat', {
-      _id: conversationId,
-      name: shown.username ?? '',
-      description: shown.bio ?? '',
-      avatarUrl: shown.avatarUrl ?? '',
-      type: 'private',
-      senderId: shown._id,
-    })
+    navigation.navigate('Chat', privateChatParams(shown, conversationId))
 
   const onChat = () => {
     if (hasConversation(user)) {

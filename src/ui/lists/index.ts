@@ -4,6 +4,7 @@ export { type CellProps, StableCell } from './StableCell'
 export { UserRow, type UserRowProps } from './UserRow'
 export {
   distanceText,
+  privateChatParams,
   type UserRowControls,
   userRowControls,
   type UserRowOptions,

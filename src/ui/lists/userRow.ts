@@ -25,19 +25,24 @@ export function userRowControls(options: UserRowOptions): UserRowControls {
   return 'friend'
 }
 
+/** The chat route's parameters for a private chat with `user` in conversation `conversationId`. */
+export function privateChatParams(
+  user: Pick<User, '_id' | 'username' | 'bio' | 'avatarUrl'>,
+  conversationId: string,
+) {
+  return {
+    _id: conversationId,
+    name: user.username ?? '',
+    description: user.bio ?? '',
+    avatarUrl: user.avatarUrl ?? '',
+    type: 'private' as const,
+    senderId: user._id,
+  }
+}
+
 export type UserRowTarget =
   | { route: 'InfoUser'; params: { _id: string } }
-  | {
-      route: 'Chat'
-      params: {
-        _id: string
-        name: string
-        description: string
-        avatarUrl: string
-        type: 'private'
-        senderId: string
-      }
-    }
+  | { route: 'Chat'; params: ReturnType<typeof privateChatParams> }
 
 const hasConversation = (user: Pick<User, 'conversationId'>) =>
   typeof user.conversationId === 'string' && user.conversationId !== ''
@@ -56,17 +61,7 @@ export function userRowTarget(
   const info = { route: 'InfoUser' as const, params: { _id: user._id } }
   if (options.distance !== undefined || options.isRoomOwner !== undefined) return info
   if (!hasConversation(user)) return info
-  return {
-    route: 'Chat',
-    params: {
-      _id: user.conversationId as string,
-      name: user.username ?? '',
-      description: user.bio ?? '',
-      avatarUrl: user.avatarUrl ?? '',
-      type: 'private',
-      senderId: user._id,
-    },
-  }
+  return { route: 'Chat', params: privateChatParams(user, user.conversationId as string) }
 }
 
 /** Two blanks, the number and "km": 2.5 gives "  2.5km". */
