@@ -16,7 +16,6 @@ import {
 import { SignInBackground } from '#/ui/pictures'
 import { usePopupRequest } from '#/ui/popup'
 
-import { failureMessage } from './profileReplies'
 import { PASSWORD_CHANGED, PASSWORD_MISMATCH } from './profileTexts'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ChangePass'>
@@ -40,10 +39,7 @@ export function ChangePasswordScreen({ navigation }: Props) {
         )
         return putWithAuth(ep.path, ep.body)
       },
-      {
-        success: () => ({ message: PASSWORD_CHANGED, onOk: () => navigation.goBack() }),
-        failure: error => ({ message: failureMessage(error) }),
-      },
+      { success: () => ({ message: PASSWORD_CHANGED, onOk: () => navigation.goBack() }) },
     )
 
   return (

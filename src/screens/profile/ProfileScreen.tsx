@@ -14,13 +14,13 @@ import { type PresenceStatus } from '#/services/records'
 import { useRESTWithAuth } from '#/services/RESTWithAuth'
 import { logout, type Profile, saveProfile, type UserState } from '#/state/userSlice'
 import { CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
-import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
+import { failureMessage, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
 
 import { BioLine } from './BioLine'
 import { ProfileCover } from './pictures/ProfileCover'
-import { ageIn, failureMessage, profileFromReply } from './profileReplies'
+import { ageIn, profileFromReply } from './profileReplies'
 import { StatusSelector } from './StatusSelector'
 
 type Props = BottomTabScreenProps<MainTabsParamList, 'Profile'>
@@ -57,7 +57,6 @@ export function ProfileScreen({ navigation }: Props) {
   useEffect(() => {
     void run(async () => profileFromReply(await getWithAuth(usersEndpoints.me().path)), {
       onSuccess: fresh => dispatch(saveProfile(fresh)),
-      failure: error => ({ message: failureMessage(error) }),
     })
   }, [dispatch, getWithAuth, run])
 

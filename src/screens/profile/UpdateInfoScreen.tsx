@@ -25,12 +25,12 @@ import {
   UpdateInfoOptions,
   type UpdateInfoValues,
 } from '#/ui/form'
-import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
+import { failureMessage, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
 import { AvatarView } from '#/ui/widgets'
 
 import { UserCover } from './pictures/UserCover'
-import { avatarUrlFromReply, failureMessage } from './profileReplies'
+import { avatarUrlFromReply } from './profileReplies'
 import { INFO_UPDATED, UNDER_DEVELOPMENT } from './profileTexts'
 import { SocialLinkButtons } from './SocialLinkButtons'
 
@@ -112,7 +112,6 @@ export function UpdateInfoScreen({ navigation }: Props) {
       },
       {
         success: () => ({ message: INFO_UPDATED, onOk: () => navigation.goBack() }),
-        failure: error => ({ message: failureMessage(error) }),
       },
     )
   }

@@ -28,12 +28,6 @@ export function avatarUrlFromReply(reply: ApiEnvelope<unknown>): string {
   return url
 }
 
-/** A failure's text for the error pop-up; the empty text lets the pop-up say its own message. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message
-  return typeof error === 'string' ? error : ''
-}
-
 /** The age shown for a year of birth in the given year; nothing for an unknown year. */
 export function ageIn(currentYear: number, yearOfBirth: unknown): number | null {
   return typeof yearOfBirth === 'number' && Number.isFinite(yearOfBirth)

@@ -17,8 +17,6 @@ import { SignInBackground } from '#/ui/pictures'
 import { usePopupRequest } from '#/ui/popup'
 import { Palette, TextStyles } from '#/ui/theme'
 
-import { failureMessage } from './signInSession'
-
 type Props = NativeStackScreenProps<SignInStackParamList, 'ForgotPassword'>
 
 export function ForgotPasswordScreen({ navigation }: Props) {
@@ -35,7 +33,6 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         message: reply.data?.data?.message ?? '',
         onOk: () => navigation.popTo('Login'),
       }),
-      failure: error => ({ message: failureMessage(error) }),
     })
   }
 

@@ -9,12 +9,6 @@ export interface DeviceFacts {
   deviceOS?: string
 }
 
-/** A failure's text for the error pop-up; the empty text lets the pop-up say its own message. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message
-  return typeof error === 'string' ? error : ''
-}
-
 /** A reply without a token must not count as a sign-in: the session would carry no token at all. */
 function checkedToken(session: SessionToken | undefined): SessionToken {
   if (!session || typeof session.token !== 'string' || session.token === '') {

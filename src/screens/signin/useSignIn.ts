@@ -4,7 +4,7 @@ import { type SessionToken } from '#/services/records'
 import { type UserState } from '#/state/userSlice'
 import { usePopupRequest } from '#/ui/popup'
 
-import { failureMessage, openSession } from './signInSession'
+import { openSession } from './signInSession'
 
 type WithUser = { user: UserState }
 const selectDeviceToken = (state: WithUser) => state.user.deviceToken
@@ -27,7 +27,7 @@ export function useSignIn() {
         const session = await requestToken()
         dispatch(await openSession(session, { deviceToken, deviceOS }))
       },
-      { keepLoading: true, failure: error => ({ message: failureMessage(error) }) },
+      { keepLoading: true },
     )
 
   return { isLoading, signIn }

@@ -9,6 +9,7 @@ export {
 } from './popupSettings'
 export { usePopup } from './usePopup'
 export {
+  failureMessage,
   type PopupRequest,
   type PopupRequestOptions,
   type RequestOutcome,

@@ -127,6 +127,20 @@ describe('usePopupRequest', () => {
     expect(onSuccess).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a refusal', new Error('Wrong password'), 'Wrong password'],
+    ['a text', 'offline', 'offline'],
+    ['anything else, in the kind’s own words', { status: 500 }, 'Something went wrong!'],
+    ['an Error without a message, in the kind’s own words', new Error(''), 'Something went wrong!'],
+  ])('says %s when the screen gives no failure pop-up', async (_, error, message) => {
+    renderSender({ request: () => Promise.reject(error), outcome: {} })
+    tapSend()
+    await answer(() => undefined)
+    settle()
+    expect(screen.getByRole('header', { name: 'Oops!' })).toBeTruthy()
+    expect(screen.getByText(message)).toBeTruthy()
+  })
+
   it('keeps the error kind whatever the failure returns, and its button leads where asked', async () => {
     const onOk = jest.fn()
     renderSender({

@@ -3,14 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { type PopupOptions, PopupType } from './popupSettings'
 import { usePopup } from './usePopup'
 
+/** A failure's text for the error pop-up; the empty text lets the pop-up say its own message. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message
+  return typeof error === 'string' ? error : ''
+}
+
+const sayFailure = (error: unknown) => ({ message: failureMessage(error) })
+
 /** What follows a request, once its answer is in and the overlay is gone. */
 export interface RequestOutcome<T> {
   /** The success pop-up for the answer; none when left out. */
   success?: (value: T) => Omit<PopupOptions, 'type'>
   /** What else success leads to (state, navigation, actions), after its pop-up is asked for. */
   onSuccess?: (value: T) => void
-  /** The error pop-up for a failure: at least its message. */
-  failure: (error: unknown) => Omit<PopupOptions, 'type'>
+  /** The error pop-up for a failure; by default it says the failure's own message. */
+  failure?: (error: unknown) => Omit<PopupOptions, 'type'>
   /** The overlay stays after success, for a request whose success replaces the screen. */
   keepLoading?: boolean
 }
@@ -58,7 +66,7 @@ export function usePopupRequest({
         if (!live.current) return
         running.current = false
         setLoading(false)
-        showPopup({ ...outcome.failure(error), type: PopupType.errorPopup })
+        showPopup({ ...(outcome.failure ?? sayFailure)(error), type: PopupType.errorPopup })
         return
       }
       if (!live.current) return
