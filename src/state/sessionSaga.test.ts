@@ -65,6 +65,14 @@ describe('token refresh at restore', () => {
     expect(store.getState().user.userToken.token).toBe('')
   })
 
+  it('logs out a stored sign-in whose token is gone, keeping the device facts', async () => {
+    const { store, restore, written } = await startSession()
+    store.dispatch(saveDeviceToken('push', 'android'))
+    await restore({ user: storedUser('') })
+    expect(store.getState().user).toMatchObject({ isLoggedIn: false, deviceToken: 'push' })
+    expect(await written()).toEqual([sliceKey('user')])
+  })
+
   it('authorises the realtime connection with the stored token and saves the new one, keeping addedDeviceToken', async () => {
     send.mockResolvedValue(jsonResponse({ code: 200, data: { token: 'new', expiredAt: 'later' } }))
     const { store, restore } = await startSession()

@@ -43,7 +43,12 @@ function refresh(token: string, signal: AbortSignal) {
 export function* doRefreshToken(action: RestoreAction) {
   const userToken = action.payload?.user?.userToken
   const stored = userToken?.token
-  if (!stored) return
+  if (!stored) {
+    // Signed in without a token: the secure store lost it (a backup brought back without the
+    // keystore, say). No request could be made, and the main screens would wait for good.
+    if (action.payload?.user?.isLoggedIn) yield put(logout())
+    return
+  }
   registerPusherToken(stored)
 
   const controller = new AbortController()
