@@ -202,13 +202,34 @@ describe('opening and closing', () => {
     expect(screen.getAllByText(/^message /)).toHaveLength(2)
   })
 
-  it('stays waiting after a subscription error', async () => {
+  it.each([
+    ['an authorisation that got no answer', { type: 'AuthError', error: 'Network failure' }],
+    ['a failing service', { type: 'AuthError', status: 500 }],
+  ])('stays waiting after a subscription error from %s', async (_, error) => {
     await open()
-    await act(async () =>
-      mockChannels.get(CHANNEL)!.emit('pusher:subscription_error', { status: 403 }),
-    )
+    await act(async () => mockChannels.get(CHANNEL)!.emit('pusher:subscription_error', error))
     expect(screen.getByLabelText('Loading')).toBeTruthy()
   })
+
+  // an ended conversation (unfriended, denied) or one the user has left or was removed from
+  it.each([403, 404])(
+    'says the conversation is closed when the service refuses its channel (%s)',
+    async status => {
+      await open()
+      await act(async () =>
+        mockChannels.get(CHANNEL)!.emit('pusher:subscription_error', { type: 'AuthError', status }),
+      )
+      expect(screen.queryByLabelText('Loading')).toBeNull()
+      expect(screen.getByText('Conversation closed')).toBeTruthy()
+      expect(
+        screen.getByText('This conversation has ended, or you are no longer in it.'),
+      ).toBeTruthy()
+      // a later success (the user is back in) shows the chat after all
+      await act(async () => mockChannels.get(CHANNEL)!.emit('pusher:subscription_succeeded'))
+      expect(screen.queryByText('Conversation closed')).toBeNull()
+      expect(screen.getByLabelText('Message')).toBeTruthy()
+    },
+  )
 
   it('is ready at once on a channel that is already subscribed', async () => {
     const channel = mockPresence(CHANNEL)

@@ -18,6 +18,11 @@ export interface ChatChannel {
   /** The user's own member entry; none until the channel is ready. */
   me: RealtimeMember | null
   chatReady: boolean
+  /**
+   * The service refused the channel: the conversation has ended (unfriended, denied) or the user
+   * is no longer in it (left, removed). No answer will come, so waiting is pointless.
+   */
+  refused: boolean
   /** The other side is typing. */
   typing: boolean
   /** Tells the other side that the user is typing (throttled). */
@@ -47,6 +52,12 @@ function channelLink() {
  * connection dropped and came back, say, and the message was sent before they were in again): the
  * record's own sender, and only when it is the author.
  */
+/** An authorisation the service answered with a no (not one that never got an answer). */
+function isRefusal(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status
+  return status === 403 || status === 404
+}
+
 function ownSender(message: Message): Message['sender'] {
   const { sender } = message
   return sender && '_id' in sender && sender._id === message.senderId ? sender : undefined
@@ -59,6 +70,7 @@ export function useChatChannel(
 ): ChatChannel {
   const [me, setMe] = useState<RealtimeMember | null>(null)
   const [chatReady, setChatReady] = useState(false)
+  const [refused, setRefused] = useState(false)
   const [typing, setTyping] = useState(false)
   const [link] = useState(channelLink)
   const latest = useRef(callbacks)
@@ -88,6 +100,9 @@ export function useChatChannel(
     }
 
     subscribed.bind('pusher:subscription_succeeded', takeState)
+    subscribed.bind('pusher:subscription_error', error => {
+      if (isRefusal(error)) setRefused(true)
+    })
     subscribed.bind('pusher:member_added', takeMembers)
     subscribed.bind('pusher:member_removed', takeMembers)
     subscribed.bind(
@@ -110,11 +125,12 @@ export function useChatChannel(
       link.set(null)
       subscribed.close()
       setChatReady(false)
+      setRefused(false)
       setTyping(false)
       setMe(null)
       latest.current.onClosed()
     }
   }, [conversationId, link, sender])
 
-  return { me, chatReady, typing, signalTyping: sender }
+  return { me, chatReady, refused, typing, signalTyping: sender }
 }
