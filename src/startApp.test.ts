@@ -81,7 +81,7 @@ describe('start-up and restore', () => {
   })
 
   it('logs "OpenApp" once, before the restore completes', async () => {
-    const app = start({ user: storedUser() })
+    const app = start({ user: storedUser() }, { [TOKEN_SECRET_KEY]: 'secret-token' })
     const eventsAtRestore: string[] = []
     const unsubscribe = app.store.subscribe(() => {
       eventsAtRestore.push(
