@@ -6,7 +6,7 @@ import { type ListRenderItem } from 'react-native'
 import { type MainStackParamList } from '#/navigation/routes'
 import { type Room, type User } from '#/services/records'
 import { DataListView, UserRow } from '#/ui/lists'
-import { PopupType, usePopup } from '#/ui/popup'
+import { confirmPopup, usePopup } from '#/ui/popup'
 import { roomChatParams } from '#/ui/rooms'
 import { type SearchPageProps, withSearchContext } from '#/ui/search'
 import { AddButton } from '#/ui/widgets'
@@ -108,15 +108,13 @@ function MyRoomsList(props: RoomsProps) {
   )
   const onLeave = useCallback(
     (room: Room) =>
-      showPopup({
-        type: PopupType.nothing,
-        title: 'Are you sure?',
-        message: LEAVE_MESSAGE,
-        okLabel: 'Leave room',
-        cancelLabel: 'Cancel',
-        onOk: () => leaveRoom(room),
-        onCancel: () => undefined,
-      }),
+      showPopup(
+        confirmPopup({
+          message: LEAVE_MESSAGE,
+          okLabel: 'Leave room',
+          onOk: () => leaveRoom(room),
+        }),
+      ),
     [showPopup, leaveRoom],
   )
   const renderItem: ListRenderItem<Room> = useCallback(

@@ -11,7 +11,7 @@ import { useRESTWithAuth } from '#/services/RESTWithAuth'
 import { CoverGradient, CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
 import { privateChatParams } from '#/ui/lists'
-import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
+import { confirmPopup, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
 
@@ -103,15 +103,7 @@ export function InfoUserScreen({ navigation, route }: Props) {
     })
 
   const onBlock = () =>
-    showPopup({
-      type: PopupType.nothing,
-      title: 'Are you sure?',
-      message: BLOCK_QUESTION,
-      okLabel: 'Block',
-      cancelLabel: 'Cancel',
-      onOk: block,
-      onCancel: () => undefined,
-    })
+    showPopup(confirmPopup({ message: BLOCK_QUESTION, okLabel: 'Block', onOk: block }))
 
   return (
     <View style={styles.screen}>

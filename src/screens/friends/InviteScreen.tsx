@@ -9,7 +9,7 @@ import { type User } from '#/services/records'
 import { HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
 import { DataListView } from '#/ui/lists'
-import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
+import { confirmPopup, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, GenderBadge, SearchBar } from '#/ui/widgets'
 import { type QueryBinding, withAPIQuery } from '#/utils'
@@ -110,15 +110,14 @@ function InviteView(props: Props) {
     setText('')
     const userIds = selectedIds(rows)
     if (userIds.length === 0) return
-    showPopup({
-      type: PopupType.nothing,
-      title: 'Confirm',
-      message: inviteQuestion(userIds.length),
-      okLabel: 'Yes',
-      cancelLabel: 'Cancel',
-      onOk: () => send(userIds),
-      onCancel: () => undefined,
-    })
+    showPopup(
+      confirmPopup({
+        title: 'Confirm',
+        message: inviteQuestion(userIds.length),
+        okLabel: 'Yes',
+        onOk: () => send(userIds),
+      }),
+    )
   }
 
   return (

@@ -15,7 +15,7 @@ import { EmptyView } from '#/ui/EmptyView'
 import { calculateDistance } from '#/ui/format'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
 import { UserRow } from '#/ui/lists'
-import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
+import { confirmPopup, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { roomChatParams } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'
 import { AddButton } from '#/ui/widgets'
@@ -129,23 +129,21 @@ export function RoomInfoBody({
       showPopup({ type: PopupType.errorPopup, message: UNDER_DEVELOPMENT })
       return
     }
-    showPopup({
-      type: PopupType.nothing,
-      title: 'Are you sure?',
-      message: LEAVE_WARNING,
-      okLabel: 'Leave room',
-      cancelLabel: 'Cancel',
-      onCancel: () => undefined,
-      onOk: () =>
-        run(() => leaveRoom(operations, info._id), {
-          success: () => ({ message: LEAVE_DONE, onOk: () => navigation.goBack() }),
-          onSuccess: () => {
-            setInfo(afterLeave(info))
-            dispatch(ConversationActions.leaveRoom(info))
-          },
-          failure: error => ({ message: errorMessage(error) }),
-        }),
-    })
+    showPopup(
+      confirmPopup({
+        message: LEAVE_WARNING,
+        okLabel: 'Leave room',
+        onOk: () =>
+          run(() => leaveRoom(operations, info._id), {
+            success: () => ({ message: LEAVE_DONE, onOk: () => navigation.goBack() }),
+            onSuccess: () => {
+              setInfo(afterLeave(info))
+              dispatch(ConversationActions.leaveRoom(info))
+            },
+            failure: error => ({ message: errorMessage(error) }),
+          }),
+      }),
+    )
   }, [relation, info, run, operations, showPopup, navigation, dispatch])
 
   const onShare = useCallback(

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { type User } from '#/services/records'
 import { PillButton } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
-import { PopupType, usePopup } from '#/ui/popup'
+import { confirmPopup, usePopup } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, CrownIcon, GenderBadge } from '#/ui/widgets'
 
@@ -38,15 +38,7 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
   }, [navigation, target])
 
   const confirm = (okLabel: string, message: string, onOk: () => void) =>
-    showPopup({
-      type: PopupType.nothing,
-      title: 'Are you sure?',
-      message,
-      okLabel,
-      cancelLabel: 'Cancel',
-      onOk,
-      onCancel: () => undefined,
-    })
+    showPopup(confirmPopup({ message, okLabel, onOk }))
 
   const identity = (
     <>

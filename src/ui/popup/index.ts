@@ -1,6 +1,7 @@
 export { type PopupControls } from './popupContext'
 export { PopupProvider } from './PopupProvider'
 export {
+  confirmPopup,
   DEFAULT_POPUP_SETTINGS,
   mergePopupSettings,
   type PopupOptions,

@@ -7,6 +7,7 @@ import { Palette } from '#/ui/theme'
 import { type PopupControls } from './popupContext'
 import { PopupProvider } from './PopupProvider'
 import {
+  confirmPopup,
   DEFAULT_POPUP_SETTINGS,
   mergePopupSettings,
   type PopupOptions,
@@ -70,6 +71,28 @@ describe('resolvePopupView', () => {
   it('lets a given icon replace the kind picture', () => {
     const icon = <Text>mine</Text>
     expect(view({ type: 'error', icon }).picture).toBe(icon)
+  })
+})
+
+describe('confirmPopup', () => {
+  it.each([
+    [{}, 'Are you sure?'],
+    [{ title: 'Confirm' }, 'Confirm'],
+  ])('asks with %j under the title %s, with Cancel beside the change', (extra, title) => {
+    const question = confirmPopup({
+      message: 'Leave?',
+      okLabel: 'Leave room',
+      onOk: () => {},
+      ...extra,
+    })
+    expect(view(question)).toEqual({
+      picture: null,
+      title,
+      message: 'Leave?',
+      content: undefined,
+      cancel: { label: 'Cancel', color: Palette.mainBlue, minWidth: '45%' },
+      ok: { label: 'Leave room', color: Palette.mainRed, minWidth: '45%' },
+    })
   })
 })
 

@@ -86,6 +86,32 @@ export const DEFAULT_POPUP_SETTINGS: PopupSettings = Object.freeze({
   dismissOnTouchOutside: true,
 })
 
+/**
+ * A question before a change that cannot be undone at once: no picture, the change's own button
+ * and "Cancel", which only closes.
+ */
+export function confirmPopup({
+  title = 'Are you sure?',
+  message,
+  okLabel,
+  onOk,
+}: {
+  title?: string
+  message: string
+  okLabel: string
+  onOk: () => void
+}): PopupOptions {
+  return {
+    type: PopupType.nothing,
+    title,
+    message,
+    okLabel,
+    cancelLabel: 'Cancel',
+    onOk,
+    onCancel: () => undefined,
+  }
+}
+
 /** Lays the given settings over the current ones; a setting left out (or undefined) keeps its value. */
 export function mergePopupSettings(current: PopupSettings, given: PopupOptions): PopupSettings {
   const next: PopupSettings = { ...current }
