@@ -6,6 +6,9 @@
 // BENCH_RUNS sets the number of cold starts of each (10), BENCH_LIGHTHOUSE_RUNS the Lighthouse
 // runs of each page (3; 0 skips Lighthouse). `npm run bench -- --only hermes` builds and prints the
 // Hermes bundles of Android and iOS alone (`npm run bench:contents` says what is in them).
+// `npm run bench -- --only lighthouse` builds the web export and prints the Lighthouse scores alone;
+// with `--against DIR` (another checkout of the app, with its packages installed, e.g. a worktree
+// of the branch before a change) both are built and measured in turns, page by page, side by side.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import {
@@ -59,13 +62,19 @@ function exportBuild(
   // A cache of its own per run: Metro does not always notice a changed EXPO_PUBLIC_ value.
   const cache = join(work, `cache-${name}`)
   mkdirSync(cache, { recursive: true })
-  const result = spawnSync(EXPO, ['export', '--platform', platform, '--output-dir', output], {
-    cwd: projectRoot,
-    env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  })
+  // the project's own CLI where it has one (another checkout), else this one's (the baseline)
+  const own = join(projectRoot, 'node_modules', '.bin', 'expo')
+  const result = spawnSync(
+    existsSync(own) ? own : EXPO,
+    ['export', '--platform', platform, '--output-dir', output],
+    {
+      cwd: projectRoot,
+      env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  )
   if (result.status !== 0) {
     const why = result.error?.message ?? result.signal ?? `exit ${result.status}`
     throw new Error(
@@ -398,7 +407,13 @@ async function firstConversation(apiUrl: string, token: string): Promise<string>
   return found._id
 }
 
-async function lighthouseScores(appUrl: string, apiUrl: string) {
+interface Scored {
+  name: string
+  url: string
+}
+
+/** The Lighthouse scores of each page of each build; the builds take turns, run by run. */
+async function lighthouseScores(builds: Scored[], apiUrl: string) {
   const lighthouse = await loadLighthouse()
   if (!lighthouse) {
     console.log('\nLighthouse could not be installed from the registry: no scores.')
@@ -413,85 +428,138 @@ async function lighthouseScores(appUrl: string, apiUrl: string) {
   ]
   rmSync(SHOTS, { recursive: true, force: true })
   mkdirSync(SHOTS, { recursive: true })
-  const rows = [['page', 'performance (median)', 'runs', 'FCP', 'LCP', 'TBT', 'speed index']]
+  const several = builds.length > 1
+  const rows = [
+    [
+      'page',
+      ...(several ? ['build'] : []),
+      'performance (median)',
+      'runs',
+      'FCP',
+      'LCP',
+      'TBT',
+      'speed index',
+    ],
+  ]
   for (const page of pages) {
-    const reports: any[] = []
+    const reports = new Map<string, any[]>(builds.map(build => [build.name, []]))
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      const port = await freePort()
-      // A new browser each run with an empty profile, so an empty cache. Its default context is
-      // the one Lighthouse opens its tab in, so the session written here is the one it reads.
-      const profile = mkdtempSync(join(work, 'profile-'))
-      const browser = await chromium.launchPersistentContext(profile, {
-        executablePath: findChromium(),
-        args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
-      })
-      try {
-        if (page.signedIn) {
-          // The session is written where the app keeps it, from a page that loads no script.
-          const tab = await browser.newPage()
-          await tab.route(`${appUrl}/bench-blank`, route =>
-            route.fulfill({
-              contentType: 'text/html',
-              body: '<!doctype html><title>blank</title>',
-            }),
-          )
-          await tab.goto(`${appUrl}/bench-blank`)
-          await tab.evaluate(
-            ([slice, token]) => {
-              localStorage.setItem('tovin:slice:user', slice)
-              localStorage.setItem('tovin.userToken', token)
-            },
-            [
-              JSON.stringify({
-                isFirstLaunch: false,
-                isLoading: false,
-                isLoggedIn: true,
-                userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
-                profile: {},
-              }),
-              session.token,
-            ] as const,
-          )
-          await tab.close()
-        }
-        const result = await lighthouse(`${appUrl}${page.path}`, {
-          port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-          disableStorageReset: page.signedIn,
-        })
-        if (result?.lhr) {
-          reports.push(result.lhr)
-          const shot: string | undefined = result.lhr.audits['final-screenshot']?.details?.data
-          const name = `${page.name.replace(/\W+/g, '-')}-${run + 1}`
-          if (shot)
-            writeFileSync(join(SHOTS, `${name}.jpg`), Buffer.from(shot.split(',')[1], 'base64'))
-          writeFileSync(join(SHOTS, `${name}.json`), JSON.stringify(result.lhr))
-        }
-      } catch (error) {
-        step(`Lighthouse on ${page.name} failed: ${error instanceof Error ? error.message : error}`)
-      } finally {
-        await browser.close()
+      // in turns, the first build first in even runs and last in odd ones
+      const order = run % 2 === 0 ? builds : [...builds].reverse()
+      for (const build of order) {
+        const lhr = await lighthouseRun(lighthouse, build.url, page, session)
+        if (!lhr) continue
+        reports.get(build.name)!.push(lhr)
+        const shot: string | undefined = lhr.audits['final-screenshot']?.details?.data
+        const name = [page.name, ...(several ? [build.name] : []), run + 1]
+          .join('-')
+          .replace(/\W+/g, '-')
+        if (shot)
+          writeFileSync(join(SHOTS, `${name}.jpg`), Buffer.from(shot.split(',')[1], 'base64'))
+        writeFileSync(join(SHOTS, `${name}.json`), JSON.stringify(lhr))
       }
     }
     const score = (lhr: any) => Math.round((lhr.categories.performance.score ?? NaN) * 100)
-    const metric = (id: string) => median(reports.map(lhr => lhr.audits[id]?.numericValue ?? NaN))
-    rows.push([
-      page.name,
-      String(median(reports.map(score))),
-      reports.map(score).join(', '),
-      ms(metric('first-contentful-paint')),
-      ms(metric('largest-contentful-paint')),
-      ms(metric('total-blocking-time')),
-      ms(metric('speed-index')),
-    ])
+    for (const build of builds) {
+      const done = reports.get(build.name)!
+      const metric = (id: string) => median(done.map(lhr => lhr.audits[id]?.numericValue ?? NaN))
+      rows.push([
+        page.name,
+        ...(several ? [build.name] : []),
+        String(median(done.map(score))),
+        done.map(score).join(', '),
+        ms(metric('first-contentful-paint')),
+        ms(metric('largest-contentful-paint')),
+        ms(metric('total-blocking-time')),
+        ms(metric('speed-index')),
+      ])
+    }
   }
   console.log(
     `\nLighthouse ${LIGHTHOUSE_RUNS}x, mobile preset (simulated slow phone), served by the serve:web host\n`,
   )
   table(rows)
   console.log(`(what each run ended on, and its report: ${SHOTS})`)
+}
+
+/** One Lighthouse run of one page in a new browser with an empty profile; null when it failed. */
+async function lighthouseRun(
+  lighthouse: (url: string, flags: object) => Promise<any>,
+  appUrl: string,
+  page: { name: string; path: string; signedIn: boolean },
+  session: { token: string; expiredAt: string },
+): Promise<any> {
+  const port = await freePort()
+  // A new browser each run with an empty profile, so an empty cache. Its default context is
+  // the one Lighthouse opens its tab in, so the session written here is the one it reads.
+  const profile = mkdtempSync(join(work, 'profile-'))
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+  })
+  try {
+    if (page.signedIn) {
+      // The session is written where the app keeps it, from a page that loads no script.
+      const tab = await browser.newPage()
+      await tab.route(`${appUrl}/bench-blank`, route =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><title>blank</title>',
+        }),
+      )
+      await tab.goto(`${appUrl}/bench-blank`)
+      await tab.evaluate(
+        ([slice, token]) => {
+          localStorage.setItem('tovin:slice:user', slice)
+          localStorage.setItem('tovin.userToken', token)
+        },
+        [
+          JSON.stringify({
+            isFirstLaunch: false,
+            isLoading: false,
+            isLoggedIn: true,
+            userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
+            profile: {},
+          }),
+          session.token,
+        ] as const,
+      )
+      await tab.close()
+    }
+    const result = await lighthouse(`${appUrl}${page.path}`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: page.signedIn,
+    })
+    return result?.lhr ?? null
+  } catch (error) {
+    step(`Lighthouse on ${page.name} failed: ${error instanceof Error ? error.message : error}`)
+    return null
+  } finally {
+    await browser.close()
+  }
+}
+
+/** `--only lighthouse [--against DIR]`: the web export(s) and their Lighthouse scores alone. */
+async function lighthouseOnly(apiUrl: string) {
+  const builds: Scored[] = []
+  const against = process.argv.indexOf('--against')
+  const roots: [string, string][] = [['this checkout', ROOT]]
+  if (against >= 0) {
+    const other = process.argv[against + 1]
+    if (!other || !existsSync(join(other, 'package.json')))
+      throw new Error(`--against takes another checkout of the app, not ${other ?? 'nothing'}`)
+    roots.push([other, other])
+  }
+  for (const [name, root] of roots) {
+    const dir = exportBuild(root, 'web', `app${builds.length}`, {
+      EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl,
+    })
+    builds.push({ name, url: await serve(dir) })
+  }
+  await lighthouseScores(builds, apiUrl)
 }
 
 async function main() {
@@ -503,13 +571,14 @@ async function main() {
   const only = process.argv.indexOf('--only')
   if (only >= 0) {
     const part = process.argv[only + 1]
-    if (part !== 'hermes') throw new Error(`--only takes "hermes", not ${part ?? 'nothing'}`)
-    hermesOnly(apiUrl)
+    if (part === 'hermes') hermesOnly(apiUrl)
+    else if (part === 'lighthouse') await lighthouseOnly(apiUrl)
+    else throw new Error(`--only takes "hermes" or "lighthouse", not ${part ?? 'nothing'}`)
     return
   }
   const app = await startBenchmarks(apiUrl)
   microBenchmarks()
-  if (LIGHTHOUSE_RUNS > 0) await lighthouseScores(app.url, apiUrl)
+  if (LIGHTHOUSE_RUNS > 0) await lighthouseScores([{ name: 'app', url: app.url }], apiUrl)
 }
 
 main()
