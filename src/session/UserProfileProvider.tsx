@@ -89,7 +89,7 @@ function UserProfileView(props: Props) {
   }, [userId, store])
 
   useEffect(() => {
-    if (userId) registerAnalytics(userId)
+    if (userId) registerAnalytics(userId).catch(() => undefined)
   }, [userId])
 
   const dispatch = useDispatch()

@@ -1,6 +1,6 @@
 import { analytics } from '#/platform/analytics'
 import { crashReporting } from '#/platform/crashReporting'
-import { device, type DeviceFacts } from '#/platform/device'
+import { type DeviceFacts } from '#/platform/device'
 
 const text = (value: string | number | boolean | null) => (value === null ? '' : String(value))
 
@@ -27,13 +27,18 @@ export function deviceProperties(facts: DeviceFacts): Record<string, string> {
 
 const ignore = () => undefined
 
-/** Tells crash reporting and analytics who is signed in and on what device. */
-export function registerAnalytics(userId: string): void {
-  const properties = deviceProperties(device.facts())
+/**
+ * Tells crash reporting and analytics who is signed in and on what device. The device facts
+ * follow: reading them is slow in the browser (it parses the user agent and starts the locale
+ * data), so their module is fetched and run apart from the first screen's.
+ */
+export async function registerAnalytics(userId: string): Promise<void> {
   crashReporting.setUserId(userId).catch(ignore)
+  analytics.setUserId(userId).catch(ignore)
+  const { device } = await import('#/platform/device')
+  const properties = deviceProperties(device.facts())
   for (const [key, value] of Object.entries(properties)) {
     crashReporting.setAttribute(key, value).catch(ignore)
   }
-  analytics.setUserId(userId).catch(ignore)
   analytics.setUserProperties(properties).catch(ignore)
 }
