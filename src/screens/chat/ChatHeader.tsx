@@ -1,4 +1,4 @@
-import React from 'react'
+import React, { memo } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { HeaderBar, IconButton } from '#/ui/elements'
@@ -12,7 +12,12 @@ export interface ChatHeaderProps {
   onInfo: () => void
 }
 
-export function ChatHeader({ name, avatarUrl, onBack, onInfo }: ChatHeaderProps) {
+export const ChatHeader = memo(function ChatHeader({
+  name,
+  avatarUrl,
+  onBack,
+  onInfo,
+}: ChatHeaderProps) {
   return (
     <View style={styles.box}>
       <HeaderBar
@@ -46,7 +51,7 @@ export function ChatHeader({ name, avatarUrl, onBack, onInfo }: ChatHeaderProps)
       />
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Palette.white },

@@ -1,4 +1,4 @@
-import React, { useState } from 'react'
+import React, { memo, useState } from 'react'
 import { StyleSheet, TextInput, View } from 'react-native'
 
 import { IconButton } from '#/ui/elements'
@@ -17,7 +17,12 @@ export interface InputBarProps {
 const WEB_KEEP_FOCUS: object = { blurOnSubmit: false }
 
 /** Attachments and emoji are not built yet; their glyphs say so. */
-export function InputBar({ text, onChangeText, onSend, onUnavailable }: InputBarProps) {
+export const InputBar = memo(function InputBar({
+  text,
+  onChangeText,
+  onSend,
+  onUnavailable,
+}: InputBarProps) {
   const [focused, setFocused] = useState(false)
   return (
     <View style={styles.bar}>
@@ -71,7 +76,7 @@ export function InputBar({ text, onChangeText, onSend, onUnavailable }: InputBar
       />
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   bar: {

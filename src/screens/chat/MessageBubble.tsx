@@ -39,6 +39,55 @@ export const MessageBubble = memo(function MessageBubble({
   const time = clockTime(message.time)
   const name = own ? undefined : message.authorName
   const failed = pending?.state === 'failed'
+  // Only a bubble with the picture beside it needs the line that holds both; the others are
+  // drawn with one view less, which counts when a burst of messages comes in.
+  const picture =
+    showHeader && !own ? (
+      <AvatarView
+        avatarUrl={message.authorPicture}
+        avatarSize={27}
+        borderSize={0}
+        style={styles.picture}
+        accessibilityLabel={name ? `${name}'s picture` : 'Picture'}
+      />
+    ) : null
+  const alone = picture ? null : styles.alone
+  const body = pending ? (
+    // a failed message is sent again by a tap on it or on its note
+    <Pressable
+      accessibilityRole="button"
+      // what it shows, in the order shown
+      accessibilityLabel={`Your message: ${sentence(message.text)} ${failed ? NOT_SENT_TEXT : SENDING_TEXT}`}
+      accessibilityHint={failed ? 'Sends it again' : "Opens the author's info"}
+      onPress={() => (failed ? onRetry?.(pending.clientId) : onPressAuthor(message.authorId))}
+      onLongPress={nothing}
+      style={[styles.pending, alone]}
+    >
+      <View style={[styles.bubble, styles.bubbleRight]}>
+        <Text style={styles.textRight}>{message.text}</Text>
+      </View>
+      <View style={styles.note}>
+        <Feather
+          name={failed ? 'alert-circle' : 'clock'}
+          size={11}
+          color={failed ? Palette.errorRed : Palette.darkGrey}
+          aria-hidden
+        />
+        <Text style={styles.noteText}>{failed ? NOT_SENT_TEXT : SENDING_TEXT}</Text>
+      </View>
+    </Pressable>
+  ) : (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${own ? 'Your message' : `Message from ${name ?? 'someone'}`}: ${message.text}`}
+      accessibilityHint="Opens the author's info"
+      onPress={() => onPressAuthor(message.authorId)}
+      onLongPress={nothing}
+      style={[styles.bubble, own ? styles.bubbleRight : styles.bubbleLeft, alone]}
+    >
+      <Text style={own ? styles.textRight : styles.textLeft}>{message.text}</Text>
+    </Pressable>
+  )
   return (
     <View style={[styles.row, own ? styles.rowRight : styles.rowLeft]}>
       {showHeader ? (
@@ -47,53 +96,14 @@ export const MessageBubble = memo(function MessageBubble({
           <Text style={[styles.time, own ? null : styles.timeAfterName]}>{time}</Text>
         </View>
       ) : null}
-      <View style={styles.line}>
-        {showHeader && !own ? (
-          <AvatarView
-            avatarUrl={message.authorPicture}
-            avatarSize={27}
-            borderSize={0}
-            style={styles.picture}
-            accessibilityLabel={name ? `${name}'s picture` : 'Picture'}
-          />
-        ) : null}
-        {pending ? (
-          // a failed message is sent again by a tap on it or on its note
-          <Pressable
-            accessibilityRole="button"
-            // what it shows, in the order shown
-            accessibilityLabel={`Your message: ${sentence(message.text)} ${failed ? NOT_SENT_TEXT : SENDING_TEXT}`}
-            accessibilityHint={failed ? 'Sends it again' : "Opens the author's info"}
-            onPress={() => (failed ? onRetry?.(pending.clientId) : onPressAuthor(message.authorId))}
-            onLongPress={nothing}
-            style={styles.pending}
-          >
-            <View style={[styles.bubble, styles.bubbleRight]}>
-              <Text style={styles.textRight}>{message.text}</Text>
-            </View>
-            <View style={styles.note}>
-              <Feather
-                name={failed ? 'alert-circle' : 'clock'}
-                size={11}
-                color={failed ? Palette.errorRed : Palette.darkGrey}
-                aria-hidden
-              />
-              <Text style={styles.noteText}>{failed ? NOT_SENT_TEXT : SENDING_TEXT}</Text>
-            </View>
-          </Pressable>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${own ? 'Your message' : `Message from ${name ?? 'someone'}`}: ${message.text}`}
-            accessibilityHint="Opens the author's info"
-            onPress={() => onPressAuthor(message.authorId)}
-            onLongPress={nothing}
-            style={[styles.bubble, own ? styles.bubbleRight : styles.bubbleLeft]}
-          >
-            <Text style={own ? styles.textRight : styles.textLeft}>{message.text}</Text>
-          </Pressable>
-        )}
-      </View>
+      {picture ? (
+        <View style={styles.line}>
+          {picture}
+          {body}
+        </View>
+      ) : (
+        body
+      )}
     </View>
   )
 })
@@ -111,6 +121,7 @@ const styles = StyleSheet.create({
   time: { fontFamily: Fonts.regular, fontSize: 10, color: Palette.grey },
   timeAfterName: { marginLeft: 10 },
   line: { flexDirection: 'row', maxWidth: '80%' },
+  alone: { maxWidth: '80%' },
   picture: { position: 'absolute', left: 5 - LEFT_INSET, top: 2 },
   // the row is a flex row: without shrinking, a long text would run past the 80 % line
   bubble: {

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native'
 
+import { StableCell } from '#/ui/lists'
 import { Fonts, Palette } from '#/ui/theme'
 
 import { ChatRowView } from './ChatRowView'
@@ -64,7 +65,11 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
       renderItem={renderRow}
       initialNumToRender={20}
       maxToRenderPerBatch={10}
-      windowSize={11}
+      // Each batch of live messages shifts every cell's index: the stable cell keeps the cells
+      // whose row is unchanged from drawing again, and the window (the screen shown and two more
+      // of older messages) keeps few of them drawn at all.
+      CellRendererComponent={StableCell}
+      windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
