@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native'
 
-import { StableCell } from '#/ui/lists'
 import { Fonts, Palette } from '#/ui/theme'
 
+import { ChatCell } from './ChatCell'
 import { ChatRowView } from './ChatRowView'
 import { type ChatRow } from './messageRows'
 import { TypingIndicator } from './TypingIndicator'
@@ -65,10 +65,10 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
       renderItem={renderRow}
       initialNumToRender={20}
       maxToRenderPerBatch={10}
-      // Each batch of live messages shifts every cell's index: the stable cell keeps the cells
-      // whose row is unchanged from drawing again, and the window (the screen shown and two more
-      // of older messages) keeps few of them drawn at all.
-      CellRendererComponent={StableCell}
+      // Each batch of live messages shifts every cell's index: the cell keeps those whose row is
+      // unchanged from drawing again, and the window (the screen shown and two more of older
+      // messages) keeps few of them drawn at all.
+      CellRendererComponent={ChatCell}
       windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"

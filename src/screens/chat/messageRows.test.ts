@@ -3,7 +3,13 @@ import path from 'path'
 
 import { aMessage, aPresenceMember } from '#/test-support/factories'
 
-import { buildChatRows, type ChatRow, toShownMessage } from './messageRows'
+import {
+  buildChatRows,
+  cameLive,
+  type ChatRow,
+  chatRowsBuilder,
+  toShownMessage,
+} from './messageRows'
 
 // Local times, so that days are the phone's days whatever zone the tests run in.
 const at = (day: number, hour: number) => new Date(2025, 2, day, hour).toISOString()
@@ -88,6 +94,57 @@ describe('buildChatRows', () => {
 
   it('gives an empty list no rows', () => {
     expect(buildChatRows([], 'me')).toEqual([])
+  })
+})
+
+describe('chatRowsBuilder', () => {
+  const page = () => [
+    aMessage({ _id: 'p2', senderId: 'ann', createdAt: at(7, 12) }),
+    aMessage({ _id: 'p1', senderId: 'bob', createdAt: at(7, 9) }),
+  ]
+  const shape = (rows: ChatRow[]) =>
+    rows.map(row => (row.kind === 'message' ? `${row.key}:${row.showHeader}` : row.key))
+
+  it.each([
+    ['of the same author on the same day', 'ann', at(7, 13)],
+    ['of another author', 'bob', at(7, 13)],
+    ['of the same author on the next day', 'ann', at(8, 8)],
+    ['of the user', 'me', at(7, 13)],
+  ])('builds for a live message %s the rows a whole build gives', (_, senderId, createdAt) => {
+    const rowsOf = chatRowsBuilder()
+    const held = page()
+    rowsOf(held, 'me')
+    const next = [aMessage({ _id: 'live', senderId, createdAt }), ...held]
+    expect(shape(rowsOf(next, 'me'))).toEqual(shape(buildChatRows(next, 'me')))
+  })
+
+  it('tells the rows of live messages from those of the pages', () => {
+    const rowsOf = chatRowsBuilder()
+    const held = page()
+    const first = rowsOf(held, 'me')
+    const live = [aMessage({ _id: 'l2', createdAt: at(8, 9) }), aMessage({ _id: 'l1' })]
+    const grown = rowsOf([live[1], ...held], 'me')
+    const after = rowsOf([live[0], live[1], ...held], 'me')
+    expect(first.some(cameLive)).toBe(false)
+    expect(grown.filter(cameLive).map(row => row.key)).toEqual(['l1'])
+    // l2 falls on a new day: its day separator came in with it
+    expect(after.filter(cameLive).map(row => row.key)).toEqual(['l2', 'day-l2', 'l1'])
+    // an earlier page is laid behind what is held: those rows are a page's
+    const earlier = aMessage({ _id: 'p0', createdAt: at(6, 9) })
+    const paged = rowsOf([live[0], live[1], ...held, earlier], 'me')
+    expect(paged.filter(row => !cameLive(row)).map(row => row.key)).toEqual([
+      'p2',
+      'p1',
+      'day-p1',
+      'p0',
+      'day-p0',
+    ])
+  })
+
+  it('takes the first rows of a chat that held nothing as a page', () => {
+    const rowsOf = chatRowsBuilder()
+    rowsOf([], 'me')
+    expect(rowsOf([aMessage()], 'me').some(cameLive)).toBe(false)
   })
 })
 

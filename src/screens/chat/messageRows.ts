@@ -138,11 +138,19 @@ export function buildChatRows(
   return rows
 }
 
+// Rows of messages that came in while the chat was open, in front of those it held.
+const liveRows = new WeakSet<object>()
+
+/** The row was built for a message that came in while the chat was open, not with a page. */
+export const cameLive = (row: unknown): boolean =>
+  typeof row === 'object' && row !== null && liveRows.has(row)
+
 /**
  * `buildChatRows` for a chat that grows while it is open. Live messages come in front of the
  * held ones, and a message's rows depend only on itself and the next older message, so the rows
  * of the held messages stay as they are: only the new messages' rows are built, and a live
  * message costs the same in a long chat as in a short one. Anything else builds all rows again.
+ * The rows built for such messages are told apart by `cameLive`.
  */
 export function chatRowsBuilder() {
   let records: readonly Message[] = []
@@ -157,9 +165,13 @@ export function chatRowsBuilder() {
       added > 0 &&
       next[added] === records[0] &&
       next[next.length - 1] === records[records.length - 1]
-    rows = prepended
-      ? buildChatRows(next, nextMeId, added).concat(rows)
-      : buildChatRows(next, nextMeId)
+    if (prepended) {
+      const arrived = buildChatRows(next, nextMeId, added)
+      for (const row of arrived) liveRows.add(row)
+      rows = arrived.concat(rows)
+    } else {
+      rows = buildChatRows(next, nextMeId)
+    }
     records = next
     meId = nextMeId
     return rows
