@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { type FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
 import { useDispatch, useSelector, useStore } from 'react-redux'
 import { type Action, type Dispatch } from 'redux'
@@ -124,10 +124,23 @@ export function ChatView(props: ChatViewProps) {
     [showPopup],
   )
 
+  // Read when used, so that the control (and the list around it) stays as it is while live
+  // messages change the number held.
+  const paging = useRef({ held: 0, count, isLoading, userToken, loadDataPagination })
+  useLayoutEffect(() => {
+    paging.current = { held: messages.length, count, isLoading, userToken, loadDataPagination }
+  })
   const onLoadEarlier = useCallback(() => {
-    if (!conversationId || isLoading || !canLoadEarlier(messages.length, count)) return
-    loadDataPagination({ query: chatDescriptor(conversationId), token: userToken })
-  }, [conversationId, isLoading, messages.length, count, loadDataPagination, userToken])
+    const {
+      held,
+      count: total,
+      isLoading: loading,
+      userToken: token,
+      loadDataPagination: load,
+    } = paging.current
+    if (!conversationId || loading || !canLoadEarlier(held, total)) return
+    load({ query: chatDescriptor(conversationId), token })
+  }, [conversationId])
 
   const onPressAuthor = useCallback(
     (authorId: string) => navigation.navigate('InfoUser', { _id: authorId }),

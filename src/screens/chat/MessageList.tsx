@@ -66,10 +66,9 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
       initialNumToRender={20}
       maxToRenderPerBatch={10}
       // Each batch of live messages shifts every cell's index: the cell keeps those whose row is
-      // unchanged from drawing again, and the window (the screen shown and two more of older
-      // messages) keeps few of them drawn at all.
+      // unchanged from drawing again.
       CellRendererComponent={ChatCell}
-      windowSize={5}
+      windowSize={11}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
