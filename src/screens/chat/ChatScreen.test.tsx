@@ -7,7 +7,12 @@ import { BASE_URL } from '#/config'
 import { type ChatParams } from '#/navigation/routes'
 import { type HttpSend } from '#/platform/http'
 import { type RealtimeChannel, type RealtimeMember } from '#/platform/realtime'
-import { connectionStatus, disconnectPusher, registerPusherToken } from '#/services/realtime'
+import {
+  chatMessageCopies,
+  connectionStatus,
+  disconnectPusher,
+  registerPusherToken,
+} from '#/services/realtime'
 import { type Message } from '#/services/records'
 import { type AppStore, createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
@@ -280,6 +285,19 @@ describe('live messages', () => {
     expect(added()).toEqual([{ ...message, sender }])
     expect(screen.getByText('live one')).toBeTruthy()
   })
+
+  it.each([
+    ['its own conversation', CONVERSATION, true],
+    ['another conversation', 'c2', false],
+  ])(
+    "lets the user's channel know the copy of a live message of %s",
+    async (_, conversationId, known) => {
+      const { channel } = await openReady()
+      const message = aMessage({ _id: `live-${conversationId}`, conversationId })
+      await act(async () => channel.emit('new_message', message))
+      expect(chatMessageCopies.takeCopy({ ...message, sender: undefined })).toBe(known)
+    },
+  )
 
   it('follows members who join after the subscription', async () => {
     const { channel } = await openReady()

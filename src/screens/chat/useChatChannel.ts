@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 
 import { type RealtimeMember } from '#/platform/realtime'
 import { decode } from '#/services/decode'
-import { eventHandler } from '#/services/realtime'
+import { chatMessageCopies, eventHandler } from '#/services/realtime'
 import {
   conversationChannelName,
   type PresenceChannel,
@@ -108,6 +108,8 @@ export function useChatChannel(
     subscribed.bind(
       NEW_MESSAGE_EVENT,
       eventHandler(NEW_MESSAGE_EVENT, MessageSchema, message => {
+        // its copy on the user's own channel has nothing more to tell the lists
+        if (message.conversationId === conversationId) chatMessageCopies.note(message)
         const member = own && message.senderId === own.id ? own : members[message.senderId]
         // The channel's member list comes from outside too: only a well-formed entry is shown.
         const sender = member

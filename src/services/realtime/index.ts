@@ -1,4 +1,5 @@
 export * from './connectionStatus'
+export { chatMessageCopies, createMessageCopies, type MessageCopies } from './messageCopies'
 export * from './realtimeActions'
 export {
   connectionOptions,

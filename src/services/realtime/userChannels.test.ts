@@ -2,6 +2,7 @@ import Pusher from 'pusher-js'
 
 import { type RealtimeConnection } from '#/platform/realtime'
 
+import { createMessageCopies } from './messageCopies'
 import { type RealtimeOperation } from './realtimeActions'
 import { subscribeUserChannels } from './userChannels'
 
@@ -35,6 +36,30 @@ describe('subscribeUserChannels with the client library', () => {
     expect(seen).toEqual([
       ['pusherInternalMemberAdded', { id: 'u2', info: { username: 'bo' } }],
       ['pusherLeaveRoom', { room: {} }],
+    ])
+  })
+
+  it('skips a new message that the open chat took from its own channel, and only that one', () => {
+    const client = offlinePusher()
+    const seen: [RealtimeOperation, unknown][] = []
+    const handlers = new Proxy({} as Record<RealtimeOperation, (data: unknown) => void>, {
+      get: (_, name) => (data: unknown) => seen.push([name as RealtimeOperation, data]),
+    })
+    const copies = createMessageCopies()
+    subscribeUserChannels(client as unknown as RealtimeConnection, 'u1', () => handlers, copies)
+    const message = (id: string) => ({ _id: id, conversationId: 'c1', text: id, senderId: 'u2' })
+    copies.note(message('taken'))
+
+    const channel = client.channel('private-u1')
+    for (const data of [message('taken'), message('other'), { _id: 'bad', conversationId: 'c1' }]) {
+      channel.handleEvent({ event: 'new_message', data })
+    }
+    // a second copy of the taken one is a message of its own again
+    channel.handleEvent({ event: 'new_message', data: message('taken') })
+
+    expect(seen).toEqual([
+      ['pusherNewMessage', message('other')],
+      ['pusherNewMessage', message('taken')],
     ])
   })
 })

@@ -4,6 +4,7 @@ import { type RealtimeConnection } from '#/platform/realtime'
 
 import { decode, reportMalformed } from '../decode'
 import { BlockEventSchema, MessageSchema, PresenceMemberSchema, RoomEventSchema } from '../schemas'
+import { chatMessageCopies, type MessageCopies } from './messageCopies'
 import { type RealtimeOperation } from './realtimeActions'
 
 export const userChannelName = (userId: string) => `private-${userId}`
@@ -49,11 +50,15 @@ export function eventHandler<S extends v.GenericSchema>(
   }
 }
 
-/** Subscribes the user's own channel and presence channel and turns their events into actions. */
+/**
+ * Subscribes the user's own channel and presence channel and turns their events into actions. A
+ * new message that an open chat has already taken from its own channel (`copies`) is skipped.
+ */
 export function subscribeUserChannels(
   pusher: RealtimeConnection,
   userId: string,
   handlers: () => Handlers,
+  copies: MessageCopies = chatMessageCopies,
 ): void {
   const userChannel = pusher.subscribe(userChannelName(userId))
   const presenceChannel = pusher.subscribe(presenceChannelName(userId))
@@ -64,11 +69,18 @@ export function subscribeUserChannels(
     )
   }
   for (const [event, operation, schema] of USER_EVENTS) {
-    if (operation === null) userChannel.bind(event, () => undefined)
-    else
-      userChannel.bind(
-        event,
-        eventHandler(event, schema, data => handlers()[operation](data)),
-      )
+    if (operation === null) {
+      userChannel.bind(event, () => undefined)
+      continue
+    }
+    const handle = eventHandler(event, schema, data => handlers()[operation](data))
+    userChannel.bind(
+      event,
+      operation === 'pusherNewMessage'
+        ? (data: unknown) => {
+            if (!copies.takeCopy(data)) handle(data)
+          }
+        : handle,
+    )
   }
 }
