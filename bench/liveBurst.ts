@@ -7,7 +7,9 @@
 // Settings (environment): BENCH_RATES (processor slow-down factors, default "1,4"), BENCH_BURSTS
 // (bursts per scenario and rate, default 1), BENCH_MESSAGES (per burst, default 1000),
 // BENCH_INTERVAL_MS (between sends, default 10), BENCH_SCENARIOS (default "list,chat"),
-// BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build), BENCH_API_PORT,
+// BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build; or several as
+// "name=folder,name=folder", each run in turn on every burst, to compare builds side by side under
+// the same load of the machine), BENCH_API_PORT,
 // BENCH_PROFILE (a folder: a CPU profile of each burst is written there, for the DevTools),
 // BENCH_TRACE (a folder: a performance trace of each burst, for the DevTools).
 import { spawnSync } from 'node:child_process'
@@ -205,6 +207,8 @@ async function runBurst(
   scenario: Scenario,
   rate: number,
   burst: number,
+  /** Numbers this run's texts apart from every other run's on the same service. */
+  run: number,
   senders: { token: string }[],
   ownerSession: { token: string; expiredAt: string },
 ): Promise<Result> {
@@ -260,7 +264,7 @@ async function runBurst(
     const wait = due - Date.now()
     if (wait > 0) await new Promise(resolve => setTimeout(resolve, wait))
     const senderIndex = scenario === 'chat' ? 0 : i % LIST_SENDERS
-    const key = `${burst}${rate}${scenario === 'chat' ? 1 : 2}-${i}`
+    const key = `${run}${rate}${scenario === 'chat' ? 1 : 2}-${i}`
     const text = `${tag} burst-${key}`
     sentAt.set(key, Date.now())
     sends.push(
@@ -304,7 +308,7 @@ async function runBurst(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
   // Still live: one more message after the burst reaches the screen.
-  const probeKey = `${burst}${rate}9-0`
+  const probeKey = `${run}${rate}9-0`
   await page.evaluate(() => ((window as any).__bench.on = true))
   await fetch(`${server.url}/v1/messages`, {
     method: 'POST',
@@ -342,7 +346,18 @@ async function runBurst(
   }
 }
 
-function report(result: Result) {
+/** The exports to run: one built here, or those BENCH_DIST names (a bare folder is unnamed). */
+function exportsToRun(text: string | undefined): { name: string; folder: string }[] {
+  if (!text) return []
+  return text.split(',').map(entry => {
+    const at = entry.indexOf('=')
+    return at < 0
+      ? { name: '', folder: entry }
+      : { name: entry.slice(0, at), folder: entry.slice(at + 1) }
+  })
+}
+
+function report(result: Result, name: string) {
   const frames = [...result.frames].sort((a, b) => a - b)
   const delays = [...result.delays].sort((a, b) => a - b)
   const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-')
@@ -350,7 +365,7 @@ function report(result: Result) {
   const deep = result.errors.some(e => /Maximum update depth|#185/.test(e))
   console.log(
     [
-      `${result.scenario.padEnd(4)} ${String(result.rate).padStart(2)}x #${result.burst}`,
+      `${name ? `${name} ` : ''}${result.scenario.padEnd(4)} ${String(result.rate).padStart(2)}x #${result.burst}`,
       `frames p50 ${f(quantile(frames, 0.5))} p95 ${f(quantile(frames, 0.95))} p99 ${f(quantile(frames, 0.99))} max ${f(frames[frames.length - 1])} ms (${frames.length}, ${frames.filter(d => d > 32).length} >32, ${frames.filter(d => d > 50).length} >50)`,
       `long tasks ${result.longTasks.length} (${f(longTotal)} ms)`,
       `main thread ${f(result.taskMs / MESSAGES)} ms/event (script ${f(result.scriptMs / MESSAGES)}, style+layout ${f(result.layoutMs / MESSAGES)})`,
@@ -366,13 +381,18 @@ function report(result: Result) {
 async function main() {
   const apiPort = whole(process.env.BENCH_API_PORT, 0) || (await freePort())
   const server = await startServer({ port: apiPort, seed: true, benchSeed: true, logger: false })
-  const output = process.env.BENCH_DIST || join(ROOT, `dist-bench-${process.pid}`)
-  if (!process.env.BENCH_DIST) buildExport(server.url, output)
-  const appPort = await freePort()
-  // served as by `npm run serve:web`
-  precompress(output)
-  const web: Server = await serveWeb(output, appPort)
-  const appUrl = `http://127.0.0.1:${appPort}`
+  const given = exportsToRun(process.env.BENCH_DIST)
+  const builds = given.length
+    ? given
+    : [{ name: '', folder: join(ROOT, `dist-bench-${process.pid}`) }]
+  if (!given.length) buildExport(server.url, builds[0].folder)
+  const apps: { name: string; url: string; web: Server }[] = []
+  for (const { name, folder } of builds) {
+    const appPort = await freePort()
+    // served as by `npm run serve:web`
+    precompress(folder)
+    apps.push({ name, url: `http://127.0.0.1:${appPort}`, web: await serveWeb(folder, appPort) })
+  }
   const bench = server.benchSeedIds!
   console.log(
     `${bench.conversationIds.length} added conversations for ${OWNER}, a chat of ` +
@@ -389,18 +409,34 @@ async function main() {
     headless: true,
   })
   try {
+    let run = 0
     for (const rate of RATES) {
       for (const scenario of SCENARIOS) {
         for (let burst = 1; burst <= BURSTS; burst++) {
-          report(await runBurst(server, browser, appUrl, scenario, rate, burst, senders, owner))
+          // each build goes first in turn, so that what the machine does meanwhile falls on all
+          const turn = (burst - 1) % apps.length
+          for (const app of [...apps.slice(turn), ...apps.slice(0, turn)]) {
+            const result = await runBurst(
+              server,
+              browser,
+              app.url,
+              scenario,
+              rate,
+              burst,
+              (run += 1),
+              senders,
+              owner,
+            )
+            report(result, app.name)
+          }
         }
       }
     }
   } finally {
     await browser.close()
-    await new Promise(resolve => web.close(resolve))
+    for (const { web } of apps) await new Promise(resolve => web.close(resolve))
     await server.close()
-    if (!process.env.BENCH_DIST) rmSync(output, { recursive: true, force: true })
+    if (!given.length) rmSync(builds[0].folder, { recursive: true, force: true })
   }
 }
 
