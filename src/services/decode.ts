@@ -2,6 +2,7 @@ import * as v from 'valibot'
 
 import { crashReporting } from '#/platform/crashReporting'
 
+import { quickCheck } from './quickCheck'
 import { ListResultSchema } from './schemas'
 
 type Schema = v.GenericSchema<unknown, unknown>
@@ -25,13 +26,16 @@ export function reportMalformed(event: string, detail: string): void {
 
 /**
  * The value as its schema gives it (unknown fields kept), or nothing when it does not fit: then
- * the crash reports are told under the event's name, and the caller drops the value.
+ * the crash reports are told under the event's name, and the caller drops the value. A value that
+ * the schema would take as it is (the usual record, a live message in a burst) passes a quick
+ * test made from the schema and is handed on itself, without the schema's copy of it.
  */
 export function decode<S extends Schema>(
   schema: S,
   value: unknown,
   event: string,
 ): v.InferOutput<S> | undefined {
+  if (quickCheck(schema)(value)) return value as v.InferOutput<S>
   const result = v.safeParse(schema, value)
   if (result.success) return result.output
   reportMalformed(event, describe(result.issues))
