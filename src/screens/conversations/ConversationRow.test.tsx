@@ -72,3 +72,21 @@ describe('an accepted row', () => {
     expect(screen.queryByTestId('conversation.mute')).toBeNull()
   })
 })
+
+describe('a row taking live messages', () => {
+  it('shows each new text and count, and hands the latest record on when tapped', () => {
+    const onOpen = jest.fn()
+    const before = aPrivate('c1', aUser('Ann'), { lastMessage: aLastMessage('c1', 'hi') })
+    render(<ConversationRow conversation={before} asAccepted onOpen={onOpen} />)
+    expect(screen.queryByLabelText(/unread$/)).toBeNull()
+
+    const after = { ...before, lastMessage: aLastMessage('c1', 'still there?'), unreadMessage: 2 }
+    screen.rerender(<ConversationRow conversation={after} asAccepted onOpen={onOpen} />)
+    expect(screen.queryByText('hi')).toBeNull()
+    const row = screen.getByRole('button', { name: 'still there?' })
+    expect(within(row).getByLabelText('2 unread')).toBeTruthy()
+
+    fireEvent.press(row)
+    expect(onOpen).toHaveBeenCalledWith(after)
+  })
+})

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather'
-import React, { memo } from 'react'
+import React, { createContext, memo, useCallback, useContext, useLayoutEffect, useRef } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { type Conversation } from '#/services/records'
@@ -8,7 +8,7 @@ import { convertMessageReceiveTime } from '#/ui/format'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView } from '#/ui/widgets'
 
-import { badgeText, rowContent } from './conversationRow'
+import { badgeText, previewText, rowContent } from './conversationRow'
 
 /** Every row has this height (the picture and its margins), so the lists never measure rows. */
 export const CONVERSATION_ROW_HEIGHT = 79
@@ -72,36 +72,78 @@ const RowTime = memo(function RowTime({
   )
 })
 
-export const ConversationRow = memo(function ConversationRow({
-  conversation,
-  asAccepted = false,
+// The row's record, for the parts that a new message changes (its text and count): a message into
+// the conversation draws those parts again, not the row around them.
+const LiveRecord = createContext<Conversation | null>(null)
+
+const useLiveRecord = () => useContext(LiveRecord)!
+
+const unreadOf = (conversation: Conversation) => Number(conversation.unreadMessage) || 0
+
+function RowPreview({ title }: { title: string }) {
+  const conversation = useLiveRecord()
+  return (
+    <Text
+      style={[styles.preview, unreadOf(conversation) > 0 ? styles.unread : styles.read]}
+      numberOfLines={2}
+    >
+      {previewText(conversation, title)}
+    </Text>
+  )
+}
+
+function RowBadge() {
+  const badge = badgeText(unreadOf(useLiveRecord()))
+  return badge ? (
+    <View style={styles.badge} role="img" accessibilityLabel={`${badge} unread`}>
+      <Text style={styles.badgeText}>{badge}</Text>
+    </View>
+  ) : null
+}
+
+interface FrameProps {
+  id: string
+  title: string
+  avatarUrl: string
+  status?: string
+  updatedAt?: string
+  unread: boolean
+  isMute: boolean
+  isPending: boolean
+  onOpen: () => void
+  onAccept: () => void
+  onDeny: () => void
+}
+
+/** Everything but the live parts, drawn again only when what it shows changes. */
+const RowFrame = memo(function RowFrame({
+  id,
+  title,
+  avatarUrl,
+  status,
+  updatedAt,
+  unread,
+  isMute,
+  isPending,
   onOpen,
   onAccept,
   onDeny,
-}: ConversationRowProps) {
-  const { title, avatarUrl, status, preview } = rowContent(conversation)
-  const isPending = !asAccepted && conversation.status === 'pending'
-  const unread = Number(conversation.unreadMessage) || 0
-  const textColor = unread > 0 ? styles.unread : styles.read
-  const badge = badgeText(unread)
-
+}: FrameProps) {
   const body = (
     <>
       <RowPicture avatarUrl={avatarUrl} status={status} />
       <View style={styles.middle}>
         <RowTitle title={title} />
-        <Text style={[styles.preview, textColor]} numberOfLines={2}>
-          {preview}
-        </Text>
+        <RowPreview title={title} />
       </View>
       <View style={[styles.right, isPending ? styles.rightPending : styles.rightAccepted]}>
-        <RowTime updatedAt={conversation.updatedAt} unread={unread > 0} />
+        <RowTime updatedAt={updatedAt} unread={unread} />
         {isPending ? (
           <View style={styles.marks}>
             <PillButton
               text="Accept"
               accessibilityLabel={`Accept ${title}`}
-              onPress={() => onAccept?.(conversation)}
+              onPress={onAccept}
               containerStyle={styles.pill}
               style={[styles.pillBody, styles.accept]}
               textStyle={[styles.pillText, { color: Palette.white }]}
@@ -109,7 +151,7 @@ export const ConversationRow = memo(function ConversationRow({
             <PillButton
               text="Deny"
               accessibilityLabel={`Deny ${title}`}
-              onPress={() => onDeny?.(conversation)}
+              onPress={onDeny}
               containerStyle={styles.pill}
               style={[styles.pillBody, styles.deny]}
               textStyle={[styles.pillText, { color: Palette.busyRed }]}
@@ -117,7 +159,7 @@ export const ConversationRow = memo(function ConversationRow({
           </View>
         ) : (
           <View style={styles.marks}>
-            {conversation.isMute ? (
+            {isMute ? (
               <View
                 style={styles.mute}
                 role="img"
@@ -127,11 +169,7 @@ export const ConversationRow = memo(function ConversationRow({
                 <Feather name="bell-off" size={13} color={Palette.grey} />
               </View>
             ) : null}
-            {badge ? (
-              <View style={styles.badge} role="img" accessibilityLabel={`${badge} unread`}>
-                <Text style={styles.badgeText}>{badge}</Text>
-              </View>
-            ) : null}
+            <RowBadge />
           </View>
         )}
       </View>
@@ -140,7 +178,7 @@ export const ConversationRow = memo(function ConversationRow({
 
   if (isPending) {
     return (
-      <View style={styles.row} testID={`conversation.${conversation._id}`}>
+      <View style={styles.row} testID={`conversation.${id}`}>
         {body}
       </View>
     )
@@ -150,12 +188,47 @@ export const ConversationRow = memo(function ConversationRow({
   return (
     <Pressable
       style={styles.row}
-      onPress={() => onOpen?.(conversation)}
+      onPress={onOpen}
       accessibilityRole="button"
-      testID={`conversation.${conversation._id}`}
+      testID={`conversation.${id}`}
     >
       {body}
     </Pressable>
+  )
+})
+
+export const ConversationRow = memo(function ConversationRow({
+  conversation,
+  asAccepted = false,
+  onOpen,
+  onAccept,
+  onDeny,
+}: ConversationRowProps) {
+  const { title, avatarUrl, status } = rowContent(conversation)
+  // The handlers hand on the record as it is when tapped, so they stay the same as it changes.
+  const latest = useRef(conversation)
+  useLayoutEffect(() => {
+    latest.current = conversation
+  })
+  const open = useCallback(() => onOpen?.(latest.current), [onOpen])
+  const accept = useCallback(() => onAccept?.(latest.current), [onAccept])
+  const deny = useCallback(() => onDeny?.(latest.current), [onDeny])
+  return (
+    <LiveRecord.Provider value={conversation}>
+      <RowFrame
+        id={conversation._id}
+        title={title}
+        avatarUrl={avatarUrl}
+        status={status}
+        updatedAt={conversation.updatedAt}
+        unread={unreadOf(conversation) > 0}
+        isMute={!!conversation.isMute}
+        isPending={!asAccepted && conversation.status === 'pending'}
+        onOpen={open}
+        onAccept={accept}
+        onDeny={deny}
+      />
+    </LiveRecord.Provider>
   )
 })
 
