@@ -209,6 +209,8 @@ async function runBurst(
   burst: number,
   /** Numbers this run's texts apart from every other run's on the same service. */
   run: number,
+  /** The build's name, when several are compared. */
+  name: string,
   senders: { token: string }[],
   ownerSession: { token: string; expiredAt: string },
 ): Promise<Result> {
@@ -239,6 +241,7 @@ async function runBurst(
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   const before = await metrics(cdp)
+  const fileName = `${name ? `${name}-` : ''}${scenario}-${rate}x-${burst}`
   const profileDir = process.env.BENCH_PROFILE
   if (profileDir) {
     await cdp.send('Profiler.enable')
@@ -249,7 +252,7 @@ async function runBurst(
   if (traceDir) {
     mkdirSync(traceDir, { recursive: true })
     await browser.startTracing(page, {
-      path: join(traceDir, `${scenario}-${rate}x-${burst}.json`),
+      path: join(traceDir, `${fileName}.json`),
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
     })
   }
@@ -296,10 +299,7 @@ async function runBurst(
   if (profileDir) {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown }
     mkdirSync(profileDir, { recursive: true })
-    writeFileSync(
-      join(profileDir, `${scenario}-${rate}x-${burst}.cpuprofile`),
-      JSON.stringify(profile),
-    )
+    writeFileSync(join(profileDir, `${fileName}.cpuprofile`), JSON.stringify(profile))
   }
   const probeData = await page.evaluate(() => {
     const b = (window as any).__bench
@@ -424,6 +424,7 @@ async function main() {
               rate,
               burst,
               (run += 1),
+              app.name,
               senders,
               owner,
             )
