@@ -79,14 +79,27 @@ function useLoadMore(props: PageProps, descriptor: QueryDescriptor | null | unde
   }, [descriptor])
 }
 
-/** One page's list: its rows filtered by the search text, drawn by the row given. */
-function ConversationList(
-  props: PageProps & {
-    page: PageKey
-    renderItem: ListRenderItem<Conversation>
-    descriptor: QueryDescriptor | null | undefined
-  },
-) {
+type ListProps = PageProps & {
+  page: PageKey
+  renderItem: ListRenderItem<Conversation>
+  descriptor: QueryDescriptor | null | undefined
+}
+
+/**
+ * One page's list: its rows filtered by the search text, drawn by the row given. Hidden under
+ * another screen (an open chat) it does nothing for the events its slice records, not even filter
+ * the rows: it catches up in one render when it shows again.
+ */
+function ConversationList(props: ListProps) {
+  const focused = useIsFocused()
+  return (
+    <Frozen frozen={!focused}>
+      <ShownList {...props} />
+    </Frozen>
+  )
+}
+
+function ShownList(props: ListProps) {
   const { page, renderItem, data, searchString, isError, isLoading, isLoaded, isRefreshing } = props
   const filtered = useMemo(
     () => filterBySearch(data, searchString, page),
@@ -97,27 +110,24 @@ function ConversationList(
   const deferred = useDeferredValue(filtered)
   const rows = deferred.length === 0 ? filtered : deferred
   const loadMore = useLoadMore(props, props.descriptor)
-  const focused = useIsFocused()
   return (
-    <Frozen frozen={!focused}>
-      <DataListView
-        data={rows}
-        renderItem={renderItem}
-        getItemLayout={conversationRowLayout}
-        CellRendererComponent={StableCell}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={5}
-        title={LIST_TITLES[page]}
-        isError={isError}
-        isLoading={isLoading}
-        isLoaded={isLoaded}
-        isRefreshing={isRefreshing}
-        refresh={props.refresh}
-        requestNext={loadMore}
-        testID={`conversations.${page}`}
-      />
-    </Frozen>
+    <DataListView
+      data={rows}
+      renderItem={renderItem}
+      getItemLayout={conversationRowLayout}
+      CellRendererComponent={StableCell}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+      title={LIST_TITLES[page]}
+      isError={isError}
+      isLoading={isLoading}
+      isLoaded={isLoaded}
+      isRefreshing={isRefreshing}
+      refresh={props.refresh}
+      requestNext={loadMore}
+      testID={`conversations.${page}`}
+    />
   )
 }
 
