@@ -1,5 +1,13 @@
 import Feather from '@expo/vector-icons/Feather'
-import React, { createContext, memo, useCallback, useContext, useLayoutEffect, useRef } from 'react'
+import React, {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { type Conversation } from '#/services/records'
@@ -80,23 +88,30 @@ const useLiveRecord = () => useContext(LiveRecord)!
 
 const unreadOf = (conversation: Conversation) => Number(conversation.unreadMessage) || 0
 
-function RowPreview({ title }: { title: string }) {
-  const conversation = useLiveRecord()
-  return (
-    <Text
-      style={[styles.preview, unreadOf(conversation) > 0 ? styles.unread : styles.read]}
-      numberOfLines={2}
-    >
-      {previewText(conversation, title)}
-    </Text>
-  )
+// The texts a message changes are given as the text nodes of their unchanged text views: a new
+// message updates the nodes, and the views around them stay as they are.
+function PreviewText({ title }: { title: string }) {
+  return previewText(useLiveRecord(), title)
+}
+
+function BadgeCount() {
+  return badgeText(unreadOf(useLiveRecord()))
 }
 
 function RowBadge() {
   const badge = badgeText(unreadOf(useLiveRecord()))
+  // the same element each time, so that the count's text view is not drawn again
+  const count = useMemo(
+    () => (
+      <Text style={styles.badgeText}>
+        <BadgeCount />
+      </Text>
+    ),
+    [],
+  )
   return badge ? (
     <View style={styles.badge} role="img" accessibilityLabel={`${badge} unread`}>
-      <Text style={styles.badgeText}>{badge}</Text>
+      {count}
     </View>
   ) : null
 }
@@ -134,7 +149,9 @@ const RowFrame = memo(function RowFrame({
       <RowPicture avatarUrl={avatarUrl} status={status} />
       <View style={styles.middle}>
         <RowTitle title={title} />
-        <RowPreview title={title} />
+        <Text style={[styles.preview, unread ? styles.unread : styles.read]} numberOfLines={2}>
+          <PreviewText title={title} />
+        </Text>
       </View>
       <View style={[styles.right, isPending ? styles.rightPending : styles.rightAccepted]}>
         <RowTime updatedAt={updatedAt} unread={unread} />
