@@ -190,3 +190,37 @@ describe('a failing handler', () => {
     warn.mockRestore()
   })
 })
+
+describe('a burst of new messages', () => {
+  it('takes each in the order it came, also one that comes while another is handled', () => {
+    const channel = stdChannel()
+    const out: [string, unknown][] = []
+    const given = state([ann, cafe])
+    const message = (conversationId: string) => ({
+      type: PUSER_NEW_MESSAGE,
+      payload: aLastMessage(conversationId),
+    })
+    runSaga(
+      {
+        channel,
+        getState: () => given,
+        dispatch: (action: Action & { payload?: { conversationId?: string; _id?: string } }) => {
+          out.push([action.type, action.payload?.conversationId ?? action.payload?._id])
+          // the next event of the batch goes out while the first one's update is applied
+          if (out.length === 1) channel.put(message('c-ann'))
+        },
+      },
+      allSaga,
+      allActions,
+    )
+    channel.put(message('c-cafe'))
+    channel.put(message('c-new'))
+    channel.put(message('c-cafe'))
+    expect(out).toEqual([
+      [ALL_UPDATE_LAST_MESSAGE, 'c-cafe'],
+      [ALL_UPDATE_LAST_MESSAGE, 'c-ann'],
+      [LOAD, 'c-new'],
+      [ALL_UPDATE_LAST_MESSAGE, 'c-cafe'],
+    ])
+  })
+})

@@ -1,4 +1,6 @@
+import { buffers, type Channel } from 'redux-saga'
 import {
+  actionChannel,
   all,
   call,
   delay,
@@ -110,19 +112,41 @@ export function guarded<Args extends unknown[]>(worker: (...args: Args) => unkno
       yield call(worker as (...all: unknown[]) => unknown, ...args)
     } catch (error) {
       // the action comes last, after any arguments the worker was given
-      console.warn(
-        `A conversation list worker failed on ${describe(args[args.length - 1])}:`,
-        error,
-      )
+      warnFailed(args[args.length - 1], error)
     }
   }
 }
 
 const describe = (action: unknown) => String((action as { type?: unknown })?.type ?? 'an action')
 
+const warnFailed = (action: unknown, error: unknown) =>
+  console.warn(`A conversation list worker failed on ${describe(action)}:`, error)
+
+type Worker<A> = (action: A) => Generator
+
+/**
+ * Handles every action of the type in one task, one action after the other in the order they
+ * came: a burst of live messages makes no task of its own per message, as `takeEvery` would.
+ * Actions that come while one is handled wait in the channel, so none is missed; a failure ends
+ * only that action's run, as with `guarded`.
+ */
+export function eachInOrder<A>(type: string, worker: Worker<A>) {
+  return call(function* inOrder() {
+    const waiting: Channel<A & { type: string }> = yield actionChannel(type, buffers.expanding(16))
+    for (;;) {
+      const action: A = yield take(waiting)
+      try {
+        yield* worker(action)
+      } catch (error) {
+        warnFailed(action, error)
+      }
+    }
+  })
+}
+
 export function* allSaga(actions: QueryActions) {
   yield all([
-    takeEvery(PUSER_NEW_MESSAGE, guarded(allNewMessage)),
+    eachInOrder(PUSER_NEW_MESSAGE, allNewMessage),
     takeLatest(
       [PUSHER_JOIN_NEW_ROOM, ConversationActions.joinRoom.type],
       guarded(loadJoinedConversation),
@@ -133,7 +157,7 @@ export function* allSaga(actions: QueryActions) {
 
 export function* roomSaga() {
   yield all([
-    takeEvery(PUSER_NEW_MESSAGE, guarded(roomNewMessage)),
+    eachInOrder(PUSER_NEW_MESSAGE, roomNewMessage),
     takeEvery(PUSHER_JOIN_NEW_ROOM, guarded(loadJoinedConversation)),
   ])
 }
