@@ -1,4 +1,4 @@
-import React, { type ComponentType, useEffect, useState } from 'react'
+import React, { type ComponentType, startTransition, useEffect, useState } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { EmptyView } from '#/ui/EmptyView'
@@ -40,7 +40,10 @@ export function onDemand<P extends object>(
       if (Screen) return
       let live = true
       preload().then(
-        screen => live && setScreen(() => screen),
+        // As a transition: the arrived screen's first render (a whole stack and its first tab,
+        // for the main stack) yields to the browser between its parts rather than holding the
+        // page for one long task.
+        screen => live && startTransition(() => setScreen(() => screen)),
         (error: unknown) => {
           console.error('Screen load failed', error)
           if (live) setFailed(true)
