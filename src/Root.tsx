@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen'
-import React, { useEffect, useState } from 'react'
+import React, { startTransition, useEffect, useState } from 'react'
 import { Provider } from 'react-redux'
 
 import { PopupProvider } from '#/ui/popup'
@@ -26,7 +26,8 @@ export function Root({ app }: { app: StartedApp }) {
 
   useEffect(() => {
     let mounted = true
-    void app.ready.then(() => mounted && setRestored(true))
+    // As a transition: the first screen's render yields to the browser between its parts.
+    void app.ready.then(() => mounted && startTransition(() => setRestored(true)))
     return () => {
       mounted = false
     }
