@@ -40,6 +40,7 @@ interface FakePresence extends RealtimeChannel {
 
 const mockChannels = new Map<string, FakePresence>()
 const mockLeft: string[] = []
+const mockAsked: string[] = []
 
 function mockPresence(name: string): FakePresence {
   const handlers: [string, (data: unknown) => void][] = []
@@ -84,6 +85,7 @@ function mockPresence(name: string): FakePresence {
 jest.mock('#/platform/realtime', () => ({
   createRealtimeConnection: () => ({
     subscribe: (name: string) => {
+      mockAsked.push(name)
       const channel = mockChannels.get(name) ?? mockPresence(name)
       mockChannels.set(name, channel)
       return channel
@@ -135,6 +137,7 @@ const page = (n: number, count: number, from = 0) => ({
 beforeEach(() => {
   QueryCache.cleanAll()
   mockChannels.clear()
+  mockAsked.length = 0
   mockLeft.splice(0)
   replies = {}
   httpSend.mockReset()
@@ -214,6 +217,31 @@ describe('opening and closing', () => {
     await open()
     await act(async () => mockChannels.get(CHANNEL)!.emit('pusher:subscription_error', error))
     expect(screen.getByLabelText('Loading')).toBeTruthy()
+  })
+
+  it('asks for the channel again, less and less often, after a subscription that got no answer', async () => {
+    await open()
+    const channel = mockChannels.get(CHANNEL)!
+    const asked = () => mockAsked.filter(name => name === CHANNEL).length
+    const noAnswer = { type: 'AuthError', error: 'Network failure' }
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] })
+    try {
+      const first = asked()
+      act(() => channel.emit('pusher:subscription_error', noAnswer))
+      act(() => jest.advanceTimersByTime(1999))
+      expect(asked()).toBe(first)
+      act(() => jest.advanceTimersByTime(1))
+      expect(asked()).toBe(first + 1)
+      act(() => channel.emit('pusher:subscription_error', noAnswer))
+      act(() => jest.advanceTimersByTime(3999))
+      expect(asked()).toBe(first + 1)
+      act(() => jest.advanceTimersByTime(1))
+      expect(asked()).toBe(first + 2)
+      act(() => channel.emit('pusher:subscription_succeeded'))
+      expect(screen.getByLabelText('Message')).toBeTruthy()
+    } finally {
+      jest.useRealTimers()
+    }
   })
 
   // an ended conversation (unfriended, denied) or one the user has left or was removed from

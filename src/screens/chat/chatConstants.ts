@@ -7,6 +7,13 @@ export const TYPING_CLEAR_MS = 2000
 export const INPUT_BAR_HEIGHT = 60
 export const CHAT_BACKGROUND = '#f8f8f8'
 
+/**
+ * A chat whose channel could not be asked for (no answer came) asks again after this long, then
+ * twice as long each time, up to the longest wait.
+ */
+export const SUBSCRIBE_RETRY_FIRST_MS = 2000
+export const SUBSCRIBE_RETRY_MAX_MS = 30000
+
 export const TYPING_EVENT = 'client-typing'
 export const NEW_MESSAGE_EVENT = 'new_message'
 

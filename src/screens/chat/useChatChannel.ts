@@ -11,7 +11,12 @@ import {
 import { type Message } from '#/services/records'
 import { MessageSchema, PresenceMemberSchema, TypingEventSchema } from '#/services/schemas'
 
-import { NEW_MESSAGE_EVENT, TYPING_EVENT } from './chatConstants'
+import {
+  NEW_MESSAGE_EVENT,
+  SUBSCRIBE_RETRY_FIRST_MS,
+  SUBSCRIBE_RETRY_MAX_MS,
+  TYPING_EVENT,
+} from './chatConstants'
 import { makeTypingMarker, makeTypingSender } from './typingSignals'
 
 export interface ChatChannel {
@@ -100,8 +105,18 @@ export function useChatChannel(
     }
 
     subscribed.bind('pusher:subscription_succeeded', takeState)
+    // A subscription whose authorisation never got an answer is not tried again by the realtime
+    // client while its socket stays up: ask again, less and less often, until it is in.
+    let retryIn = SUBSCRIBE_RETRY_FIRST_MS
+    let retry: ReturnType<typeof setTimeout> | undefined
     subscribed.bind('pusher:subscription_error', error => {
-      if (isRefusal(error)) setRefused(true)
+      if (isRefusal(error)) {
+        setRefused(true)
+        return
+      }
+      clearTimeout(retry)
+      retry = setTimeout(() => subscribed.retry(), retryIn)
+      retryIn = Math.min(retryIn * 2, SUBSCRIBE_RETRY_MAX_MS)
     })
     subscribed.bind('pusher:member_added', takeMembers)
     subscribed.bind('pusher:member_removed', takeMembers)
@@ -122,6 +137,7 @@ export function useChatChannel(
     if (subscribed.alreadySubscribed) takeState()
 
     return () => {
+      clearTimeout(retry)
       marker.cancel()
       sender.cancel()
       link.set(null)

@@ -25,6 +25,11 @@ export interface PresenceChannel {
   bind(event: string, handler: (data: unknown) => void): void
   /** A client event ("client-..."); false when the channel cannot send it now. */
   trigger(event: string, data: unknown): boolean
+  /**
+   * Asks for the channel again after a subscription that failed without an answer (the network
+   * went while its authorisation was on its way); nothing while one is under way or subscribed.
+   */
+  retry(): void
   /** Drops the handle's handlers and leaves the channel. */
   close(): void
 }
@@ -60,6 +65,7 @@ export function subscribePresenceChannel(
       bound.push([event, handler])
     },
     trigger: (event, data) => channel.trigger(event, data),
+    retry: () => void pusher.subscribe(channelName),
     close() {
       for (const [event, handler] of bound.splice(0)) channel.unbind(event, handler)
       pusher.unsubscribe(channelName)
