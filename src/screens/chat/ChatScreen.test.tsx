@@ -4,6 +4,7 @@ import { Provider } from 'react-redux'
 import { type UnknownAction } from 'redux'
 
 import { BASE_URL } from '#/config'
+import { catchUp } from '#/flows/localChatActions'
 import { type ChatParams } from '#/navigation/routes'
 import { type HttpSend } from '#/platform/http'
 import { type RealtimeChannel, type RealtimeMember } from '#/platform/realtime'
@@ -263,6 +264,20 @@ describe('opening and closing', () => {
       expect(screen.getByLabelText('Message')).toBeTruthy()
     },
   )
+
+  it('fetches the history again on catching up when its first page failed as the chat opened', async () => {
+    let down = true
+    replies['GET /v1/messages/conversations/c1'] = () =>
+      down ? { body: { code: 503, message: 'down' }, status: 503 } : { body: page(2, 2) }
+    await openReady()
+    expect(screen.queryByText(/^message /)).toBeNull()
+    down = false
+    await act(async () => {
+      store.dispatch(catchUp())
+      await settle()
+    })
+    expect(screen.getAllByText(/^message /)).toHaveLength(2)
+  })
 
   it('is ready at once on a channel that is already subscribed', async () => {
     const channel = mockPresence(CHANNEL)

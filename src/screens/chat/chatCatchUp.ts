@@ -36,19 +36,29 @@ export const conversationIdOf = (descriptor: Pick<QueryDescriptor, 'query'>) => 
 }
 
 /**
+ * The history the open chat reads: the one loaded, else the one whose first page was asked for,
+ * which may have failed (the network went as the chat opened) and so left the chat empty.
+ */
+function historyOf(slice: QueryState<Message[]>): Pick<QueryDescriptor, 'query'> | undefined {
+  const loaded = (slice.query as Partial<QueryDescriptor>).query
+  const part = loaded?.url ? loaded : slice.requested
+  return part?.url ? { query: part } : undefined
+}
+
+/**
  * The open chat catches up: its newest page is fetched again (past the response cache) and merged
  * in, then the conversation is marked read, so the lists that refresh after it count nothing of it
  * as unread. Whatever fails, the lists are told to go on.
  */
 export function* chatCatchUp() {
   const slice: QueryState<Message[]> | undefined = yield select(selectChat)
-  const descriptor = slice?.query as QueryDescriptor | undefined
-  if (!slice || !descriptor?.query?.url) {
+  const descriptor = slice && historyOf(slice)
+  if (!slice || !descriptor) {
     yield put(chatCaughtUp())
     return
   }
   const token: string = yield select(selectToken)
-  const newest: QueryDescriptor = {
+  const newest: Pick<QueryDescriptor, 'query'> = {
     ...descriptor,
     query: {
       ...descriptor.query,
