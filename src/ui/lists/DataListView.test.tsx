@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native'
 import React from 'react'
-import { FlatList, Text } from 'react-native'
+import { FlatList, RefreshControl, Text } from 'react-native'
 
 import { DataListView, type DataListViewProps } from './DataListView'
 
@@ -42,6 +42,14 @@ describe('DataListView', () => {
     expect(screen.getByText(message)).toBeTruthy()
     expect(screen.queryByText('Row 0')).toBeNull()
     expect(screen.queryByRole('button')).toBeNull()
+  })
+
+  it('refreshes on a pull of the error view, which has no button', () => {
+    const { props } = renderList({ isError: true, isLoaded: true, isRefreshing: true })
+    const pull = screen.UNSAFE_getByType(RefreshControl)
+    expect(pull.props.refreshing).toBe(true)
+    act(() => pull.props.onRefresh())
+    expect(props.refresh).toHaveBeenCalled()
   })
 
   it.each([

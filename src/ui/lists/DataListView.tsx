@@ -4,6 +4,8 @@ import {
   FlatList,
   type FlatListProps,
   type ListRenderItem,
+  RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native'
@@ -103,7 +105,18 @@ export function DataListView<T>({
     [isEmpty, contentContainerStyle],
   )
 
-  if (isError) return <EmptyView title={title} message={errorMessage} />
+  // Pulled like the rows it replaces, so that a failed load can be asked for again.
+  if (isError) {
+    return (
+      <ScrollView
+        style={listStyle}
+        contentContainerStyle={styles.grow}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
+      >
+        <EmptyView title={title} message={errorMessage} />
+      </ScrollView>
+    )
+  }
 
   if (!isLoaded && data.length === 0) {
     return (
