@@ -56,6 +56,12 @@ describe('buildChatRows', () => {
     expect(second).toEqual([older._id, true, false])
   })
 
+  it('gives the header line to a message under a notice of its author joining', () => {
+    const joined = aMessage({ senderId: 'ann', groupType: 'system', createdAt: at(7, 9) })
+    const hello = aMessage({ senderId: 'ann', createdAt: at(7, 10) })
+    expect(messageRows(buildChatRows([hello, joined], 'me'))).toEqual([[hello._id, true, false]])
+  })
+
   it('marks own messages by the user id of the view', () => {
     const mine = aMessage({ senderId: 'me' })
     const theirs = aMessage({ senderId: 'bob' })

@@ -105,7 +105,8 @@ function dayRow(record: Message, message: ShownMessage): ChatRow {
 /**
  * The rows of the inverted message view, newest first like the slice: each message, and after
  * the oldest message of each day (above it on screen) that day's separator. A message carries
- * its header line unless the next older message has the same author and falls on the same day.
+ * its header line unless the next older message has the same author and falls on the same day
+ * (a system notice does not count).
  * Only the first `count` records get rows; the one after them still decides their header lines.
  */
 export function buildChatRows(
@@ -125,8 +126,12 @@ export function buildChatRows(
     if (message.system) {
       rows.push(systemRow(records[i], message))
     } else {
+      // a notice names its author in its text only: the message under it says who wrote it
       const continued =
-        older !== undefined && older.authorId === message.authorId && olderDay === day
+        older !== undefined &&
+        !older.system &&
+        older.authorId === message.authorId &&
+        olderDay === day
       rows.push(messageRow(records[i], message, message.authorId === meId, !continued))
     }
     if (day !== -1 && (older === undefined || olderDay !== day)) {
