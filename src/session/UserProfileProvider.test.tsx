@@ -200,6 +200,16 @@ describe('UserProfileProvider', () => {
     )
   })
 
+  it('asks the lists to catch up once the user channel is first subscribed, and not again', async () => {
+    const { seen, connection } = mount()
+    await act(settle)
+    const catchUps = () => seen.filter(action => action.type === 'Tovin/CatchUp')
+    expect(catchUps()).toHaveLength(0)
+    connection.channel('private-u1')!.emit('pusher:subscription_succeeded', {})
+    connection.channel('private-u1')!.emit('pusher:subscription_succeeded', {})
+    expect(catchUps()).toHaveLength(1)
+  })
+
   it('ignores subscription errors', async () => {
     const { seen, connection } = mount()
     await act(settle)

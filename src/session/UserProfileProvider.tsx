@@ -4,6 +4,7 @@ import { useDispatch, useStore } from 'react-redux'
 import { catchUp } from '#/flows/localChatActions'
 import { usersEndpoints } from '#/services/endpoints'
 import {
+  chatMessageCopies,
   connectionStatus,
   disconnectPusher,
   realtimeActions,
@@ -85,7 +86,14 @@ function UserProfileView(props: Props) {
     if (subscribed.current || !userId || !pusher) return
     subscribed.current = true
     const handlers = liveHandlers(store)
-    subscribeUserChannels(pusher, userId, () => handlers)
+    // the lists were loaded before the channel was up: what was sent in between is fetched
+    subscribeUserChannels(
+      pusher,
+      userId,
+      () => handlers,
+      chatMessageCopies,
+      () => store.dispatch(catchUp()),
+    )
   }, [userId, store])
 
   useEffect(() => {

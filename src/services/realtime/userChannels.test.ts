@@ -62,4 +62,29 @@ describe('subscribeUserChannels with the client library', () => {
       ['pusherNewMessage', message('taken')],
     ])
   })
+
+  it('reports the user channel ready once, at its first subscription and not after a resubscription', () => {
+    const client = offlinePusher()
+    const handlers = new Proxy({} as Record<RealtimeOperation, (data: unknown) => void>, {
+      get: () => () => undefined,
+    })
+    const ready = jest.fn()
+    subscribeUserChannels(
+      client as unknown as RealtimeConnection,
+      'u1',
+      () => handlers,
+      createMessageCopies(),
+      ready,
+    )
+    const succeeded = { event: 'pusher_internal:subscription_succeeded', data: {} }
+    client.channel('presence-u1').handleEvent({
+      event: 'pusher_internal:subscription_succeeded',
+      data: { presence: { ids: [], hash: {}, count: 0 } },
+    })
+    expect(ready).not.toHaveBeenCalled()
+
+    client.channel('private-u1').handleEvent(succeeded)
+    client.channel('private-u1').handleEvent(succeeded)
+    expect(ready).toHaveBeenCalledTimes(1)
+  })
 })

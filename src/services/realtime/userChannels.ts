@@ -53,14 +53,26 @@ export function eventHandler<S extends v.GenericSchema>(
 /**
  * Subscribes the user's own channel and presence channel and turns their events into actions. A
  * new message that an open chat has already taken from its own channel (`copies`) is skipped.
+ * `onFirstReady` runs once, when the user's channel is first subscribed: what came before it (while
+ * the lists were loading, say) reached no handler. Later subscriptions follow a reconnection,
+ * which has its own catch-up.
  */
 export function subscribeUserChannels(
   pusher: RealtimeConnection,
   userId: string,
   handlers: () => Handlers,
   copies: MessageCopies = chatMessageCopies,
+  onFirstReady?: () => void,
 ): void {
   const userChannel = pusher.subscribe(userChannelName(userId))
+  if (onFirstReady) {
+    let ready = false
+    userChannel.bind('pusher:subscription_succeeded', () => {
+      if (ready) return
+      ready = true
+      onFirstReady()
+    })
+  }
   const presenceChannel = pusher.subscribe(presenceChannelName(userId))
   for (const [event, operation, schema] of PRESENCE_EVENTS) {
     presenceChannel.bind(
