@@ -211,12 +211,11 @@ describe('opening and closing', () => {
     expect(screen.getAllByText(/^message /)).toHaveLength(2)
   })
 
-  it.each([
-    ['an authorisation that got no answer', { type: 'AuthError', error: 'Network failure' }],
-    ['a failing service', { type: 'AuthError', status: 500 }],
-  ])('stays waiting after a subscription error from %s', async (_, error) => {
+  it('stays waiting after a subscription error', async () => {
     await open()
-    await act(async () => mockChannels.get(CHANNEL)!.emit('pusher:subscription_error', error))
+    await act(async () =>
+      mockChannels.get(CHANNEL)!.emit('pusher:subscription_error', { status: 403 }),
+    )
     expect(screen.getByLabelText('Loading')).toBeTruthy()
   })
 
@@ -245,23 +244,22 @@ describe('opening and closing', () => {
     }
   })
 
-  // an ended conversation (unfriended, denied) or one the user has left or was removed from
   it.each([403, 404])(
-    'says the conversation is closed when the service refuses its channel (%s)',
+    'stays waiting, and asks no more, when the service refuses the channel (%s)',
     async status => {
       await open()
-      await act(async () =>
-        mockChannels.get(CHANNEL)!.emit('pusher:subscription_error', { type: 'AuthError', status }),
-      )
-      expect(screen.queryByLabelText('Loading')).toBeNull()
-      expect(screen.getByText('Conversation closed')).toBeTruthy()
-      expect(
-        screen.getByText('This conversation has ended, or you are no longer in it.'),
-      ).toBeTruthy()
-      // a later success (the user is back in) shows the chat after all
-      await act(async () => mockChannels.get(CHANNEL)!.emit('pusher:subscription_succeeded'))
-      expect(screen.queryByText('Conversation closed')).toBeNull()
-      expect(screen.getByLabelText('Message')).toBeTruthy()
+      const channel = mockChannels.get(CHANNEL)!
+      const asked = () => mockAsked.filter(name => name === CHANNEL).length
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] })
+      try {
+        const first = asked()
+        act(() => channel.emit('pusher:subscription_error', { type: 'AuthError', status }))
+        act(() => jest.advanceTimersByTime(60_000))
+        expect(asked()).toBe(first)
+        expect(screen.getByLabelText('Loading')).toBeTruthy()
+      } finally {
+        jest.useRealTimers()
+      }
     },
   )
 

@@ -10,12 +10,11 @@ import { type Message } from '#/services/records'
 import { type AppStore, type RootState } from '#/state/store'
 import { ConnectionStrip } from '#/ui/connection'
 import { LoadingOverlay } from '#/ui/elements'
-import { EmptyView } from '#/ui/EmptyView'
 import { PopupType, usePopup } from '#/ui/popup'
 import { type QueryBinding, withAPIQuery } from '#/utils'
 
 import { chatActions } from './chatActions'
-import { CHAT_BACKGROUND, CHAT_CLOSED, UNDER_DEVELOPMENT } from './chatConstants'
+import { CHAT_BACKGROUND, UNDER_DEVELOPMENT } from './chatConstants'
 import { ChatHeader } from './ChatHeader'
 import { chatDescriptor, chatQuery } from './chatQuery'
 import { markAllRead, newClientId, sendableText } from './chatRequests'
@@ -70,7 +69,7 @@ export function ChatView(props: ChatViewProps) {
     (message: Message) => store.dispatchInFrame(chatActions.addLocalMessage(message)),
     [store],
   )
-  const { me, chatReady, refused, typing, signalTyping } = useChatChannel(conversationId, {
+  const { me, chatReady, typing, signalTyping } = useChatChannel(conversationId, {
     onMessage,
     onClosed: markRead,
   })
@@ -183,8 +182,6 @@ export function ChatView(props: ChatViewProps) {
               onUnavailable={onUnavailable}
             />
           </>
-        ) : refused ? (
-          <EmptyView title={CHAT_CLOSED.title} message={CHAT_CLOSED.message} />
         ) : (
           <LoadingOverlay />
         )}

@@ -19,9 +19,3 @@ export const NEW_MESSAGE_EVENT = 'new_message'
 
 export const UNDER_DEVELOPMENT =
   'This feature is under development, we will integrate this feature in the next release'
-
-/** In place of the messages when the service refuses the conversation's channel. */
-export const CHAT_CLOSED = {
-  title: 'Conversation closed',
-  message: 'This conversation has ended, or you are no longer in it.',
-}

@@ -23,11 +23,6 @@ export interface ChatChannel {
   /** The user's own member entry; none until the channel is ready. */
   me: RealtimeMember | null
   chatReady: boolean
-  /**
-   * The service refused the channel: the conversation has ended (unfriended, denied) or the user
-   * is no longer in it (left, removed). No answer will come, so waiting is pointless.
-   */
-  refused: boolean
   /** The other side is typing. */
   typing: boolean
   /** Tells the other side that the user is typing (throttled). */
@@ -52,17 +47,17 @@ function channelLink() {
   }
 }
 
-/**
- * The author as the message names them, when they are not on the channel at that moment (their
- * connection dropped and came back, say, and the message was sent before they were in again): the
- * record's own sender, and only when it is the author.
- */
 /** An authorisation the service answered with a no (not one that never got an answer). */
 function isRefusal(error: unknown): boolean {
   const status = (error as { status?: unknown } | null)?.status
   return status === 403 || status === 404
 }
 
+/**
+ * The author as the message names them, when they are not on the channel at that moment (their
+ * connection dropped and came back, say, and the message was sent before they were in again): the
+ * record's own sender, and only when it is the author.
+ */
 function ownSender(message: Message): Message['sender'] {
   const { sender } = message
   return sender && '_id' in sender && sender._id === message.senderId ? sender : undefined
@@ -75,7 +70,6 @@ export function useChatChannel(
 ): ChatChannel {
   const [me, setMe] = useState<RealtimeMember | null>(null)
   const [chatReady, setChatReady] = useState(false)
-  const [refused, setRefused] = useState(false)
   const [typing, setTyping] = useState(false)
   const [link] = useState(channelLink)
   const latest = useRef(callbacks)
@@ -110,10 +104,8 @@ export function useChatChannel(
     let retryIn = SUBSCRIBE_RETRY_FIRST_MS
     let retry: ReturnType<typeof setTimeout> | undefined
     subscribed.bind('pusher:subscription_error', error => {
-      if (isRefusal(error)) {
-        setRefused(true)
-        return
-      }
+      // a refusal stands: the screen stays waiting and the user can go back
+      if (isRefusal(error)) return
       clearTimeout(retry)
       retry = setTimeout(() => subscribed.retry(), retryIn)
       retryIn = Math.min(retryIn * 2, SUBSCRIBE_RETRY_MAX_MS)
@@ -143,12 +135,11 @@ export function useChatChannel(
       link.set(null)
       subscribed.close()
       setChatReady(false)
-      setRefused(false)
       setTyping(false)
       setMe(null)
       latest.current.onClosed()
     }
   }, [conversationId, link, sender])
 
-  return { me, chatReady, refused, typing, signalTyping: sender }
+  return { me, chatReady, typing, signalTyping: sender }
 }
