@@ -310,8 +310,8 @@ describe('live messages', () => {
     ['a member', 'bob', aPresenceMember('bob', 'bob'), undefined],
     // the record's sender names somebody else than its author
     ['somebody not on the channel', 'zed', undefined, undefined],
-    // the channel decides: the record's own sender is not shown
-    ['an author off the channel whom the record names', 'ann', undefined, annAsUser],
+    // off the channel while their connection comes back: the record still names them
+    ['an author off the channel whom the record names', 'ann', annAsUser, annAsUser],
   ])('gives a message from %s its sender', async (_, senderId, sender, recordSender) => {
     const { channel } = await openReady()
     const message = aMessage({

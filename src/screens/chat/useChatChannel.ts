@@ -53,6 +53,16 @@ function isRefusal(error: unknown): boolean {
   return status === 403 || status === 404
 }
 
+/**
+ * The author as the message names them, when they are not on the channel at that moment (their
+ * connection dropped and came back, say, and the message was sent before they were in again): the
+ * record's own sender, and only when it is the author.
+ */
+function ownSender(message: Message): Message['sender'] {
+  const { sender } = message
+  return sender && '_id' in sender && sender._id === message.senderId ? sender : undefined
+}
+
 /** The conversation's presence channel while the chat is open: members, live messages, typing. */
 export function useChatChannel(
   conversationId: string | undefined,
@@ -109,7 +119,9 @@ export function useChatChannel(
         if (message.conversationId === conversationId) chatMessageCopies.note(message)
         const member = own && message.senderId === own.id ? own : members[message.senderId]
         // The channel's member list comes from outside too: only a well-formed entry is shown.
-        const sender = member ? decode(PresenceMemberSchema, member, 'presence-member') : undefined
+        const sender = member
+          ? decode(PresenceMemberSchema, member, 'presence-member')
+          : ownSender(message)
         latest.current.onMessage({ ...message, sender })
       }),
     )
