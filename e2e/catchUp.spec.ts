@@ -109,3 +109,52 @@ test('the conversations list catches up after a drop, with the unread count', as
   await expect(strip(alice)).toHaveCount(0)
   await dung.api.dispose()
 })
+
+/** Makes `from` and `to` friends through a request `to` accepts, with `from`'s messages in it. */
+async function befriend(from: string, to: string, texts: string[]) {
+  const [asker, answerer] = await Promise.all([logIn(from), logIn(to)])
+  const [ask, answer] = await Promise.all([serviceAs(asker), serviceAs(answerer)])
+  const me = await (await answer.get('/v1/users/me')).json()
+  const made = await ask.post('/v1/messages/conversations', {
+    data: { type: 'private', recipientId: me.data._id },
+  })
+  const conversationId = (await made.json()).data._id
+  for (const text of texts) {
+    await ask.post('/v1/messages', { data: { type: 'text', text, conversationId } })
+  }
+  expect((await answer.post(`/v1/messages/conversations/${conversationId}/accept`)).ok()).toBe(true)
+  const send = async (text: string) => {
+    const sent = await ask.post('/v1/messages', { data: { type: 'text', text, conversationId } })
+    expect((await sent.json()).code).toBe(200)
+  }
+  return { send, dispose: () => Promise.all([ask.dispose(), answer.dispose()]) }
+}
+
+test('a chat opened while the network is gone shows its history and live messages once it is back', async ({
+  browser,
+}) => {
+  const history = ['Lantern walk tonight?', 'Meet at the corner']
+  const hieu = await befriend('hieu.dang', 'huong.ho', history)
+  const huong = await openAs(browser, 'huong.ho')
+  await expect(row(huong, 'hieu.dang')).toBeVisible()
+
+  // The socket stays up while the page is offline: only the chat's own requests fail, its
+  // history and the authorisation of its channel.
+  await huong.context().setOffline(true)
+  await row(huong, 'hieu.dang').click({ timeout: 5000 })
+  await expect(huong.getByRole('heading', { name: 'hieu.dang' })).toBeVisible()
+  await huong.waitForTimeout(500)
+  await huong.context().setOffline(false)
+
+  for (const text of history) {
+    await expect(
+      huong.getByRole('button', { name: `Message from hieu.dang: ${text}` }),
+    ).toBeVisible({ timeout: 15_000 })
+  }
+  await hieu.send('On my way')
+  await expect(
+    huong.getByRole('button', { name: 'Message from hieu.dang: On my way' }),
+  ).toBeVisible()
+  await huong.screenshot({ path: test.info().outputPath('chat-opened-offline.png') })
+  await hieu.dispose()
+})
