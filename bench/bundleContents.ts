@@ -12,23 +12,15 @@
 // (.hbc) maps instruction offsets only: its string table, literal buffers and function headers are
 // not in the map and show as "(not mapped)". The default run therefore reads the JS bundle that the
 // bytecode is compiled from (the same modules, minified), and prints the bytecode sizes beside it.
-import { spawnSync } from 'node:child_process'
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { runInNewContext } from 'node:vm'
 
+import { expoExport } from './support/expoExport'
+
 const ROOT = join(__dirname, '..')
 const BASELINE = join(__dirname, 'baseline')
-const EXPO = join(ROOT, 'node_modules', '.bin', 'expo')
 
 interface SourceMap {
   mappings: string
@@ -314,21 +306,17 @@ export function report(name: string, app: Contents, baseline: Contents | undefin
 }
 
 function exportBundle(projectRoot: string, platform: string, output: string, bytecode: boolean) {
-  const cache = join(output, '..', `cache-${projectRoot === ROOT ? 'app' : 'baseline'}`)
-  mkdirSync(cache, { recursive: true })
+  const name = projectRoot === ROOT ? 'app' : 'baseline'
   // The bytecode is built as a release is, without a map (hermesc keeps less in the file when it
   // writes one); the JS with its map.
-  const args = ['export', '--platform', platform, '--output-dir', output]
-  args.push(...(bytecode ? [] : ['--no-bytecode', '--source-maps']))
-  const result = spawnSync(EXPO, args, {
-    cwd: projectRoot,
-    env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
+  expoExport({
+    projectRoot,
+    platform: platform as 'android' | 'ios',
+    output,
+    cache: join(output, '..', `cache-${name}`),
+    flags: bytecode ? [] : ['--no-bytecode', '--source-maps'],
+    name,
   })
-  if (result.status !== 0)
-    throw new Error(`the ${platform} export failed:\n${result.stdout}\n${result.stderr}`)
   const dir = join(output, '_expo', 'static', 'js', platform)
   const file = readdirSync(dir).find(f => f.endsWith(bytecode ? '.hbc' : '.js'))
   if (!file) throw new Error(`no bundle in ${dir}`)

@@ -1,7 +1,6 @@
 // `npm run bench:deck`: frame times of the nearby users deck while its cards are swiped with the
 // mouse, at full speed and with the CPU slowed four times (a mid-range phone), on the production
 // web build against a fresh local service. It prints figures and asserts nothing.
-import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -14,6 +13,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { freePort } from '../e2e/support/ports'
 import { signInAs } from '../e2e/support/session'
 import { precompress, serveWeb } from '../scripts/webHost'
+import { expoExport } from './support/expoExport'
 
 const ROOT = join(__dirname, '..')
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 12)
@@ -75,22 +75,14 @@ async function main() {
   process.env.E2E_API_URL = service.url
   const output = mkdtempSync(join(tmpdir(), 'tovin-bench-deck-'))
   console.error('[bench] building the web export')
-  const built = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', output],
-    {
-      cwd: ROOT,
-      // A transform cache of its own: Metro does not always see that the service's address changed.
-      env: {
-        ...process.env,
-        TMPDIR: mkdtempSync(join(tmpdir(), 'tovin-bench-deck-cache-')),
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_DEV_SERVICE_URL: service.url,
-      },
-      encoding: 'utf8',
-    },
-  )
-  if (built.status !== 0) throw new Error(`the web export failed:\n${built.stderr}`)
+  expoExport({
+    projectRoot: ROOT,
+    platform: 'web',
+    output,
+    cache: mkdtempSync(join(tmpdir(), 'tovin-bench-deck-cache-')),
+    env: { EXPO_PUBLIC_DEV_SERVICE_URL: service.url },
+    name: 'the app',
+  })
   precompress(output)
   const port = await freePort()
   const host = await serveWeb(output, port)

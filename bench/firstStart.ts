@@ -3,33 +3,24 @@
 // __common chunk among them: modules that two chunks share load up front) and prints their
 // packages and modules as bench:contents does, then the size of every chunk of the app's export.
 // `-- DIR [BASELINE_DIR]` reads exports made with `--source-maps` instead. It asserts nothing.
-import { spawnSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { type Contents, read, report } from './bundleContents'
+import { expoExport } from './support/expoExport'
 
 const ROOT = join(__dirname, '..')
 const BASELINE = join(__dirname, 'baseline')
-const EXPO = join(ROOT, 'node_modules', '.bin', 'expo')
 
 function exportWeb(projectRoot: string, output: string): string {
-  const cache = `${output}-cache`
-  mkdirSync(cache, { recursive: true })
-  const result = spawnSync(
-    EXPO,
-    ['export', '--platform', 'web', '--source-maps', '--output-dir', output],
-    {
-      cwd: projectRoot,
-      env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  )
-  if (result.status !== 0)
-    throw new Error(`the web export failed:\n${result.stdout}\n${result.stderr}`)
+  expoExport({
+    projectRoot,
+    platform: 'web',
+    output,
+    cache: `${output}-cache`,
+    flags: ['--source-maps'],
+  })
   return output
 }
 

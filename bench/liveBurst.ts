@@ -12,7 +12,6 @@
 // the same load of the machine), BENCH_API_PORT,
 // BENCH_PROFILE (a folder: a CPU profile of each burst is written there, for the DevTools),
 // BENCH_TRACE (a folder: a performance trace of each burst, for the DevTools).
-import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { type Server } from 'node:http'
@@ -26,6 +25,7 @@ import { DEMO_PASSWORD } from '../devserver/store/seed'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { freePort } from '../e2e/support/ports'
 import { precompress, serveWeb } from '../scripts/webHost'
+import { expoExport } from './support/expoExport'
 
 const ROOT = join(__dirname, '..')
 const OWNER = 'alice'
@@ -61,26 +61,20 @@ async function logIn(api: string, username: string) {
 }
 
 function buildExport(apiUrl: string, output: string) {
-  const cacheDir = join(tmpdir(), `tovin-bench-cache-${process.pid}`)
-  mkdirSync(cacheDir, { recursive: true })
+  const cache = join(tmpdir(), `tovin-bench-cache-${process.pid}`)
   const started = Date.now()
-  const result = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', output],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        TMPDIR: cacheDir,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl,
-      },
-      encoding: 'utf8',
-    },
-  )
-  rmSync(cacheDir, { recursive: true, force: true })
-  if (result.status !== 0) throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`)
+  try {
+    expoExport({
+      projectRoot: ROOT,
+      platform: 'web',
+      output,
+      cache,
+      env: { EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl },
+      name: 'the app',
+    })
+  } finally {
+    rmSync(cache, { recursive: true, force: true })
+  }
   console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(0)} s`)
 }
 

@@ -30,6 +30,7 @@ import { type Browser, chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { freePort, waitForPort } from '../e2e/support/ports'
 import { precompress, serveWeb } from '../scripts/webHost'
+import { expoExport } from './support/expoExport'
 
 const ROOT = join(__dirname, '..')
 const BASELINE = join(__dirname, 'baseline')
@@ -37,7 +38,6 @@ const LIGHTHOUSE_DIR = join(__dirname, 'lighthouse')
 const RUNS = Number(process.env.BENCH_RUNS ?? 10)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const VIEWPORT = { width: 412, height: 823 }
-const EXPO = join(ROOT, 'node_modules', '.bin', 'expo')
 // Kept after the run: the last frame and the report of each Lighthouse run, to see what it measured.
 const SHOTS = join(tmpdir(), 'tovin-bench-lighthouse')
 const DEMO_USER = 'alice'
@@ -55,32 +55,11 @@ function exportBuild(
   projectRoot: string,
   platform: 'web' | 'android' | 'ios',
   name: string,
-  env: object,
+  env: Record<string, string>,
 ) {
   const output = join(work, `${name}-${platform}`)
   const started = Date.now()
-  // A cache of its own per run: Metro does not always notice a changed EXPO_PUBLIC_ value.
-  const cache = join(work, `cache-${name}`)
-  mkdirSync(cache, { recursive: true })
-  // the project's own CLI where it has one (another checkout), else this one's (the baseline)
-  const own = join(projectRoot, 'node_modules', '.bin', 'expo')
-  const result = spawnSync(
-    existsSync(own) ? own : EXPO,
-    ['export', '--platform', platform, '--output-dir', output],
-    {
-      cwd: projectRoot,
-      env: { ...process.env, TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  )
-  if (result.status !== 0) {
-    const why = result.error?.message ?? result.signal ?? `exit ${result.status}`
-    throw new Error(
-      `The ${platform} export of ${name} failed (${why}):\n${result.stdout}\n${result.stderr}`,
-    )
-  }
+  expoExport({ projectRoot, platform, output, cache: join(work, `cache-${name}`), env, name })
   step(`${name} ${platform} export built in ${((Date.now() - started) / 1000).toFixed(1)} s`)
   return output
 }
