@@ -7,11 +7,17 @@
 // Settings (environment): BENCH_RATES (processor slow-down factors, default "1,4"), BENCH_BURSTS
 // (bursts per scenario and rate, default 1), BENCH_MESSAGES (per burst, default 1000),
 // BENCH_INTERVAL_MS (between sends, default 10), BENCH_SCENARIOS (default "list,chat"),
+// BENCH_WAIT_MS (how long a burst's texts are waited for after its last send, default 60000),
 // BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build; or several as
 // "name=folder,name=folder", each run in turn on every burst, to compare builds side by side under
 // the same load of the machine), BENCH_API_PORT,
 // BENCH_PROFILE (a folder: a CPU profile of each burst is written there, for the DevTools),
 // BENCH_TRACE (a folder: a performance trace of each burst, for the DevTools).
+//
+// Main-thread time per event is printed twice: all of it, from the first send until every text
+// was seen, and what is beyond the same page at rest: the probe's frame callback has the browser
+// run a frame every vsync, which the app alone would not, so the page is watched idle for a moment
+// before each burst and that rate is taken off. A line of medians per build closes the run.
 import { createHash } from 'node:crypto'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { type Server } from 'node:http'
@@ -32,7 +38,8 @@ const OWNER = 'alice'
 /** Senders of the list burst: the people of the newest conversations, which the list holds. */
 const LIST_SENDERS = 20
 const SETTLE_MS = 1500
-const VISIBLE_TIMEOUT_MS = 60_000
+/** How long the page is watched, idle, before each burst: what the probe alone costs. */
+const IDLE_MS = 2000
 
 const numberList = (text: string | undefined, fallback: number[]) =>
   text ? text.split(',').map(Number).filter(Number.isFinite) : fallback
@@ -43,6 +50,8 @@ const RATES = numberList(process.env.BENCH_RATES, [1, 4])
 const BURSTS = whole(process.env.BENCH_BURSTS, 1)
 const MESSAGES = whole(process.env.BENCH_MESSAGES, 1000)
 const INTERVAL_MS = whole(process.env.BENCH_INTERVAL_MS, 10)
+/** How long the texts of a burst are waited for after its last send. */
+const VISIBLE_TIMEOUT_MS = whole(process.env.BENCH_WAIT_MS, 60_000)
 const SCENARIOS = (process.env.BENCH_SCENARIOS ?? 'list,chat').split(',') as Scenario[]
 
 type Scenario = 'list' | 'chat'
@@ -125,6 +134,12 @@ interface Result {
   taskMs: number
   scriptMs: number
   layoutMs: number
+  /** Main-thread time per millisecond of the idle page (the probe's frames). */
+  idleRate: number
+  /** From the first send to the moment every text was seen (or the wait ended). */
+  windowMs: number
+  /** From the first send to the last. */
+  sendMs: number
   delays: number[]
   missing: number
   errors: string[]
@@ -190,7 +205,7 @@ async function waitSeen(page: Page, keys: string[], timeoutMs: number) {
       keys,
     )
     if (missing === 0 || Date.now() > deadline) return missing
-    await new Promise(resolve => setTimeout(resolve, 250))
+    await new Promise(resolve => setTimeout(resolve, 100))
   }
 }
 
@@ -230,10 +245,17 @@ async function runBurst(
     await page.screenshot({ path: shot })
     throw new Error(`${String(error)}\nscreenshot: ${shot}\npage errors: ${errors.join('\n')}`)
   }
+  // a phone has no pointer resting over the list (hover tests on every change of it)
+  await page.mouse.move(1, 1)
   await page.waitForTimeout(SETTLE_MS)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  const idleFrom = await metrics(cdp)
+  const idleStart = Date.now()
+  await page.waitForTimeout(IDLE_MS)
+  const idleTo = await metrics(cdp)
+  const idleRate = (idleTo.task - idleFrom.task) / (Date.now() - idleStart)
   const before = await metrics(cdp)
   const fileName = `${name ? `${name}-` : ''}${scenario}-${rate}x-${burst}`
   const profileDir = process.env.BENCH_PROFILE
@@ -281,14 +303,15 @@ async function runBurst(
       }),
     )
   }
+  const sendMs = Date.now() - startedAt
   await Promise.all(sends)
   // The chat shows every message; the list shows the newest text of each conversation.
   const keys = [...sentAt.keys()]
   const mustSee = scenario === 'chat' ? keys : keys.slice(-LIST_SENDERS)
   const missing = await waitSeen(page, mustSee, VISIBLE_TIMEOUT_MS)
-  await page.waitForTimeout(300)
-  await page.evaluate(() => ((window as any).__bench.on = false))
   const after = await metrics(cdp)
+  const windowMs = Date.now() - startedAt
+  await page.evaluate(() => ((window as any).__bench.on = false))
   if (traceDir) await browser.stopTracing()
   if (profileDir) {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown }
@@ -333,6 +356,9 @@ async function runBurst(
     taskMs: after.task - before.task,
     scriptMs: after.script - before.script,
     layoutMs: after.layout - before.layout,
+    idleRate,
+    windowMs,
+    sendMs,
     delays,
     missing,
     errors: [...errors],
@@ -351,6 +377,43 @@ function exportsToRun(text: string | undefined): { name: string; folder: string 
   })
 }
 
+/** Main-thread time per event beyond what the idle page (the probe's frames) costs meanwhile. */
+const netPerEvent = (result: Result) =>
+  (result.taskMs - result.idleRate * result.windowMs) / MESSAGES
+
+const median = (values: number[]) =>
+  quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  )
+
+/** One line per build, scenario and rate: the medians of its bursts. */
+function summarise(results: { name: string; result: Result }[]) {
+  const groups = new Map<string, Result[]>()
+  for (const { name, result } of results) {
+    const key = `${name ? `${name} ` : ''}${result.scenario.padEnd(4)} ${String(result.rate).padStart(2)}x`
+    groups.set(key, [...(groups.get(key) ?? []), result])
+  }
+  const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-')
+  console.log('medians of the bursts:')
+  for (const [key, list] of groups) {
+    const p95 = (values: number[]) =>
+      quantile(
+        [...values].sort((a, b) => a - b),
+        0.95,
+      )
+    console.log(
+      [
+        `${key} (${list.length})`,
+        `main thread ${f(median(list.map(r => r.taskMs / MESSAGES)))} ms/event, ${f(median(list.map(netPerEvent)))} beyond the idle page`,
+        `frame p95 ${f(median(list.map(r => p95(r.frames))))} ms`,
+        `send-to-visible p95 ${f(median(list.map(r => p95(r.delays))))}, max ${f(median(list.map(r => Math.max(...r.delays))))} ms`,
+        `missing ${list.map(r => r.missing).join('/')}`,
+      ].join(' | '),
+    )
+  }
+}
+
 function report(result: Result, name: string) {
   const frames = [...result.frames].sort((a, b) => a - b)
   const delays = [...result.delays].sort((a, b) => a - b)
@@ -362,7 +425,7 @@ function report(result: Result, name: string) {
       `${name ? `${name} ` : ''}${result.scenario.padEnd(4)} ${String(result.rate).padStart(2)}x #${result.burst}`,
       `frames p50 ${f(quantile(frames, 0.5))} p95 ${f(quantile(frames, 0.95))} p99 ${f(quantile(frames, 0.99))} max ${f(frames[frames.length - 1])} ms (${frames.length}, ${frames.filter(d => d > 32).length} >32, ${frames.filter(d => d > 50).length} >50)`,
       `long tasks ${result.longTasks.length} (${f(longTotal)} ms)`,
-      `main thread ${f(result.taskMs / MESSAGES)} ms/event (script ${f(result.scriptMs / MESSAGES)}, style+layout ${f(result.layoutMs / MESSAGES)})`,
+      `main thread ${f(result.taskMs / MESSAGES)} ms/event (script ${f(result.scriptMs / MESSAGES)}, style+layout ${f(result.layoutMs / MESSAGES)}; ${f(netPerEvent(result))} beyond the idle page's ${f(result.idleRate * 1000)} ms/s over ${f(result.windowMs / 1000)} s, sent in ${f(result.sendMs / 1000)} s)`,
       `send-to-visible p50 ${f(quantile(delays, 0.5))} p95 ${f(quantile(delays, 0.95))} max ${f(delays[delays.length - 1])} ms`,
       `missing ${result.missing}`,
       `live after ${result.liveAfter ? 'yes' : 'NO'}`,
@@ -402,6 +465,7 @@ async function main() {
     args: CHROMIUM_ARGS,
     headless: true,
   })
+  const results: { name: string; result: Result }[] = []
   try {
     let run = 0
     for (const rate of RATES) {
@@ -423,10 +487,12 @@ async function main() {
               owner,
             )
             report(result, app.name)
+            results.push({ name: app.name, result })
           }
         }
       }
     }
+    summarise(results)
   } finally {
     await browser.close()
     for (const { web } of apps) await new Promise(resolve => web.close(resolve))
