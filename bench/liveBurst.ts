@@ -40,6 +40,8 @@ const LIST_SENDERS = 20
 const SETTLE_MS = 1500
 /** How long the page is watched, idle, before each burst: what the probe alone costs. */
 const IDLE_MS = 2000
+/** How long the chat is watched after its last message was drawn. */
+const CHAT_TAIL_MS = 500
 
 const numberList = (text: string | undefined, fallback: number[]) =>
   text ? text.split(',').map(Number).filter(Number.isFinite) : fallback
@@ -141,6 +143,11 @@ interface Result {
   /** From the first send to the last. */
   sendMs: number
   delays: number[]
+  /** From the send of the burst's last message to its text on screen. */
+  lastDelay: number
+  /** Texts not drawn by the time the burst was over. */
+  unseen: number
+  /** Texts not found even by scrolling through the chat afterwards. */
   missing: number
   errors: string[]
   liveAfter: boolean
@@ -207,6 +214,29 @@ async function waitSeen(page: Page, keys: string[], timeoutMs: number) {
     if (missing === 0 || Date.now() > deadline) return missing
     await new Promise(resolve => setTimeout(resolve, 100))
   }
+}
+
+/**
+ * Scrolls the open chat towards its older messages until every text was drawn (the inverted list
+ * has its oldest rows at the far end of its scroll range).
+ */
+async function scrollForUnseen(page: Page, keys: string[]) {
+  await page.evaluate(() => ((window as any).__bench.on = true))
+  let missing = await waitSeen(page, keys, 0)
+  for (let i = 0, stuck = 0; i < 600 && missing > 0 && stuck < 30; i++) {
+    await page.evaluate(`(() => {
+      const lists = [...document.querySelectorAll('div')].filter(d =>
+        d.scrollHeight > d.clientHeight + 50 && getComputedStyle(d).overflowY !== 'visible')
+      const list = lists.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]
+      if (list) list.scrollTop += 400
+    })()`)
+    await page.waitForTimeout(50)
+    const now = await waitSeen(page, keys, 0)
+    stuck = now < missing ? 0 : stuck + 1
+    missing = now
+  }
+  await page.evaluate(() => ((window as any).__bench.on = false))
+  return missing
 }
 
 async function runBurst(
@@ -308,7 +338,16 @@ async function runBurst(
   // The chat shows every message; the list shows the newest text of each conversation.
   const keys = [...sentAt.keys()]
   const mustSee = scenario === 'chat' ? keys : keys.slice(-LIST_SENDERS)
-  const missing = await waitSeen(page, mustSee, VISIBLE_TIMEOUT_MS)
+  // The chat's burst is over once its last message is drawn and a moment has passed: the rows
+  // that the batches pushed past the screen at once need not have been drawn.
+  let unseen: number
+  if (scenario === 'chat') {
+    await waitSeen(page, keys.slice(-1), VISIBLE_TIMEOUT_MS)
+    await page.waitForTimeout(CHAT_TAIL_MS)
+    unseen = await waitSeen(page, mustSee, 0)
+  } else {
+    unseen = await waitSeen(page, mustSee, VISIBLE_TIMEOUT_MS)
+  }
   const after = await metrics(cdp)
   const windowMs = Date.now() - startedAt
   await page.evaluate(() => ((window as any).__bench.on = false))
@@ -323,6 +362,9 @@ async function runBurst(
     return { frames: b.frames as number[], longTasks: b.longTasks as number[], seen: b.seen }
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  // A batch pushes most of its rows past the screen at once, and the chat need not draw those
+  // while a burst lasts: whether every message is there is found by scrolling up through them.
+  const missing = scenario === 'chat' && unseen > 0 ? await scrollForUnseen(page, mustSee) : unseen
 
   // Still live: one more message after the burst reaches the screen.
   const probeKey = `${run}${rate}9-0`
@@ -347,6 +389,9 @@ async function runBurst(
   const delays = mustSee
     .filter(key => probeData.seen[key] !== undefined)
     .map(key => probeData.seen[key] - sentAt.get(key)!)
+  const lastKey = keys[keys.length - 1]
+  const lastDelay =
+    probeData.seen[lastKey] === undefined ? NaN : probeData.seen[lastKey] - sentAt.get(lastKey)!
   return {
     scenario,
     rate,
@@ -360,6 +405,8 @@ async function runBurst(
     windowMs,
     sendMs,
     delays,
+    lastDelay,
+    unseen,
     missing,
     errors: [...errors],
     liveAfter,
@@ -407,7 +454,8 @@ function summarise(results: { name: string; result: Result }[]) {
         `${key} (${list.length})`,
         `main thread ${f(median(list.map(r => r.taskMs / MESSAGES)))} ms/event, ${f(median(list.map(netPerEvent)))} beyond the idle page`,
         `frame p95 ${f(median(list.map(r => p95(r.frames))))} ms`,
-        `send-to-visible p95 ${f(median(list.map(r => p95(r.delays))))}, max ${f(median(list.map(r => Math.max(...r.delays))))} ms`,
+        `send-to-visible p95 ${f(median(list.map(r => p95(r.delays))))}, max ${f(median(list.map(r => Math.max(...r.delays))))}, last ${f(median(list.map(r => r.lastDelay)))} ms`,
+        `not drawn in the burst ${list.map(r => r.unseen).join('/')}`,
         `missing ${list.map(r => r.missing).join('/')}`,
       ].join(' | '),
     )
@@ -426,7 +474,8 @@ function report(result: Result, name: string) {
       `frames p50 ${f(quantile(frames, 0.5))} p95 ${f(quantile(frames, 0.95))} p99 ${f(quantile(frames, 0.99))} max ${f(frames[frames.length - 1])} ms (${frames.length}, ${frames.filter(d => d > 32).length} >32, ${frames.filter(d => d > 50).length} >50)`,
       `long tasks ${result.longTasks.length} (${f(longTotal)} ms)`,
       `main thread ${f(result.taskMs / MESSAGES)} ms/event (script ${f(result.scriptMs / MESSAGES)}, style+layout ${f(result.layoutMs / MESSAGES)}; ${f(netPerEvent(result))} beyond the idle page's ${f(result.idleRate * 1000)} ms/s over ${f(result.windowMs / 1000)} s, sent in ${f(result.sendMs / 1000)} s)`,
-      `send-to-visible p50 ${f(quantile(delays, 0.5))} p95 ${f(quantile(delays, 0.95))} max ${f(delays[delays.length - 1])} ms`,
+      `send-to-visible p50 ${f(quantile(delays, 0.5))} p95 ${f(quantile(delays, 0.95))} max ${f(delays[delays.length - 1])} last ${f(result.lastDelay)} ms`,
+      `not drawn in the burst ${result.unseen}`,
       `missing ${result.missing}`,
       `live after ${result.liveAfter ? 'yes' : 'NO'}`,
       `errors ${result.errors.length}${deep ? ' (update depth)' : ''}`,
