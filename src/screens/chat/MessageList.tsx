@@ -14,6 +14,7 @@ import { Fonts, Palette } from '#/ui/theme'
 
 import { ChatCell } from './ChatCell'
 import { ChatRowView } from './ChatRowView'
+import { useLiveBurst } from './liveBurst'
 import { type ChatRow } from './messageRows'
 import { TypingIndicator } from './TypingIndicator'
 
@@ -29,6 +30,16 @@ export interface MessageListProps {
 }
 
 const keyOf = (row: ChatRow) => row.key
+
+/** Screens of rows kept drawn around the one shown (half of them on each side). */
+export const WINDOW_SIZE = 11
+/**
+ * While live messages come in a burst, only the screen shown (and the newest rows, which the list
+ * always keeps): each batch pushes most of its rows past the screen at once, and drawing them,
+ * then taking them down a few batches later, was most of what a burst cost. The rows around fill
+ * in again once the burst is over.
+ */
+export const BURST_WINDOW_SIZE = 1
 
 /**
  * The messages, newest at the bottom. The list is inverted, so its header is drawn under the
@@ -47,6 +58,7 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
   // identity while they show the same, so that a render above with the same rows stops at the list.
   const deferred = useDeferredValue(rows)
   const shownRows = deferred.length === 0 ? rows : deferred
+  const burst = useLiveBurst(shownRows)
   const header = useMemo(
     () => (typing ? <TypingIndicator size={30} color={Palette.mainRed} /> : null),
     [typing],
@@ -68,7 +80,7 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
       // Each batch of live messages shifts every cell's index: the cell keeps those whose row is
       // unchanged from drawing again.
       CellRendererComponent={ChatCell}
-      windowSize={11}
+      windowSize={burst ? BURST_WINDOW_SIZE : WINDOW_SIZE}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
