@@ -12,7 +12,8 @@
 // "name=folder,name=folder", each run in turn on every burst, to compare builds side by side under
 // the same load of the machine), BENCH_API_PORT,
 // BENCH_PROFILE (a folder: a CPU profile of each burst is written there, for the DevTools),
-// BENCH_TRACE (a folder: a performance trace of each burst, for the DevTools).
+// BENCH_TRACE (a folder: a performance trace of each burst, for the DevTools), BENCH_SHOTS (a
+// folder: screenshots of the page halfway through each burst and once it is over).
 //
 // Main-thread time per event is printed twice: all of it, from the first send until every text
 // was seen, and what is beyond the same page at rest: the probe's frame callback has the browser
@@ -115,6 +116,8 @@ const PROBE = `(() => {
       if (bench.seen[match[1]] === undefined) bench.seen[match[1]] = now
     }
   }
+  // every text on the page now, drawn while the probe was off included
+  bench.scanAll = () => scan(document.body.textContent)
   const start = () =>
     new MutationObserver(records => {
       if (!bench.on) return
@@ -221,7 +224,9 @@ async function waitSeen(page: Page, keys: string[], timeoutMs: number) {
  * has its oldest rows at the far end of its scroll range).
  */
 async function scrollForUnseen(page: Page, keys: string[]) {
+  const scanAll = () => page.evaluate(() => (window as any).__bench.scanAll())
   await page.evaluate(() => ((window as any).__bench.on = true))
+  await scanAll()
   let missing = await waitSeen(page, keys, 0)
   for (let i = 0, stuck = 0; i < 600 && missing > 0 && stuck < 30; i++) {
     await page.evaluate(`(() => {
@@ -231,6 +236,7 @@ async function scrollForUnseen(page: Page, keys: string[]) {
       if (list) list.scrollTop += 400
     })()`)
     await page.waitForTimeout(50)
+    await scanAll()
     const now = await waitSeen(page, keys, 0)
     stuck = now < missing ? 0 : stuck + 1
     missing = now
@@ -307,11 +313,17 @@ async function runBurst(
   const tag = `${scenario}${rate}x${burst}`
   const sentAt = new Map<string, number>()
   const sends: Promise<unknown>[] = []
+  const shotsDir = process.env.BENCH_SHOTS
+  if (shotsDir) mkdirSync(shotsDir, { recursive: true })
+  const shots: Promise<unknown>[] = []
   const startedAt = Date.now()
   for (let i = 0; i < MESSAGES; i++) {
     const due = startedAt + i * INTERVAL_MS
     const wait = due - Date.now()
     if (wait > 0) await new Promise(resolve => setTimeout(resolve, wait))
+    if (shotsDir && i === MESSAGES >> 1) {
+      shots.push(page.screenshot({ path: join(shotsDir, `${fileName}-during.png`) }))
+    }
     const senderIndex = scenario === 'chat' ? 0 : i % LIST_SENDERS
     const key = `${run}${rate}${scenario === 'chat' ? 1 : 2}-${i}`
     const text = `${tag} burst-${key}`
@@ -350,6 +362,10 @@ async function runBurst(
   }
   const after = await metrics(cdp)
   const windowMs = Date.now() - startedAt
+  if (shotsDir) {
+    shots.push(page.screenshot({ path: join(shotsDir, `${fileName}-after.png`) }))
+    await Promise.all(shots)
+  }
   await page.evaluate(() => ((window as any).__bench.on = false))
   if (traceDir) await browser.stopTracing()
   if (profileDir) {
