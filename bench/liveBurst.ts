@@ -444,27 +444,29 @@ function exportsToRun(text: string | undefined): { name: string; folder: string 
 const netPerEvent = (result: Result) =>
   (result.taskMs - result.idleRate * result.windowMs) / MESSAGES
 
-const median = (values: number[]) =>
+/** The quantile of values in any order. */
+const quantileOf = (values: number[], q: number) =>
   quantile(
     [...values].sort((a, b) => a - b),
-    0.5,
+    q,
   )
+
+/** A burst's build, scenario and rate, as its lines start. */
+const label = (result: Result, name: string) =>
+  `${name ? `${name} ` : ''}${result.scenario.padEnd(4)} ${String(result.rate).padStart(2)}x`
 
 /** One line per build, scenario and rate: the medians of its bursts. */
 function summarise(results: { name: string; result: Result }[]) {
   const groups = new Map<string, Result[]>()
   for (const { name, result } of results) {
-    const key = `${name ? `${name} ` : ''}${result.scenario.padEnd(4)} ${String(result.rate).padStart(2)}x`
+    const key = label(result, name)
     groups.set(key, [...(groups.get(key) ?? []), result])
   }
   const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-')
   console.log('medians of the bursts:')
   for (const [key, list] of groups) {
-    const p95 = (values: number[]) =>
-      quantile(
-        [...values].sort((a, b) => a - b),
-        0.95,
-      )
+    const median = (values: number[]) => quantileOf(values, 0.5)
+    const p95 = (values: number[]) => quantileOf(values, 0.95)
     console.log(
       [
         `${key} (${list.length})`,
@@ -486,7 +488,7 @@ function report(result: Result, name: string) {
   const deep = result.errors.some(e => /Maximum update depth|#185/.test(e))
   console.log(
     [
-      `${name ? `${name} ` : ''}${result.scenario.padEnd(4)} ${String(result.rate).padStart(2)}x #${result.burst}`,
+      `${label(result, name)} #${result.burst}`,
       `frames p50 ${f(quantile(frames, 0.5))} p95 ${f(quantile(frames, 0.95))} p99 ${f(quantile(frames, 0.99))} max ${f(frames[frames.length - 1])} ms (${frames.length}, ${frames.filter(d => d > 32).length} >32, ${frames.filter(d => d > 50).length} >50)`,
       `long tasks ${result.longTasks.length} (${f(longTotal)} ms)`,
       `main thread ${f(result.taskMs / MESSAGES)} ms/event (script ${f(result.scriptMs / MESSAGES)}, style+layout ${f(result.layoutMs / MESSAGES)}; ${f(netPerEvent(result))} beyond the idle page's ${f(result.idleRate * 1000)} ms/s over ${f(result.windowMs / 1000)} s, sent in ${f(result.sendMs / 1000)} s)`,
