@@ -36,7 +36,6 @@ export const MessageBubble = memo(function MessageBubble({
   pending,
   onRetry,
 }: MessageBubbleProps) {
-  const time = clockTime(message.time)
   const name = own ? undefined : message.authorName
   const failed = pending?.state === 'failed'
   // Only a bubble with the picture beside it needs the line that holds both; the others are
@@ -93,7 +92,9 @@ export const MessageBubble = memo(function MessageBubble({
       {showHeader ? (
         <View style={[styles.header, own ? styles.headerRight : styles.headerLeft]}>
           {name ? <Text style={styles.name}>{name}</Text> : null}
-          <Text style={[styles.time, own ? null : styles.timeAfterName]}>{time}</Text>
+          <Text style={[styles.time, own ? null : styles.timeAfterName]}>
+            {clockTime(message.time)}
+          </Text>
         </View>
       ) : null}
       {picture ? (
