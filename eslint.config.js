@@ -102,6 +102,7 @@ module.exports = defineConfig([
       '.expo/*',
       'node_modules/*',
       'devserver/uploads/*',
+      'public/pusher.worker.min.js',
     ],
   },
   {

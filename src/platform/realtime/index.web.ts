@@ -1,14 +1,37 @@
+import { type NetworkEvents, portConnection } from './portConnection'
 import { deferredPusherConnection, type PusherClass } from './pusherConnection'
 import { type CreateRealtimeConnection } from './types'
 
-// Fetched when the first channel is subscribed: pusher-js is a chunk of its own in the browser
-// build, so the first screen does not carry it.
+// Served with the app (public/): the thread that holds the socket, and pusher-js's build for it.
+const REALTIME_WORKER = '/realtime-worker.js'
+
+// Fetched when the first channel is subscribed, where the browser has no workers: pusher-js is a
+// chunk of its own in the browser build, so the first screen does not carry it.
 async function loadPusher(): Promise<PusherClass> {
   const loaded = await import('pusher-js')
   return (loaded.default ?? loaded) as unknown as PusherClass
 }
 
+const windowNetwork: NetworkEvents = listener => {
+  const online = () => listener(true)
+  const offline = () => listener(false)
+  window.addEventListener('online', online)
+  window.addEventListener('offline', offline)
+  return () => {
+    window.removeEventListener('online', online)
+    window.removeEventListener('offline', offline)
+  }
+}
+
+// The socket lives in a worker: under a burst of live events, taking each frame off the socket
+// and decoding it was a large part of the page's own time.
 export const createRealtimeConnection: CreateRealtimeConnection = options =>
-  deferredPusherConnection(loadPusher, options)
+  typeof Worker === 'function'
+    ? portConnection(
+        () => new Worker(`${window.location.origin}${REALTIME_WORKER}`),
+        options,
+        windowNetwork,
+      )
+    : deferredPusherConnection(loadPusher, options)
 
 export type * from './types'
