@@ -6,16 +6,20 @@
 
 importScripts('pusher.worker.min.js')
 
-const BATCH_MS = 16
+// An event after a quiet spell goes at once; what follows within this while waits to go with it
+// in one message, so that a burst costs the page one task per while, not one per event.
+const BATCH_MS = 50
 
 let client = null
 let headers = {}
 let batch = []
 let timer = null
+let lastSent = -Infinity
 const followed = new WeakSet()
 
 function flush() {
   timer = null
+  lastSent = Date.now()
   const sending = batch
   batch = []
   try {
@@ -34,7 +38,10 @@ function flush() {
 
 function post(entry) {
   batch.push(entry)
-  if (timer === null) timer = setTimeout(flush, BATCH_MS)
+  if (timer !== null) return
+  const wait = lastSent + BATCH_MS - Date.now()
+  if (wait <= 0) flush()
+  else timer = setTimeout(flush, wait)
 }
 
 const memberOf = member => ({ id: member.id, info: member.info })

@@ -65,6 +65,7 @@ function loadWorker() {
   }
   const context = vm.createContext({
     self,
+    Date,
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
     clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
     importScripts: (script: string) => {
@@ -90,7 +91,6 @@ afterEach(() => jest.useRealTimers())
 describe('the realtime thread', () => {
   it('says it is ready, and opens one client whose authorisations read the headers last sent', () => {
     const { batches, command, open, client, clients } = loadWorker()
-    jest.advanceTimersByTime(16)
     expect(batches).toEqual([[{ kind: 'ready' }]])
 
     open()
@@ -109,8 +109,9 @@ describe('the realtime thread', () => {
     expect(provide()).toEqual({ Authorization: 'Bearer t2' })
   })
 
-  it('sends everything of a short while in one batch, in order, and each event once', () => {
+  it('sends an event after a quiet spell at once, and what follows it in one batch, in order and once', () => {
     const { batches, command, open, client } = loadWorker()
+    expect(batches).toEqual([[{ kind: 'ready' }]])
     open()
     command({ kind: 'subscribe', channel: 'private-u1' })
     // subscribed again (a retry): still one listener on the channel
@@ -121,18 +122,29 @@ describe('the realtime thread', () => {
     client().states[0]({ previous: 'connecting', current: 'connected', extra: 'dropped' })
     chat.emit('new_message', { n: 1 })
     user.emit('new_message', { n: 1 })
-    jest.advanceTimersByTime(16)
-    chat.emit('new_message', { n: 2 })
-    jest.advanceTimersByTime(16)
+    jest.advanceTimersByTime(49)
+    expect(batches).toHaveLength(1)
+    jest.advanceTimersByTime(1)
+    expect(batches[1]).toEqual([
+      { kind: 'state', change: { previous: 'connecting', current: 'connected' } },
+      { kind: 'event', channel: 'private-c1', event: 'new_message', data: { n: 1 } },
+      { kind: 'event', channel: 'private-u1', event: 'new_message', data: { n: 1 } },
+    ])
 
-    expect(batches).toEqual([
-      [
-        { kind: 'ready' },
-        { kind: 'state', change: { previous: 'connecting', current: 'connected' } },
-        { kind: 'event', channel: 'private-c1', event: 'new_message', data: { n: 1 } },
-        { kind: 'event', channel: 'private-u1', event: 'new_message', data: { n: 1 } },
-      ],
-      [{ kind: 'event', channel: 'private-c1', event: 'new_message', data: { n: 2 } }],
+    jest.advanceTimersByTime(100)
+    chat.emit('new_message', { n: 2 })
+    expect(batches[2]).toEqual([
+      { kind: 'event', channel: 'private-c1', event: 'new_message', data: { n: 2 } },
+    ])
+    jest.advanceTimersByTime(10)
+    chat.emit('new_message', { n: 3 })
+    chat.emit('new_message', { n: 4 })
+    jest.advanceTimersByTime(39)
+    expect(batches).toHaveLength(3)
+    jest.advanceTimersByTime(1)
+    expect(batches[3]).toEqual([
+      { kind: 'event', channel: 'private-c1', event: 'new_message', data: { n: 3 } },
+      { kind: 'event', channel: 'private-c1', event: 'new_message', data: { n: 4 } },
     ])
   })
 
@@ -147,7 +159,7 @@ describe('the realtime thread', () => {
     presence.emit('pusher:subscription_succeeded', presence.members)
     presence.emit('odd', () => 'a function')
     presence.emit('pusher:member_added', { id: 'u3', info: {} })
-    jest.advanceTimersByTime(16)
+    jest.advanceTimersByTime(50)
 
     const sent = batches.flat()
     expect(sent).toEqual([
