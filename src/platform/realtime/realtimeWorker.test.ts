@@ -122,30 +122,29 @@ describe('the realtime thread', () => {
     client().states[0]({ previous: 'connecting', current: 'connected', extra: 'dropped' })
     chat.emit('new_message', { n: 1 })
     user.emit('new_message', { n: 1 })
-    jest.advanceTimersByTime(49)
-    expect(batches).toHaveLength(1)
-    jest.advanceTimersByTime(1)
-    expect(batches[1]).toEqual([
+    const message = (channel: string, n: number) =>
+      ({ kind: 'event', channel, event: 'new_message', data: { n } }) as const
+    /** Nothing goes before `ms`, then the batch given. */
+    const goesAfter = (ms: number, expected: unknown[]) => {
+      const before = batches.length
+      jest.advanceTimersByTime(ms - 1)
+      expect(batches).toHaveLength(before)
+      jest.advanceTimersByTime(1)
+      expect(batches.at(-1)).toEqual(expected)
+    }
+    goesAfter(50, [
       { kind: 'state', change: { previous: 'connecting', current: 'connected' } },
-      { kind: 'event', channel: 'private-c1', event: 'new_message', data: { n: 1 } },
-      { kind: 'event', channel: 'private-u1', event: 'new_message', data: { n: 1 } },
+      message('private-c1', 1),
+      message('private-u1', 1),
     ])
 
     jest.advanceTimersByTime(100)
     chat.emit('new_message', { n: 2 })
-    expect(batches[2]).toEqual([
-      { kind: 'event', channel: 'private-c1', event: 'new_message', data: { n: 2 } },
-    ])
+    expect(batches.at(-1)).toEqual([message('private-c1', 2)])
     jest.advanceTimersByTime(10)
     chat.emit('new_message', { n: 3 })
     chat.emit('new_message', { n: 4 })
-    jest.advanceTimersByTime(39)
-    expect(batches).toHaveLength(3)
-    jest.advanceTimersByTime(1)
-    expect(batches[3]).toEqual([
-      { kind: 'event', channel: 'private-c1', event: 'new_message', data: { n: 3 } },
-      { kind: 'event', channel: 'private-c1', event: 'new_message', data: { n: 4 } },
-    ])
+    goesAfter(40, [message('private-c1', 3), message('private-c1', 4)])
   })
 
   it('sends a presence channel’s members as plain data, and drops only what cannot be copied', () => {
