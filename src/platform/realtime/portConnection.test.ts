@@ -247,10 +247,10 @@ describe('portConnection', () => {
         expect(ports).toHaveLength(i + 1)
       }
 
-      // once started, its own errors are its own: it goes on
+      // once started, its own errors are its own: it goes on, and they are not hidden
       ports[9].answer({ kind: 'ready' })
       const own = ports[9].failToStart()
-      expect(own.preventDefault).toHaveBeenCalled()
+      expect(own.preventDefault).not.toHaveBeenCalled()
       expect(ports[9].port.terminate).not.toHaveBeenCalled()
       jest.advanceTimersByTime(RESTART_MAX_MS)
       expect(ports).toHaveLength(10)

@@ -248,8 +248,10 @@ export function portConnection(
       ready = true
       receive(event.data)
     }
-    // An error once the thread has spoken is one of its own, which it survives.
-    started.onerror = event => (ready ? event.preventDefault?.() : failed(started, event))
+    // An error once the thread has spoken is one of its own: it goes on, and the browser reports it.
+    started.onerror = event => {
+      if (!ready) failed(started, event)
+    }
     // The functions of the options stay here: the headers are sent as data.
     const { channelAuthorization, ...rest } = pusherOptions(options)
     const { headersProvider: _headers, ...authorization } = (channelAuthorization ?? {}) as {
