@@ -1,4 +1,6 @@
-import { type NetworkEvents, portConnection } from './portConnection'
+import { network } from '#/platform/network'
+
+import { portConnection } from './portConnection'
 import { deferredPusherConnection, type PusherClass } from './pusherConnection'
 import { type CreateRealtimeConnection } from './types'
 
@@ -12,17 +14,6 @@ async function loadPusher(): Promise<PusherClass> {
   return (loaded.default ?? loaded) as unknown as PusherClass
 }
 
-const windowNetwork: NetworkEvents = listener => {
-  const online = () => listener(true)
-  const offline = () => listener(false)
-  window.addEventListener('online', online)
-  window.addEventListener('offline', offline)
-  return () => {
-    window.removeEventListener('online', online)
-    window.removeEventListener('offline', offline)
-  }
-}
-
 // The socket lives in a worker: under a burst of live events, taking each frame off the socket
 // and decoding it was a large part of the page's own time.
 export const createRealtimeConnection: CreateRealtimeConnection = options =>
@@ -30,7 +21,7 @@ export const createRealtimeConnection: CreateRealtimeConnection = options =>
     ? portConnection(
         () => new Worker(`${window.location.origin}${REALTIME_WORKER}`),
         options,
-        windowNetwork,
+        network.watchOnline,
       )
     : deferredPusherConnection(loadPusher, options)
 

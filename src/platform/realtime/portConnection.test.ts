@@ -42,8 +42,10 @@ function setUp() {
   })
   let networkListener: ((online: boolean) => void) | null = null
   const stopNetwork = jest.fn()
+  // as the network facility does: the value at once, then every change
   const network = jest.fn((listener: (online: boolean) => void) => {
     networkListener = listener
+    listener(true)
     return stopNetwork
   })
   const connection = portConnection(spawn, options, network)

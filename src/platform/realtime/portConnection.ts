@@ -1,5 +1,6 @@
-import { pusherOptions } from './pusherConnection'
+import { pusherOptions, withoutHandlers } from './pusherConnection'
 import {
+  REALTIME_STATES,
   type RealtimeChannel,
   type RealtimeConnection,
   type RealtimeMember,
@@ -21,21 +22,13 @@ export interface RealtimePort {
 export const RESTART_FIRST_MS = 2000
 export const RESTART_MAX_MS = 30_000
 
-/** The page's news of the network: answers a function that stops telling. */
+/** The page's news of the network, the value at once and then every change (`watchOnline`). */
 export type NetworkEvents = (listener: (online: boolean) => void) => () => void
 
 type Handler = (data: unknown) => void
 
-const STATES: readonly string[] = [
-  'initialized',
-  'connecting',
-  'connected',
-  'unavailable',
-  'failed',
-  'disconnected',
-]
 const isState = (value: unknown): value is RealtimeState =>
-  typeof value === 'string' && STATES.includes(value)
+  (REALTIME_STATES as readonly unknown[]).includes(value)
 
 const isMember = (value: unknown): value is RealtimeMember =>
   !!value && typeof value === 'object' && typeof (value as RealtimeMember).id === 'string'
@@ -72,11 +65,13 @@ class PortChannel implements RealtimeChannel {
   private me: RealtimeMember | null = null
   /** Read by the presence helpers, as on a pusher-js channel. */
   subscribed = false
+  private readonly isPresence: boolean
 
   constructor(
     readonly name: string,
     private readonly send: (message: unknown) => void,
   ) {
+    this.isPresence = name.startsWith('presence-')
     const present = () => this.present
     const me = () => this.me
     this.memberList = {
@@ -94,7 +89,7 @@ class PortChannel implements RealtimeChannel {
   private readonly memberList: RealtimeMembers
 
   get members(): RealtimeMembers | undefined {
-    return this.name.startsWith('presence-') ? this.memberList : undefined
+    return this.isPresence ? this.memberList : undefined
   }
 
   bind(event: string, handler: Handler) {
@@ -103,10 +98,7 @@ class PortChannel implements RealtimeChannel {
   }
 
   unbind(event?: string, handler?: Handler) {
-    this.handlers = this.handlers.filter(
-      ([e, h]) =>
-        !((event === undefined || e === event) && (handler === undefined || h === handler)),
-    )
+    this.handlers = withoutHandlers(this.handlers, event, handler)
     return this
   }
 
@@ -140,7 +132,7 @@ class PortChannel implements RealtimeChannel {
     switch (event) {
       case 'pusher:subscription_succeeded':
         this.subscribed = true
-        if (!this.name.startsWith('presence-')) return data
+        if (!this.isPresence) return data
         return this.takeMembers(data) ? this.members : DROP
       case 'pusher:member_added':
         if (!isMember(data)) return DROP
@@ -187,6 +179,7 @@ export function portConnection(
   let port: RealtimePort | null = null
   let closed = false
   let stopNetwork: (() => void) | null = null
+  let networkTold = false
   let restart: ReturnType<typeof setTimeout> | undefined
   let restartIn = RESTART_FIRST_MS
   let state: RealtimeState = 'initialized'
@@ -263,8 +256,11 @@ export function portConnection(
       options: { ...rest, channelAuthorization: authorization },
     })
     subscribeAll()
+    // The network's events go on, not the value told at once: pusher-js there starts out taking
+    // itself to be online, and a word that it is, while it connects, would start its attempt again.
     stopNetwork ??=
       network?.(online => {
+        if (!networkTold) return void (networkTold = true)
         if (online && !port) start()
         send({ kind: 'network', online })
       }) ?? null

@@ -101,6 +101,17 @@ type RealtimeHandler = RealtimeChannel['bind'] extends (event: string, handler: 
   ? H
   : never
 
+/** The handlers left once those of `event` (all events if none) and `handler` (all if none) go. */
+export function withoutHandlers<H>(
+  handlers: [string, H][],
+  event?: string,
+  handler?: H,
+): [string, H][] {
+  return handlers.filter(
+    ([e, h]) => !((event === undefined || e === event) && (handler === undefined || h === handler)),
+  )
+}
+
 class DeferredChannel implements RealtimeChannel {
   private real: RealtimeChannel | null = null
   private handlers: [string, RealtimeHandler][] = []
@@ -131,10 +142,7 @@ class DeferredChannel implements RealtimeChannel {
   unbind(event?: string, handler?: RealtimeHandler) {
     if (this.real) this.real.unbind(event, handler)
     else {
-      this.handlers = this.handlers.filter(
-        ([e, h]) =>
-          !((event === undefined || e === event) && (handler === undefined || h === handler)),
-      )
+      this.handlers = withoutHandlers(this.handlers, event, handler)
     }
     return this
   }

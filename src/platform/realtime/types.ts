@@ -25,8 +25,15 @@ export interface RealtimeChannel {
 }
 
 /** The states pusher-js reports for its connection. */
-export type RealtimeState =
-  'initialized' | 'connecting' | 'connected' | 'unavailable' | 'failed' | 'disconnected'
+export const REALTIME_STATES = [
+  'initialized',
+  'connecting',
+  'connected',
+  'unavailable',
+  'failed',
+  'disconnected',
+] as const
+export type RealtimeState = (typeof REALTIME_STATES)[number]
 
 export interface RealtimeStateChange {
   previous: RealtimeState
