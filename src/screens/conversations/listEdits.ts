@@ -13,8 +13,9 @@ const rowsOf = (data: unknown): Rows => (Array.isArray(data) ? data : [])
 
 /**
  * The message's conversation first, with the message as its last one, the other rows in their
- * former order. The unread count is reset (the chat is open) or raised by one. `updatedAt` stays:
- * the row keeps its former time until the list is loaded again.
+ * former order. The unread count is reset (the chat is open) or raised by one, unless the row
+ * already shows this very message (a load that answered after it was sent counted it already).
+ * `updatedAt` stays: the row keeps its former time until the list is loaded again.
  */
 export function moveToTop(
   data: unknown,
@@ -27,12 +28,14 @@ export function moveToTop(
       built.push(row)
       continue
     }
+    const counted = row.lastMessageId === message._id || row.lastMessage?._id === message._id
+    const unread = Number(row.unreadMessage) || 0
     built.unshift({
       ...row,
       lastMessage: message,
       lastText: message.text,
       lastMessageId: message._id,
-      unreadMessage: resetUnread ? 0 : (Number(row.unreadMessage) || 0) + 1,
+      unreadMessage: resetUnread ? 0 : counted ? unread : unread + 1,
     })
   }
   // the same rows in another order: the next page is checked against the ids already kept

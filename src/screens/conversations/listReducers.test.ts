@@ -71,6 +71,18 @@ describe('moving a conversation to the top', () => {
     expect(data).toEqual([ann, bob])
   })
 
+  it('counts a message once when a load that answered after it was sent already holds it', () => {
+    // the service's row carries the message itself; a row of the app's own, its id
+    for (const held of [{ lastMessage: message }, { lastMessageId: message._id }]) {
+      const { data } = allReducer(
+        slice([ann, { ...cafe, ...held }]),
+        allUpdateLastMessage(message),
+      ) as QueryState<Conversation[]>
+      expect(ids(data)).toEqual(['c-cafe', 'c-ann'])
+      expect(data[0].unreadMessage).toBe(4)
+    }
+  })
+
   it('counts from zero when the row has no unread count', () => {
     const bare = { ...bob, unreadMessage: undefined as unknown as number }
     const { data } = allReducer(
