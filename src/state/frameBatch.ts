@@ -23,12 +23,14 @@ export const nextFrame: FrameScheduler = work => {
 
 /**
  * While live events keep coming, batches go out at most this often: a burst (a busy room) draws
- * about twice a second instead of every frame, and the first event after a quiet spell still goes
- * out at the next frame. A batch costs about the same however many events it holds (the list's
- * render, style, layout and paint), so on a slow phone fewer batches leave the thread free for the
- * rest. Longer spacing saved little more and let a burst's last message wait close to a second.
+ * less than twice a second instead of every frame, and the first event after a quiet spell still
+ * goes out at the next frame. A batch costs about the same however many events it holds (the
+ * list's render, style, layout and paint), so on a slow phone fewer batches leave the thread free
+ * for the rest. With the processor slowed four times, 600 ms took about a quarter off the thread's
+ * time per event against 400 ms, and a burst's last message still showed within 0.7 s; longer
+ * spacing would let it wait close to a second.
  */
-export const BURST_SPACING_MS = 400
+export const BURST_SPACING_MS = 600
 
 /**
  * Frames for batches, at most one per `spacingMs`: work asked for within that time of the last
