@@ -18,7 +18,12 @@
 // Main-thread time per event is printed twice: all of it, from the first send until every text
 // was seen, and what is beyond the same page at rest: the probe's frame callback has the browser
 // run a frame every vsync, which the app alone would not, so the page is watched idle for a moment
-// before each burst and that rate is taken off. A line of medians per build closes the run.
+// before each burst and that rate is taken off. The main thread's processor time follows, in the
+// same two ways. It leaves out the time the thread stood waiting while the machine ran other work,
+// so it is the steadier figure for comparing builds; with the processor slowed down, the
+// slow-down's own pauses count in it too, even on the idle page, so there only the part beyond
+// the idle page compares (it comes out close to the work at full speed). A line of medians per
+// build closes the run.
 import { createHash } from 'node:crypto'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { type Server } from 'node:http'
@@ -137,10 +142,14 @@ interface Result {
   frames: number[]
   longTasks: number[]
   taskMs: number
+  /** The main thread's processor time: what the page's work took, not how long the thread ran. */
+  cpuMs: number
   scriptMs: number
   layoutMs: number
   /** Main-thread time per millisecond of the idle page (the probe's frames). */
   idleRate: number
+  /** The same in processor time. */
+  idleCpuRate: number
   /** From the first send to the moment every text was seen (or the wait ended). */
   windowMs: number
   /** From the first send to the last. */
@@ -166,6 +175,7 @@ async function metrics(cdp: CDPSession) {
   const value = (name: string) => list.find(m => m.name === name)?.value ?? 0
   return {
     task: value('TaskDuration') * 1000,
+    cpu: value('ThreadTime') * 1000,
     script: value('ScriptDuration') * 1000,
     layout: (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000,
   }
@@ -291,7 +301,9 @@ async function runBurst(
   const idleStart = Date.now()
   await page.waitForTimeout(IDLE_MS)
   const idleTo = await metrics(cdp)
-  const idleRate = (idleTo.task - idleFrom.task) / (Date.now() - idleStart)
+  const idleMs = Date.now() - idleStart
+  const idleRate = (idleTo.task - idleFrom.task) / idleMs
+  const idleCpuRate = (idleTo.cpu - idleFrom.cpu) / idleMs
   const before = await metrics(cdp)
   const fileName = `${name ? `${name}-` : ''}${scenario}-${rate}x-${burst}`
   const profileDir = process.env.BENCH_PROFILE
@@ -415,9 +427,11 @@ async function runBurst(
     frames: intervals,
     longTasks: probeData.longTasks,
     taskMs: after.task - before.task,
+    cpuMs: after.cpu - before.cpu,
     scriptMs: after.script - before.script,
     layoutMs: after.layout - before.layout,
     idleRate,
+    idleCpuRate,
     windowMs,
     sendMs,
     delays,
@@ -443,6 +457,10 @@ function exportsToRun(text: string | undefined): { name: string; folder: string 
 /** Main-thread time per event beyond what the idle page (the probe's frames) costs meanwhile. */
 const netPerEvent = (result: Result) =>
   (result.taskMs - result.idleRate * result.windowMs) / MESSAGES
+
+/** The same in processor time, which other load of the machine does not stretch. */
+const netCpuPerEvent = (result: Result) =>
+  (result.cpuMs - result.idleCpuRate * result.windowMs) / MESSAGES
 
 /** The quantile of values in any order. */
 const quantileOf = (values: number[], q: number) =>
@@ -471,6 +489,7 @@ function summarise(results: { name: string; result: Result }[]) {
       [
         `${key} (${list.length})`,
         `main thread ${f(median(list.map(r => r.taskMs / MESSAGES)))} ms/event, ${f(median(list.map(netPerEvent)))} beyond the idle page`,
+        `processor ${f(median(list.map(r => r.cpuMs / MESSAGES)))} ms/event, ${f(median(list.map(netCpuPerEvent)))} beyond`,
         `frame p95 ${f(median(list.map(r => p95(r.frames))))} ms`,
         `send-to-visible p95 ${f(median(list.map(r => p95(r.delays))))}, max ${f(median(list.map(r => Math.max(...r.delays))))}, last ${f(median(list.map(r => r.lastDelay)))} ms`,
         `not drawn in the burst ${list.map(r => r.unseen).join('/')}`,
@@ -492,6 +511,7 @@ function report(result: Result, name: string) {
       `frames p50 ${f(quantile(frames, 0.5))} p95 ${f(quantile(frames, 0.95))} p99 ${f(quantile(frames, 0.99))} max ${f(frames[frames.length - 1])} ms (${frames.length}, ${frames.filter(d => d > 32).length} >32, ${frames.filter(d => d > 50).length} >50)`,
       `long tasks ${result.longTasks.length} (${f(longTotal)} ms)`,
       `main thread ${f(result.taskMs / MESSAGES)} ms/event (script ${f(result.scriptMs / MESSAGES)}, style+layout ${f(result.layoutMs / MESSAGES)}; ${f(netPerEvent(result))} beyond the idle page's ${f(result.idleRate * 1000)} ms/s over ${f(result.windowMs / 1000)} s, sent in ${f(result.sendMs / 1000)} s)`,
+      `processor ${f(result.cpuMs / MESSAGES)} ms/event (${f(netCpuPerEvent(result))} beyond the idle page)`,
       `send-to-visible p50 ${f(quantile(delays, 0.5))} p95 ${f(quantile(delays, 0.95))} max ${f(delays[delays.length - 1])} last ${f(result.lastDelay)} ms`,
       `not drawn in the burst ${result.unseen}`,
       `missing ${result.missing}`,
