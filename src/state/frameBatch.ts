@@ -27,7 +27,7 @@ export const nextFrame: FrameScheduler = work => {
  * goes out at the next frame. A batch costs about the same however many events it holds (the
  * list's render, style, layout and paint), so on a slow phone fewer batches leave the thread free
  * for the rest. With the processor slowed four times, 600 ms took about a quarter off the thread's
- * time per event against 400 ms, and a burst's last message still showed within 0.7 s; longer
+ * time per event against 400 ms, and a burst's last message still showed within 0.8 s; longer
  * spacing would let it wait close to a second.
  */
 export const BURST_SPACING_MS = 600
