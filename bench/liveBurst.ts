@@ -454,13 +454,15 @@ function exportsToRun(text: string | undefined): { name: string; folder: string 
   })
 }
 
+/** Time per event beyond what the idle page cost at `idleRate` over the burst's window. */
+const beyondIdle = (ms: number, idleRate: number, result: Result) =>
+  (ms - idleRate * result.windowMs) / MESSAGES
+
 /** Main-thread time per event beyond what the idle page (the probe's frames) costs meanwhile. */
-const netPerEvent = (result: Result) =>
-  (result.taskMs - result.idleRate * result.windowMs) / MESSAGES
+const netPerEvent = (result: Result) => beyondIdle(result.taskMs, result.idleRate, result)
 
 /** The same in processor time, which other load of the machine does not stretch. */
-const netCpuPerEvent = (result: Result) =>
-  (result.cpuMs - result.idleCpuRate * result.windowMs) / MESSAGES
+const netCpuPerEvent = (result: Result) => beyondIdle(result.cpuMs, result.idleCpuRate, result)
 
 /** The quantile of values in any order. */
 const quantileOf = (values: number[], q: number) =>

@@ -1,4 +1,4 @@
-import { pusherOptions, withoutHandlers } from './pusherConnection'
+import { pusherOptions, stateListeners, withoutHandlers } from './pusherConnection'
 import {
   REALTIME_STATES,
   type RealtimeChannel,
@@ -184,13 +184,13 @@ export function portConnection(
   let restartIn = RESTART_FIRST_MS
   let state: RealtimeState = 'initialized'
   const channels = new Map<string, PortChannel>()
-  const listeners = new Set<(change: RealtimeStateChange) => void>()
+  const states = stateListeners()
 
   const send = (message: unknown) => port?.postMessage(message)
   const sendHeaders = () => send({ kind: 'headers', headers: options.authHeaders() })
   const tell = (change: RealtimeStateChange) => {
     state = change.current
-    for (const listener of [...listeners]) listener(change)
+    states.tell(change)
   }
 
   const receive = (batch: unknown) => {
@@ -267,10 +267,7 @@ export function portConnection(
   }
 
   return {
-    onStateChange(listener) {
-      listeners.add(listener)
-      return () => void listeners.delete(listener)
-    },
+    onStateChange: states.add,
     subscribe(channelName) {
       let channel = channels.get(channelName)
       if (!channel) {

@@ -39,18 +39,18 @@ export function pusherOptions({
 
 type StateListener = (change: RealtimeStateChange) => void
 
-/** Listeners of the connection's state, told from the client once it is made. */
-function stateListeners() {
+/** Listeners of the connection's state, told of each change (from the client once it is made). */
+export function stateListeners() {
   const listeners = new Set<StateListener>()
+  const tell = (change: RealtimeStateChange) => [...listeners].forEach(listener => listener(change))
   return {
     add(listener: StateListener) {
       listeners.add(listener)
       return () => void listeners.delete(listener)
     },
+    tell,
     follow(client: PusherClient) {
-      client.connection?.bind('state_change', change =>
-        [...listeners].forEach(listener => listener(change)),
-      )
+      client.connection?.bind('state_change', tell)
     },
   }
 }
