@@ -1,6 +1,6 @@
 import { type UnknownAction } from 'redux'
 
-import { BURST_SPACING_MS, FRAME_FALLBACK_MS, nextFrame, spacedFrames } from './frameBatch'
+import { EVERY_FRAME, FRAME_FALLBACK_MS, LIVE_PACING, nextFrame } from './frameBatch'
 import { createAppStore } from './store'
 
 const note = (n: number, conversationId = 'c1'): UnknownAction => ({
@@ -11,7 +11,7 @@ const note = (n: number, conversationId = 'c1'): UnknownAction => ({
 /** A store whose frames come when the test says, with a log of what reached the reducers. */
 function storeWithFrames() {
   const frames: (() => void)[] = []
-  const store = createAppStore({ schedule: work => frames.push(work) })
+  const store = createAppStore({ frame: work => frames.push(work), pacing: EVERY_FRAME })
   const seen: unknown[] = []
   store.replaceReducer(((state: unknown = {}, action: UnknownAction) => {
     if (action.type === 'PUSHER/PRIVATE_USER_NEW_MESSAGE') seen.push(action.payload)
@@ -99,91 +99,63 @@ describe('nextFrame', () => {
   })
 })
 
-describe('spacedFrames', () => {
+describe('live pacing', () => {
   beforeEach(() => jest.useFakeTimers({ now: 0 }))
   afterEach(() => jest.useRealTimers())
 
-  /** Frames that come when the test says; the clock is the fake timers' one. */
-  function spaced() {
-    const frames: (() => void)[] = []
-    const schedule = spacedFrames(
-      BURST_SPACING_MS,
-      work => frames.push(work),
-      () => Date.now(),
-    )
-    const ran: number[] = []
-    const ask = () => schedule(() => ran.push(Date.now()))
-    const frameComes = () => frames.splice(0).forEach(work => work())
-    return { frames, ran, ask, frameComes }
-  }
-
-  it('runs the first work after a quiet spell at the next frame', () => {
-    const { ran, ask, frameComes } = spaced()
-    jest.advanceTimersByTime(5000)
-    ask()
-    frameComes()
-    expect(ran).toEqual([5000])
-  })
-
-  it.each([
-    ['soon after the last run', 10, BURST_SPACING_MS],
-    ['half the spacing after it', BURST_SPACING_MS / 2, BURST_SPACING_MS],
-    ['just before the spacing is up', BURST_SPACING_MS - 1, BURST_SPACING_MS],
-    ['once the spacing is up', BURST_SPACING_MS, BURST_SPACING_MS],
-    ['long after it', 3 * BURST_SPACING_MS, 3 * BURST_SPACING_MS],
-  ])('runs work asked for %s no earlier than the spacing allows', (_, askedAt, runsAt) => {
-    const { frames, ran, ask, frameComes } = spaced()
-    ask()
-    frameComes()
-    jest.advanceTimersByTime(askedAt)
-    ask()
-    if (askedAt < BURST_SPACING_MS) {
-      // nothing asks for a frame before the time is up
-      expect(frames).toEqual([])
-      jest.advanceTimersByTime(runsAt - askedAt - 1)
-      expect(frames).toEqual([])
-      jest.advanceTimersByTime(1)
-    }
-    frameComes()
-    expect(ran).toEqual([0, runsAt])
-  })
-
-  it("spaces a store's batches during a burst and keeps every event, in order", () => {
-    const frames: (() => void)[] = []
-    const store = createAppStore({
-      schedule: spacedFrames(
-        BURST_SPACING_MS,
-        work => frames.push(work),
-        () => Date.now(),
-      ),
-    })
-    const batches: number[][] = []
-    const times: number[] = []
+  /** Sends an event at each of the times; the batches that reached the store, with their times. */
+  function batchesOf(sendTimes: number[]) {
+    // the frame comes at once, so that a batch's time is the time it was due
+    const store = createAppStore({ frame: work => work(), clock: () => Date.now() })
     store.replaceReducer(((state: { n?: number[] } = {}, action: UnknownAction) =>
       action.type === 'PUSHER/PRIVATE_USER_NEW_MESSAGE'
         ? { n: [...(state.n ?? []), (action.payload as { n: number }).n] }
         : state) as never)
+    const batches: { at: number; events: number[] }[] = []
     let seen = 0
     store.subscribe(() => {
       const n = (store.getState() as unknown as { n: number[] }).n
-      batches.push(n.slice(seen))
-      times.push(Date.now())
+      batches.push({ at: Date.now(), events: n.slice(seen) })
       seen = n.length
     })
-    // an event every 10 ms for half a second; a frame every 16 ms
-    for (let t = 0; t < 500; t += 2) {
-      if (t % 10 === 0) store.dispatchInFrame(note(t / 10))
-      if (t % 16 === 0) frames.splice(0).forEach(work => work())
-      jest.advanceTimersByTime(2)
+    for (const at of sendTimes) {
+      jest.advanceTimersByTime(at - Date.now())
+      store.dispatchInFrame(note(at))
     }
-    jest.advanceTimersByTime(BURST_SPACING_MS)
-    frames.splice(0).forEach(work => work())
+    jest.advanceTimersByTime(10_000)
+    return batches
+  }
 
-    expect(batches.flat()).toEqual(Array.from({ length: 50 }, (_, i) => i))
-    // the first event went out alone, at once; the rest in batches a spacing apart
-    expect(batches[0]).toEqual([0])
-    expect(times[0]).toBe(0)
-    const gaps = times.slice(1).map((t, i) => t - times[i])
-    expect(gaps.filter(gap => gap < BURST_SPACING_MS)).toEqual([])
+  const { busyMs, quietMs, settleMs } = LIVE_PACING
+  const stream = (from: number, to: number, every = 10) =>
+    Array.from({ length: (to - from) / every + 1 }, (_, i) => from + i * every)
+
+  it.each([
+    ['a lone event', [5000], [5000]],
+    ['an answer soon after', [0, 300], [0, settleMs]],
+    ['a few in a row', [0, 10, 20], [0, settleMs]],
+    ['one just before the batch may go', [0, settleMs - 1], [0, settleMs - 1 + quietMs]],
+    ['one once it may go', [0, settleMs], [0, settleMs]],
+    ['one long after', [0, 3 * busyMs], [0, 3 * busyMs]],
+  ])('sends %s at the expected times', (_, sendTimes, batchTimes) => {
+    const batches = batchesOf(sendTimes)
+    expect(batches.map(batch => batch.at)).toEqual(batchTimes)
+    expect(batches.flatMap(batch => batch.events)).toEqual(sendTimes)
+  })
+
+  it('sends a busy stream once a busy spacing, its end a quiet spell after its last event', () => {
+    const sent = stream(0, 2490)
+    const batches = batchesOf(sent)
+    expect(batches.map(batch => batch.at)).toEqual([0, busyMs, 2 * busyMs, 2490 + quietMs])
+    expect(batches[0].events).toEqual([0])
+    expect(batches.flatMap(batch => batch.events)).toEqual(sent)
+  })
+
+  it('holds the end of a stream that stops just after a batch until the batch may go', () => {
+    const sent = stream(0, busyMs + 10)
+    const batches = batchesOf(sent)
+    expect(batches.map(batch => batch.at)).toEqual([0, busyMs, busyMs + settleMs])
+    expect(batches[2].events).toEqual([busyMs, busyMs + 10])
+    expect(batches.flatMap(batch => batch.events)).toEqual(sent)
   })
 })

@@ -21,37 +21,33 @@ export const nextFrame: FrameScheduler = work => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once)
 }
 
-/**
- * While live events keep coming, batches go out at most this often: a burst (a busy room) draws
- * less than twice a second instead of every frame, and the first event after a quiet spell still
- * goes out at the next frame. A batch costs about the same however many events it holds (the
- * list's render, style, layout and paint), so on a slow phone fewer batches leave the thread free
- * for the rest. With the processor slowed four times, 600 ms took about a quarter off the thread's
- * time per event against 400 ms, and a burst's last message still showed within 0.8 s; longer
- * spacing would let it wait close to a second.
- */
-export const BURST_SPACING_MS = 600
+/** When the batches of live events go out. */
+export interface BatchPacing {
+  /** While events keep coming, a batch goes out at most this often. */
+  busyMs: number
+  /** Once no event has come for this long, the waiting batch need wait no longer for more… */
+  quietMs: number
+  /**
+   * …and goes out as soon as this long has passed since the last one. A batch whose first event
+   * comes this long after the last batch goes out at the next frame.
+   */
+  settleMs: number
+}
 
 /**
- * Frames for batches, at most one per `spacingMs`: work asked for within that time of the last
- * run waits for the next frame once the time is up.
+ * A lone event, or the first after a quiet spell, goes out at the next frame, and events a few
+ * a second at most every 0.6 s. A stream of more than about seven a second (a busy room) goes
+ * out once a second: a batch costs about the same however many events it holds (the list's
+ * render, style, layout and paint), so on a slow phone fewer batches leave the thread free for
+ * the rest: with the processor slowed four times, a burst took about a third less of the thread's
+ * time than with a batch every 0.6 s. Once such a stream stops, its last batch goes out 0.15 s
+ * after its last event, or 0.6 s after the batch before, whichever is later: the end of a burst is
+ * never held a second.
  */
-export function spacedFrames(
-  spacingMs: number = BURST_SPACING_MS,
-  frame: FrameScheduler = nextFrame,
-  clock: () => number = Date.now,
-): FrameScheduler {
-  let lastRun = Number.NEGATIVE_INFINITY
-  return work => {
-    const run = () => {
-      lastRun = clock()
-      work()
-    }
-    const wait = lastRun + spacingMs - clock()
-    if (wait > 0) setTimeout(() => frame(run), wait)
-    else frame(run)
-  }
-}
+export const LIVE_PACING: BatchPacing = { busyMs: 1000, quietMs: 150, settleMs: 600 }
+
+/** Every batch at the next frame. */
+export const EVERY_FRAME: BatchPacing = { busyMs: 0, quietMs: 0, settleMs: 0 }
 
 export interface BatchedNotifications {
   /** Runs `work` with the subscribers held back, then tells each one once if anything changed. */
@@ -99,29 +95,48 @@ export const batchedNotifications: StoreEnhancer<BatchedNotifications> =
   }
 
 export interface FrameBatcher {
-  /** Queues a live event's action; all queued until the batch's frame are dispatched together. */
+  /** Queues a live event's action; all queued until the batch goes out are dispatched together. */
   dispatchInFrame(action: UnknownAction): void
   /** Dispatches what is queued now. */
   flush(): void
 }
 
+export interface FrameBatcherOptions {
+  /** Brings the frame a batch goes out at. */
+  frame?: FrameScheduler
+  pacing?: BatchPacing
+  clock?: () => number
+}
+
 /**
  * Live events (realtime messages arriving in bursts) are applied to the store in batches: every
- * action queued until the batch's frame is dispatched, in the order it came, inside one batch of
- * notifications, so the screens render once per batch however many events came (by default one
- * batch at the next frame, at most one per `BURST_SPACING_MS` while events keep coming). Nothing is
- * dropped: an action whose dispatch fails does not keep the later ones from theirs.
+ * action queued until the batch goes out (at a frame, paced by `LIVE_PACING`) is dispatched, in
+ * the order it came, inside one batch of notifications, so the screens render once per batch
+ * however many events came. Nothing is dropped: an action whose dispatch fails does not keep the
+ * later ones from theirs.
  */
 export function createFrameBatcher(
   store: Pick<Store, 'dispatch'> & BatchedNotifications,
-  schedule: FrameScheduler = spacedFrames(),
+  { frame = nextFrame, pacing = LIVE_PACING, clock = Date.now }: FrameBatcherOptions = {},
 ): FrameBatcher {
   let queue: UnknownAction[] = []
-  let scheduled = false
+  // 'waiting': a timer looks again when the batch may go; 'framed': it goes at the next frame
+  let state: 'idle' | 'waiting' | 'framed' = 'idle'
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let lastBatch = Number.NEGATIVE_INFINITY
+  let lastEvent = Number.NEGATIVE_INFINITY
+
+  const dueAt = () =>
+    Math.min(
+      lastBatch + pacing.busyMs,
+      Math.max(lastEvent + pacing.quietMs, lastBatch + pacing.settleMs),
+    )
 
   const flush = () => {
-    scheduled = false
+    clearTimeout(timer)
+    state = 'idle'
     if (queue.length === 0) return
+    lastBatch = clock()
     const actions = queue
     queue = []
     let failure: { error: unknown } | undefined
@@ -137,12 +152,30 @@ export function createFrameBatcher(
     if (failure) throw failure.error
   }
 
+  const goAtFrame = () => {
+    state = 'framed'
+    frame(flush)
+  }
+
+  // Events only move the due time later, so a timer that fires early just looks again; no event
+  // sets a timer of its own.
+  const look = () => {
+    const wait = dueAt() - clock()
+    if (wait > 0) timer = setTimeout(look, wait)
+    else goAtFrame()
+  }
+
   return {
     dispatchInFrame(action) {
       queue.push(action)
-      if (scheduled) return
-      scheduled = true
-      schedule(flush)
+      lastEvent = clock()
+      if (state !== 'idle') return
+      if (lastEvent >= lastBatch + pacing.settleMs) {
+        goAtFrame()
+      } else {
+        state = 'waiting'
+        look()
+      }
     },
     flush,
   }

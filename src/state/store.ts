@@ -12,7 +12,7 @@ import {
   batchedNotifications,
   createFrameBatcher,
   type FrameBatcher,
-  type FrameScheduler,
+  type FrameBatcherOptions,
 } from './frameBatch'
 import { mergeRestoredState, RESTORE_STATE } from './restore'
 import { userReducer, type UserState } from './userSlice'
@@ -60,7 +60,7 @@ export function createReducer(injected: Record<string, AnyReducer>): RootReducer
     )
 }
 
-export function createAppStore(options: { schedule?: FrameScheduler } = {}): AppStore {
+export function createAppStore(options: FrameBatcherOptions = {}): AppStore {
   const sagaMiddleware = createSagaMiddleware()
   const injectedReducers = fixedReducers()
   const store = configureStore({
@@ -74,7 +74,7 @@ export function createAppStore(options: { schedule?: FrameScheduler } = {}): App
     devTools: false,
     enhancers: getDefault => getDefault().concat(batchedNotifications),
   })
-  const frames = createFrameBatcher(store, options.schedule)
+  const frames = createFrameBatcher(store, options)
   return Object.assign(store, {
     injectedReducers,
     injectedSagas: {},
