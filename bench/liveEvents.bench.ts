@@ -11,7 +11,7 @@ import { allOptions } from '#/screens/conversations/conversationQueries'
 import { moveToTop } from '#/screens/conversations/listEdits'
 import { PUSER_NEW_MESSAGE } from '#/services/realtime/realtimeActions'
 import { type Conversation, type Message } from '#/services/records'
-import { EVERY_FRAME } from '#/state/frameBatch'
+import { APPLY_AT_ONCE } from '#/state/frameBatch'
 import { createAppStore } from '#/state/store'
 import { defineAPIQuery } from '#/utils/apiQuery'
 import { injectReducer, injectSaga, injectSubReducer } from '#/utils/injectors'
@@ -84,7 +84,7 @@ const history = (count: number) => chatHistory(count, { stepMs: 7 * 60_000 })
 
 // A live message into the open chat: the store's dispatch, then the rows the chat draws from.
 function chatMessage(held: number) {
-  const store = createAppStore({ frame: work => work(), pacing: EVERY_FRAME })
+  const store = createAppStore(APPLY_AT_ONCE)
   injectReducer(store, CHAT_QUERY, chatQuery.reducer)
   store.dispatch(
     chatQuery.actions.loadDataPagination.success({
@@ -135,7 +135,7 @@ function conversations(count: number): Conversation[] {
 
 // A live "new_message" into the All list: the list's worker and reducer move the row to the top.
 function listMessage(held: number) {
-  const store = createAppStore({ frame: work => work(), pacing: EVERY_FRAME })
+  const store = createAppStore(APPLY_AT_ONCE)
   const all = defineAPIQuery(allOptions)
   injectSubReducer(store, 'Conversation', 'All', all.reducer)
   injectSaga(store, 'All', { saga: all.saga, mode: '@@saga-injector/daemon' })

@@ -120,8 +120,8 @@ export function createFrameBatcher(
   { frame = nextFrame, pacing = LIVE_PACING, clock = Date.now }: FrameBatcherOptions = {},
 ): FrameBatcher {
   let queue: UnknownAction[] = []
-  // 'waiting': a timer looks again when the batch may go; 'framed': it goes at the next frame
-  let state: 'idle' | 'waiting' | 'framed' = 'idle'
+  // a batch is on its way: a timer or a frame will send it
+  let pending = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let lastBatch = Number.NEGATIVE_INFINITY
   let lastEvent = Number.NEGATIVE_INFINITY
@@ -134,7 +134,7 @@ export function createFrameBatcher(
 
   const flush = () => {
     clearTimeout(timer)
-    state = 'idle'
+    pending = false
     if (queue.length === 0) return
     lastBatch = clock()
     const actions = queue
@@ -152,31 +152,26 @@ export function createFrameBatcher(
     if (failure) throw failure.error
   }
 
-  const goAtFrame = () => {
-    state = 'framed'
-    frame(flush)
-  }
-
   // Events only move the due time later, so a timer that fires early just looks again; no event
   // sets a timer of its own.
   const look = () => {
     const wait = dueAt() - clock()
     if (wait > 0) timer = setTimeout(look, wait)
-    else goAtFrame()
+    else frame(flush)
   }
 
   return {
     dispatchInFrame(action) {
       queue.push(action)
       lastEvent = clock()
-      if (state !== 'idle') return
-      if (lastEvent >= lastBatch + pacing.settleMs) {
-        goAtFrame()
-      } else {
-        state = 'waiting'
-        look()
-      }
+      if (pending) return
+      pending = true
+      if (lastEvent >= lastBatch + pacing.settleMs) frame(flush)
+      else look()
     },
     flush,
   }
 }
+
+/** For tests and benchmarks: each live event is applied as it is queued. */
+export const APPLY_AT_ONCE: FrameBatcherOptions = { frame: work => work(), pacing: EVERY_FRAME }

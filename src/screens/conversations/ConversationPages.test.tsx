@@ -7,7 +7,7 @@ import { BASE_URL } from '#/config'
 import { ConversationActions } from '#/flows'
 import { type HttpSend } from '#/platform/http'
 import { PUSER_NEW_MESSAGE } from '#/services/realtime'
-import { EVERY_FRAME } from '#/state/frameBatch'
+import { APPLY_AT_ONCE } from '#/state/frameBatch'
 import { type AppStore, createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
 import { aPrivate, aUser } from '#/test-support/factories'
@@ -89,7 +89,7 @@ beforeEach(() => {
   mockScreen.onFocus = []
   httpSend.mockReset()
   httpSend.mockImplementation(async url => answer(url))
-  store = createAppStore({ frame: work => work(), pacing: EVERY_FRAME })
+  store = createAppStore(APPLY_AT_ONCE)
   store.dispatch(saveUserToken('tok', '', false))
 })
 
