@@ -20,7 +20,8 @@ const TOP = [
 ]
 const SCREENS = ['./src/screens']
 const KIT = ['./src/ui', './src/utils', './src/flows']
-const BASE = ['./src/state', './src/services']
+const STATE = ['./src/state']
+const SERVICES = ['./src/services']
 const PLATFORM = ['./src/platform']
 const CONFIG = ['./src/config.ts']
 
@@ -44,9 +45,10 @@ const layerZones = [
   },
   ...[
     [KIT, [...TOP, ...SCREENS]],
-    [BASE, [...TOP, ...SCREENS, ...KIT]],
-    [PLATFORM, [...TOP, ...SCREENS, ...KIT, ...BASE]],
-    [CONFIG, [...TOP, ...SCREENS, ...KIT, ...BASE, ...PLATFORM]],
+    [STATE, [...TOP, ...SCREENS, ...KIT]],
+    [SERVICES, [...TOP, ...SCREENS, ...KIT, ...STATE]],
+    [PLATFORM, [...TOP, ...SCREENS, ...KIT, ...STATE, ...SERVICES]],
+    [CONFIG, [...TOP, ...SCREENS, ...KIT, ...STATE, ...SERVICES, ...PLATFORM]],
   ].flatMap(([targets, above]) =>
     targets.map(target => ({
       target,

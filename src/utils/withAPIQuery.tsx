@@ -11,7 +11,6 @@ import { useSelector, useStore } from 'react-redux'
 
 import { type AuthorisedOperations } from '#/services/api'
 import { QueryCache } from '#/services/queryCache'
-import { useRESTWithAuth } from '#/services/RESTWithAuth'
 import { type AppStore } from '#/state/store'
 import { selectToken } from '#/state/userSlice'
 
@@ -37,6 +36,7 @@ import {
   type RefreshPayload,
   type Unloaded,
 } from './queryTypes'
+import { useRESTWithAuth } from './RESTWithAuth'
 
 export interface QueryOperations {
   loadData: (payload: LoadPayload) => void

@@ -7,13 +7,13 @@ import { useStore } from 'react-redux'
 import { type MainStackParamList } from '#/navigation/routes'
 import { selectUserProfile } from '#/services/realtime'
 import { type User } from '#/services/records'
-import { useRESTWithAuth } from '#/services/RESTWithAuth'
 import { CoverGradient, CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
 import { privateChatParams } from '#/ui/lists'
 import { confirmPopup, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
+import { useRESTWithAuth } from '#/utils/RESTWithAuth'
 
 import {
   BLOCK_QUESTION,

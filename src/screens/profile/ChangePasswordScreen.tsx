@@ -4,7 +4,6 @@ import React, { useState } from 'react'
 import { type MainStackParamList } from '#/navigation/routes'
 import { usersEndpoints } from '#/services/endpoints'
 import { passwordDigest } from '#/services/passwordDigest'
-import { useRESTWithAuth } from '#/services/RESTWithAuth'
 import { CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import {
   ChangePasswordModel,
@@ -15,6 +14,7 @@ import {
 } from '#/ui/form'
 import { SignInBackground } from '#/ui/pictures'
 import { usePopupRequest } from '#/ui/popup'
+import { useRESTWithAuth } from '#/utils/RESTWithAuth'
 
 import { PASSWORD_CHANGED, PASSWORD_MISMATCH } from './profileTexts'
 

@@ -15,7 +15,6 @@ import { useDispatch, useSelector } from 'react-redux'
 import { type MainStackParamList } from '#/navigation/routes'
 import { AVATAR_SIZE, type PickedPicture, picturePicker } from '#/platform/picturePicker'
 import { usersEndpoints } from '#/services/endpoints'
-import { useRESTWithAuth } from '#/services/RESTWithAuth'
 import { type Profile, saveProfile, type UserState } from '#/state/userSlice'
 import { CoverScreen, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import {
@@ -28,6 +27,7 @@ import {
 import { failureMessage, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
 import { AvatarView } from '#/ui/widgets'
+import { useRESTWithAuth } from '#/utils/RESTWithAuth'
 
 import { UserCover } from './pictures/UserCover'
 import { avatarUrlFromReply } from './profileReplies'

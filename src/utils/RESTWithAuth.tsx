@@ -1,9 +1,8 @@
 import React, { type ComponentType, useMemo } from 'react'
 import { useStore } from 'react-redux'
 
+import { type AuthorisedOperations, makeAuthorisedOperations } from '#/services/api'
 import { selectToken, type UserState } from '#/state/userSlice'
-
-import { type AuthorisedOperations, makeAuthorisedOperations } from './api'
 
 /** The four authorised operations, bound to the token of the signed-in user at call time. */
 export function useRESTWithAuth(): AuthorisedOperations {

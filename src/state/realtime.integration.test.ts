@@ -2,12 +2,12 @@
  * The real pusher-js client (its Node build) against the local service: the app's own
  * connection set-up, channel authorisation, event table and logout.
  */
+import type * as Realtime from '#/services/realtime'
 import type * as Session from '#/state/sessionSaga'
 import type * as Store from '#/state/store'
 import type * as UserSlice from '#/state/userSlice'
 
-import { call, login, serveForTests, type TestServer } from '../../../devserver/testSupport'
-import type * as Realtime from '.'
+import { call, login, serveForTests, type TestServer } from '../../devserver/testSupport'
 
 jest.mock('#/platform/realtime', () => {
   const { lazyPusherConnection } = jest.requireActual('#/platform/realtime/pusherConnection')
