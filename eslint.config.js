@@ -69,7 +69,8 @@ const START = [
   './src/rootSaga.ts',
   './src/navigation/RootSwitch.tsx',
   './src/navigation/SignInStack.tsx',
-  './src/navigation/screens.ts',
+  './src/navigation/signInScreens.ts',
+  './src/navigation/screenTypes.ts',
   './src/navigation/onDemand.tsx',
   './src/navigation/incoming.ts',
   './src/state',
@@ -123,6 +124,8 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      // Dynamic imports count: a chunk that loads a module importing it back is a circle too.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       // Each would bring much more than it is used for into the bundle (the phones load all of it
       // at start).
       'no-restricted-imports': [

@@ -5,10 +5,10 @@ import React, { useEffect } from 'react'
 import { NavigationService } from '#/services/navigationService'
 
 import { documentTitle, mainLinking } from './linking'
+import { mainScreens } from './mainScreens'
 import { MainTabs } from './MainTabs'
 import { MAIN_ROUTES, type MainStackParamList, TAB_ROUTES } from './routes'
 import { ScreenBoundary } from './ScreenBoundary'
-import { mainScreens } from './screens'
 
 const Stack = createNativeStackNavigator<MainStackParamList>()
 

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons'
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
 import React, { type ComponentProps } from 'react'
 
+import { tabScreens } from './mainScreens'
 import { type MainTabsParamList, RouteTitles, TAB_ROUTES, type TabRoute } from './routes'
 import { ScreenBoundary } from './ScreenBoundary'
-import { tabScreens } from './screens'
 import { TabBar } from './TabBar'
 
 type IconName = ComponentProps<typeof Ionicons>['name']

@@ -8,7 +8,6 @@ import { type UserState } from '#/state/userSlice'
 
 import { startIncoming } from './incoming'
 import { onDemand } from './onDemand'
-import { preloadSignedIn } from './screens'
 import { loadSignedIn } from './signedInParts'
 import { SignInStack } from './SignInStack'
 
@@ -47,7 +46,6 @@ export function RootSwitch({ SignedInProvider = Fragment }: Props) {
   useEffect(() => {
     if (!isLoggedIn) return
     MainStack.preload().catch(() => undefined)
-    preloadSignedIn().catch(() => undefined)
     SignedInProvider.preload?.().catch(() => undefined)
   }, [isLoggedIn, SignedInProvider])
 

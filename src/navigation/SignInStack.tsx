@@ -12,7 +12,7 @@ import { activeRouteName } from './activeRouteName'
 import { documentTitle, signInLinking } from './linking'
 import { SIGN_IN_ROUTES, type SignInStackParamList } from './routes'
 import { ScreenBoundary } from './ScreenBoundary'
-import { signInScreens } from './screens'
+import { signInScreens } from './signInScreens'
 
 const Stack = createNativeStackNavigator<SignInStackParamList>()
 

@@ -26,52 +26,56 @@ jest.mock('#/platform/analytics', () => ({
 
 // The navigation is tested on its own: every route shows its placeholder, and a few screens get
 // the controls the tests need.
-jest.mock('./screens', () => {
-  const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen')
-  const registries = jest.requireActual('./screens')
-  const placeholders = (registry: object) =>
-    Object.fromEntries(Object.keys(registry).map(route => [route, PlaceholderScreen]))
-  const actual = {
-    signInScreens: placeholders(registries.signInScreens),
-    mainScreens: placeholders(registries.mainScreens),
-    tabScreens: placeholders(registries.tabScreens),
-  }
+// Every route shows a placeholder with its title, and a few screens get the controls the tests need.
+function mockPlaceholders(registry: object) {
+  const { PlaceholderScreen } = jest.requireActual('#/test-support/PlaceholderScreen')
+  return Object.fromEntries(Object.keys(registry).map(route => [route, PlaceholderScreen]))
+}
+function mockGoButton(label: string, to: string) {
+  const { PlaceholderScreen } = jest.requireActual('#/test-support/PlaceholderScreen')
   const { useNavigation: useNav } = jest.requireActual('@react-navigation/native')
   const RN = jest.requireActual('react-native')
   const R = jest.requireActual('react')
-  const go = (label: string, to: string) => {
-    function Screen(props: object) {
-      const navigation = useNav()
-      return R.createElement(
-        R.Fragment,
-        null,
-        R.createElement(PlaceholderScreen, props),
-        R.createElement(
-          RN.Pressable,
-          {
-            accessibilityRole: 'button',
-            accessibilityLabel: label,
-            onPress: () => navigation.navigate(to),
-          },
-          R.createElement(RN.Text, null, label),
-        ),
-      )
-    }
-    return Screen
+  function Screen(props: object) {
+    const navigation = useNav()
+    return R.createElement(
+      R.Fragment,
+      null,
+      R.createElement(PlaceholderScreen, props),
+      R.createElement(
+        RN.Pressable,
+        {
+          accessibilityRole: 'button',
+          accessibilityLabel: label,
+          onPress: () => navigation.navigate(to),
+        },
+        R.createElement(RN.Text, null, label),
+      ),
+    )
   }
+  return Screen
+}
+jest.mock('./signInScreens', () => {
+  const { signInScreens } = jest.requireActual('./signInScreens')
   return {
-    ...actual,
-    preloadSignedIn: async () => undefined,
     signInScreens: {
-      ...actual.signInScreens,
-      Welcome: go('Log in', 'Login'),
-      Login: go('Sign up', 'SignUp'),
+      ...mockPlaceholders(signInScreens),
+      Welcome: mockGoButton('Log in', 'Login'),
+      Login: mockGoButton('Sign up', 'SignUp'),
     },
+  }
+})
+jest.mock('./mainScreens', () => {
+  const { mainScreens, tabScreens } = jest.requireActual('./mainScreens')
+  return {
     mainScreens: {
-      ...actual.mainScreens,
+      ...mockPlaceholders(mainScreens),
       InfoUser: (props: object) => mockScreens.InfoUser(props),
     },
-    tabScreens: { ...actual.tabScreens, Friends: (props: object) => mockScreens.Friends(props) },
+    tabScreens: {
+      ...mockPlaceholders(tabScreens),
+      Friends: (props: object) => mockScreens.Friends(props),
+    },
   }
 })
 

@@ -1,6 +1,5 @@
-// What a signed-in start needs at once: the main stack, the signed-in user's services and the
-// first tab. On the phones it is loaded by itself (signedInParts.ts); the browser fetches it as
-// part of one chunk with the other signed-in families (signedInChunk.ts).
+// What a signed-in start needs at once: the main stack with its screen map and first tab, and the
+// signed-in user's services. On the phones it is loaded by itself (signedInParts.ts); the browser
+// fetches it as part of one chunk with the flows' workers (signedInChunk.ts).
 export { MainStack } from './MainStack'
-export { ConversationScreen } from '#/screens/conversations'
 export { UserProfileProvider } from '#/session/UserProfileProvider'

@@ -2,10 +2,9 @@ import { type ParamListBase, type RouteProp } from '@react-navigation/native'
 import React from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
+import { RouteTitles, TAB_ROUTES } from '#/navigation/routes'
 import { HeaderBar } from '#/ui/elements'
 import { Palette, TextStyles } from '#/ui/theme'
-
-import { RouteTitles, TAB_ROUTES } from './routes'
 
 interface Props {
   route: RouteProp<ParamListBase>

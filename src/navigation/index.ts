@@ -1,8 +1,0 @@
-export { ExploreButton } from './ExploreButton'
-export { ARC_HEIGHT, BUTTON_SIZE, CUSTOM_BUTTON_WIDTH } from './exploreConstants'
-export { MainStack } from './MainStack'
-export { MainTabs } from './MainTabs'
-export { PlaceholderScreen } from './PlaceholderScreen'
-export { RootSwitch } from './RootSwitch'
-export * from './routes'
-export { SignInStack } from './SignInStack'
