@@ -22,8 +22,6 @@ import {
 import { RouteTitles, type TabRoute } from './routes'
 import { type HighlightArea, Walkthrough, type WalkthroughStep } from './Walkthrough'
 
-export { ARC_HEIGHT, BUTTON_SIZE, CUSTOM_BUTTON_WIDTH } from './exploreConstants'
-
 const MENU_ICON_WIDTH = 48
 
 export const EXPLORE_STEP: WalkthroughStep = {

@@ -1,7 +1,7 @@
+import { createSelector } from '@reduxjs/toolkit'
 import equal from 'fast-deep-equal'
 import { type UnknownAction } from 'redux'
 import { type Saga } from 'redux-saga'
-import { createSelector } from 'reselect'
 
 import { QueryCache } from '#/services/queryCache'
 
