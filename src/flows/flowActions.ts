@@ -1,9 +1,9 @@
+import { createAction, type PayloadActionCreator } from '@reduxjs/toolkit'
+
 export type FlowAction<P> = { type: string; payload: P }
 
-export interface FlowCreator<P> {
-  (payload: P): FlowAction<P>
-  type: string
-}
+/** The toolkit's creator: it tells its type and matches its actions. */
+export type FlowCreator<P> = PayloadActionCreator<P>
 
 /** A request and its two outcomes: the type, the same with "/SUCCESS" and with "/FAILURE". */
 export interface FlowTriple<P, S = P, F = P> {
@@ -21,9 +21,7 @@ export interface NamedWorker {
 /** The workers of a group by the request type each answers. */
 export type FlowWorkers = Record<string, NamedWorker>
 
-export function flowCreator<P>(type: string): FlowCreator<P> {
-  return Object.assign((payload: P) => ({ type, payload }), { type })
-}
+export const flowCreator = <P>(type: string): FlowCreator<P> => createAction<P>(type)
 
 export function flowTriple<P, S = P, F = P>(type: string): FlowTriple<P, S, F> {
   return {

@@ -1,3 +1,5 @@
+import { createAction } from '@reduxjs/toolkit'
+
 import {
   type ActionCreator,
   type CleanCreator,
@@ -11,12 +13,16 @@ export interface QueryName {
   namespace?: string
 }
 
-function creator<P>(type: string): ActionCreator<P> {
-  return Object.assign((payload: P) => ({ type, payload }), { type })
-}
+const creator = <P>(type: string): ActionCreator<P> => createAction<P>(type)
 
+// A failure carries its text in a top-level `message`, which the toolkit's creators (payload, meta
+// and error only) cannot make; it matches like one of them.
 function failure(type: string): FailureCreator {
-  return Object.assign((message: string) => ({ type, message }), { type })
+  const make = (message: string) => ({ type, message })
+  return Object.assign(make, {
+    type,
+    match: (action: { type: string }): action is ReturnType<typeof make> => action.type === type,
+  })
 }
 
 function triple<P, S>(base: string): RequestTriple<P, S> {
@@ -38,9 +44,7 @@ export function makeActions(query: QueryName): QueryActions {
   const prefix = queryPrefix(query)
   const known = made.get(prefix)
   if (known) return known
-  const clean: CleanCreator = Object.assign(() => ({ type: `${prefix}_CLEAN_REDUCER` }), {
-    type: `${prefix}_CLEAN_REDUCER`,
-  })
+  const clean: CleanCreator = createAction<void>(`${prefix}_CLEAN_REDUCER`)
   const actions: QueryActions = {
     prefix,
     loadData: triple(`${prefix}_LOAD_DATA`),

@@ -1,3 +1,4 @@
+import { type ActionCreatorWithoutPayload, type PayloadActionCreator } from '@reduxjs/toolkit'
 import { type UnknownAction } from 'redux'
 
 import { type ApiEnvelope, type RequestOptions } from '#/services/api'
@@ -83,21 +84,16 @@ export interface PageSuccessPayload extends LoadSuccessPayload {
 export type PayloadAction<P> = UnknownAction & { type: string; payload: P }
 export type FailureAction = UnknownAction & { type: string; message: string }
 
-/** An action creator that also tells its type. */
-export interface ActionCreator<P> {
-  (payload: P): PayloadAction<P>
-  type: string
-}
+/** An action creator that also tells its type and matches its actions (the toolkit's). */
+export type ActionCreator<P> = PayloadActionCreator<P>
 
 export interface FailureCreator {
   (message: string): FailureAction
   type: string
+  match: (action: { type: string }) => action is FailureAction
 }
 
-export interface CleanCreator {
-  (): UnknownAction
-  type: string
-}
+export type CleanCreator = ActionCreatorWithoutPayload
 
 export interface RequestTriple<P, S> {
   request: ActionCreator<P>

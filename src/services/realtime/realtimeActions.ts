@@ -1,4 +1,6 @@
 // Realtime events become these actions; each payload is the event's data exactly as received.
+import { createAction } from '@reduxjs/toolkit'
+
 export const PUSER_NEW_MESSAGE = 'PUSHER/PRIVATE_USER_NEW_MESSAGE'
 export const PUSHER_JOIN_NEW_ROOM = 'PUSHER/PUSER_JOIN_NEW_ROOM'
 export const PUSHER_LEAVE_ROOM = 'PUSHER/PUSHER_LEAVE_ROOM'
@@ -8,7 +10,7 @@ export const PUSHER_INTERNAL_MEMBER_ADDED = 'PUSHER/PUSHER_INTERNAL_MEMBER_ADDED
 
 export type RealtimeAction = { type: string; payload: unknown }
 
-const creator = (type: string) => (payload: unknown) => ({ type, payload }) as RealtimeAction
+const creator = (type: string) => createAction<unknown>(type)
 
 /** The operations `UserProfileProvider` hands its channel handlers. */
 export const realtimeActions = {
