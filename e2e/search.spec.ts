@@ -22,6 +22,20 @@ test('search a person by name and open their info', async ({ page, context }) =>
   await expect(page).toHaveURL(/\/user\/a1[0-9a-f]{22}$/)
 })
 
+test('a person blocked either way is not found by name', async ({ page, context }) => {
+  // alice blocked emma; quan blocked alice
+  await signInAs(context, 'alice')
+  await page.goto('/search')
+  await segment(page, 'User').click()
+  await searchField(page).fill('emma')
+  await expect(page.getByText('Can not found any user near you! Please try again!')).toBeVisible()
+  await expectAccessible(page, 'the empty user results')
+  // the results have come once quang, whose name holds "quan", is listed
+  await searchField(page).fill('quan')
+  await expect(page.getByRole('button', { name: /^quang\b/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^quan\b/ })).toHaveCount(0)
+})
+
 // True when a label of the tab runs onto a second line (so that the tab cuts it off).
 const wraps = (tab: Element) =>
   [...tab.querySelectorAll('[dir="auto"]')].some(text => {

@@ -130,22 +130,38 @@ describe('user search', () => {
   const names = (reply: { body: { data: { items: { username: string }[] } } }) =>
     reply.body.data.items.map(user => user.username)
 
-  it('lists others nearest first, without the caller or those who blocked the caller', async () => {
+  it('lists others nearest first, without the caller or anyone blocked either way', async () => {
     const reply = await search(
       `latitude=${DEFAULT.latitude}&longitude=${DEFAULT.longitude}&distance=40100&page=1&take=100`,
     )
     const found = names(reply)
     expect(found).not.toContain('alice')
     expect(found).not.toContain('quan')
+    expect(found).not.toContain('emma')
     const centre: [number, number] = [DEFAULT.longitude, DEFAULT.latitude]
     const kms = reply.body.data.items.map((user: { location: { coordinates: [number, number] } }) =>
       haversineKm(centre, user.location.coordinates),
     )
     expect(kms).toEqual([...kms].sort((a, b) => a - b))
-    // every seeded person but the caller and the one who blocked her, all on this one page
-    const others = Object.keys(server.seedIds!.users).length - 2
+    // every seeded person but the caller, the one who blocked her and the one she blocked, all on
+    // this one page
+    const others = Object.keys(server.seedIds!.users).length - 3
     expect(reply.body.data.count).toBe(others)
     expect(found).toHaveLength(others)
+  })
+
+  it.each([
+    ['emma from alice, who blocked her', 'alice', 'emma'],
+    ['alice from emma, whom she blocked', 'emma', 'alice'],
+    ['quan from alice, whom he blocked', 'alice', 'quan'],
+    ['alice from quan, who blocked her', 'quan', 'alice'],
+  ])('hides %s, in the search by name and in the nearby deck', async (_label, viewer, hidden) => {
+    const token = await login(server, viewer)
+    const around = `latitude=${DEFAULT.latitude}&longitude=${DEFAULT.longitude}&distance=40100`
+    for (const query of [`q=${hidden}`, `q=${hidden}&${around}`, `${around}&page=1&take=100`]) {
+      const reply = await call(server, 'GET', `/v1/users/search?${query}`, { token })
+      expect(names(reply)).not.toContain(hidden)
+    }
   })
 
   it('keeps only the users within the distance (haversine)', async () => {

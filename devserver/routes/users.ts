@@ -99,7 +99,8 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
       .filter(
         user =>
           user._id !== me._id &&
-          !store.hasBlocked(user._id, me._id) &&
+          // a block hides each of the two from the other's search and nearby deck
+          !store.blockedEitherWay(user._id, me._id) &&
           user.username.toLowerCase().includes(text) &&
           area.holds(user.location),
       )
