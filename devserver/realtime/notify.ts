@@ -16,13 +16,9 @@ export function notifyNewMessage(
   const data = messageView(context.store, baseUrl, message)
   context.realtime.trigger([conversationChannel(conversation._id)], 'new_message', data)
   // room invitees see nothing of the room's chat until they accept
-  const others = [...conversation.members]
-    .filter(
-      ([id, member]) =>
-        id !== message.senderId &&
-        (conversation.type === 'private' || member.status === 'accepted'),
-    )
-    .map(([id]) => id)
+  const others = [...conversation.members.keys()].filter(
+    id => id !== message.senderId && context.store.mayRead(conversation, id),
+  )
   context.realtime.trigger(others.map(userChannel), 'new_message', data)
 }
 

@@ -284,4 +284,39 @@ describe('messages', () => {
       },
     })
   })
+
+  it.each([
+    [
+      'the details',
+      async (token: string, id: string) =>
+        (await call(server, 'GET', `/v1/messages/conversations/${id}/details`, { token })).body
+          .data,
+    ],
+    [
+      'the Pending list',
+      async (token: string, id: string) =>
+        (await list(token, 'pending')).find(conversation => conversation._id === id),
+    ],
+  ])('shows an invitee nothing said in the room through %s', async (_label, read) => {
+    const id = seeded(server, 'conversations', 'opera')
+    const sent = await call(server, 'POST', '/v1/messages', {
+      token: await login(server, 'linh'),
+      body: { type: 'text', text: 'Backstage code is 4711', conversationId: id },
+    })
+    expect(sent.status).toBe(200)
+    const alice = await login(server, 'alice')
+    const seen = await read(alice, id)
+    expect(seen).toMatchObject({ _id: id, status: 'pending', unreadMessage: 0 })
+    expect(seen).not.toHaveProperty('lastMessage')
+
+    // once she accepts, the room's chat is hers to read
+    await call(server, 'POST', `/v1/messages/conversations/${id}/accept`, {
+      token: alice,
+      body: {},
+    })
+    const details = await call(server, 'GET', `/v1/messages/conversations/${id}/details`, {
+      token: alice,
+    })
+    expect(details.body.data.lastMessage).toMatchObject({ text: 'alice joined the room' })
+  })
 })

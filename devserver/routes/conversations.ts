@@ -27,9 +27,8 @@ export function registerConversationRoutes(app: FastifyInstance, context: Servic
   /** The conversation, if the caller takes part in it (room invitees only once they accept). */
   function conversationFor(caller: Caller, conversationId: string, allowPending = false) {
     const conversation = store.conversations.get(conversationId)
-    const member = conversation?.members.get(caller.user._id)
-    if (!conversation || !member) throw notFound('Conversation not found')
-    if (member.status === 'pending' && conversation.type === 'room' && !allowPending) {
+    if (!conversation?.members.has(caller.user._id)) throw notFound('Conversation not found')
+    if (!allowPending && !store.mayRead(conversation, caller.user._id)) {
       throw forbidden('Accept the invitation to this room first')
     }
     return conversation

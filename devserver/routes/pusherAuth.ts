@@ -15,10 +15,8 @@ export function mayJoin(store: Store, userId: string, channel: string): boolean 
   if (channel === `private-${userId}` || channel === `presence-${userId}`) return true
   if (!channel.startsWith('presence-')) return false
   const conversation = store.conversations.get(channel.slice('presence-'.length))
-  const member = conversation?.members.get(userId)
-  if (!conversation || !member) return false
-  // a room invitee sees the room's chat only after accepting
-  return conversation.type === 'private' || member.status === 'accepted'
+  // a room invitee hears the room's chat only after accepting
+  return conversation !== undefined && store.mayRead(conversation, userId)
 }
 
 export function registerPusherAuthRoutes(app: FastifyInstance, context: ServiceContext): void {

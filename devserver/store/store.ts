@@ -167,6 +167,17 @@ export class Store {
     return undefined
   }
 
+  /**
+   * Whether the person may read the conversation's messages: both people of a private one, but of
+   * a room only accepted members, never someone only invited. Everything that shows a message's
+   * text (history, last message, realtime copies, the chat's channel) asks this.
+   */
+  mayRead(conversation: ConversationRecord, userId: string): boolean {
+    const member = conversation.members.get(userId)
+    if (!member) return false
+    return conversation.type === 'private' || member.status === 'accepted'
+  }
+
   deleteConversation(conversationId: string): void {
     this.conversations.delete(conversationId)
     this.messages.delete(conversationId)

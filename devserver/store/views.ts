@@ -145,7 +145,9 @@ export function conversationView(viewer: Viewer, conversation: ConversationRecor
           .filter(([, member]) => member.status === 'accepted')
           .map(([id]) => id)
   const shownIds = conversation.type === 'private' ? ids : ids.slice(0, ROOM_BUBBLES)
-  const last = store.lastMessage(conversation._id)
+  // an invitee sees that the room exists, not what is said in it
+  const readable = store.mayRead(conversation, userId)
+  const last = readable ? store.lastMessage(conversation._id) : undefined
   return {
     _id: conversation._id,
     type: conversation.type,
@@ -157,7 +159,7 @@ export function conversationView(viewer: Viewer, conversation: ConversationRecor
       return user ? [userView(viewer, user)] : []
     }),
     ...(last ? { lastMessage: messageView(store, baseUrl, last) } : {}),
-    unreadMessage: store.unreadCount(conversation, userId),
+    unreadMessage: readable ? store.unreadCount(conversation, userId) : 0,
     isMute: false,
     createdAt: iso(conversation.createdAt),
     updatedAt: iso(conversation.updatedAt),
