@@ -142,23 +142,25 @@ describe('protocol details', () => {
     send({ event: 'pusher:subscribe', data: { channel: 'private-x', auth: `${pusherKey}:bad` } })
     expect((await nextMessage('pusher:error')).data).toMatchObject({ code: null })
 
-    const channelData = JSON.stringify({ user_id: 'u1', user_info: { username: 'u' } })
-    const forged = signChannel(pusherSecret, socketId, 'presence-y', '{"user_id":"someone-else"}')
+    const alice = seeded(server, 'users', 'alice')
+    const channel = `presence-${alice}`
+    const channelData = JSON.stringify({ user_id: alice, user_info: { username: 'alice' } })
+    const forged = signChannel(pusherSecret, socketId, channel, '{"user_id":"someone-else"}')
     send({
       event: 'pusher:subscribe',
-      data: { channel: 'presence-y', auth: `${pusherKey}:${forged}`, channel_data: channelData },
+      data: { channel, auth: `${pusherKey}:${forged}`, channel_data: channelData },
     })
     expect((await nextMessage('pusher:error')).data).toMatchObject({ code: null })
 
-    const good = signChannel(pusherSecret, socketId, 'presence-y', channelData)
+    const good = signChannel(pusherSecret, socketId, channel, channelData)
     send({
       event: 'pusher:subscribe',
-      data: { channel: 'presence-y', auth: `${pusherKey}:${good}`, channel_data: channelData },
+      data: { channel, auth: `${pusherKey}:${good}`, channel_data: channelData },
     })
     const succeeded = await nextMessage('pusher_internal:subscription_succeeded')
     expect(JSON.parse(succeeded.data as string).presence).toEqual({
-      ids: ['u1'],
-      hash: { u1: { username: 'u' } },
+      ids: [alice],
+      hash: { [alice]: { username: 'alice' } },
       count: 1,
     })
   })

@@ -24,8 +24,6 @@ interface Connection {
   channels: Set<string>
   /** Presence channel → the user id this socket joined it as. */
   presenceIds: Map<string, string>
-  /** Presence channels the service took this socket off. */
-  evicted: Set<string>
 }
 
 interface PresenceEntry {
@@ -48,9 +46,8 @@ export interface RealtimeOptions {
   key: string
   secret: string
   /**
-   * Whether a user may be present on a presence channel right now. Checked when a socket that
-   * was taken off a channel asks for it again, since the signature it was given before still
-   * matches its socket id.
+   * Whether a user may be present on a presence channel right now. Checked on every subscription:
+   * a signature stays valid for its socket id, also after the person has left the conversation.
    */
   admits?: (channel: string, userId: string) => boolean
 }
@@ -101,20 +98,15 @@ export class RealtimeServer {
    */
   evict(channel: string, userId: string): void {
     for (const connection of [...(this.channels.get(channel)?.connections ?? [])]) {
-      if (connection.presenceIds.get(channel) === userId) this.evictConnection(connection, channel)
+      if (connection.presenceIds.get(channel) === userId) this.leave(connection, channel)
     }
   }
 
   /** Takes everyone off a presence channel (its conversation is gone). */
   evictAll(channel: string): void {
     for (const connection of [...(this.channels.get(channel)?.connections ?? [])]) {
-      this.evictConnection(connection, channel)
+      this.leave(connection, channel)
     }
-  }
-
-  private evictConnection(connection: Connection, channel: string) {
-    connection.evicted.add(channel)
-    this.leave(connection, channel)
   }
 
   /**
@@ -159,7 +151,6 @@ export class RealtimeServer {
       socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
       channels: new Set(),
       presenceIds: new Map(),
-      evicted: new Set(),
     }
     this.connections.add(connection)
     ws.on('message', (raw, isBinary) => this.receive(connection, raw, isBinary))
@@ -241,7 +232,7 @@ export class RealtimeServer {
       member = parseMember(channelData)
       if (!member) return this.error(connection, 'channel_data must name a user_id')
       const { admits } = this.options
-      if (connection.evicted.has(name) && admits && !admits(name, member.userId)) {
+      if (admits && !admits(name, member.userId)) {
         return this.error(connection, `You may not subscribe to ${name}`)
       }
     } else if (

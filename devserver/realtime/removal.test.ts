@@ -106,7 +106,10 @@ describe('a member taken out of a room', () => {
     },
   )
 
-  it('cannot come back on the same socket with the signature it had before', async () => {
+  it.each([
+    ['come back on a socket it was taken off', true],
+    ['use it on a socket that had not subscribed yet', false],
+  ])('with a signature fetched before the removal cannot %s', async (_label, subscribeFirst) => {
     const minhToken = await login(server, 'minh')
     const { socket, nextMessage } = openRawSocket(
       server,
@@ -127,8 +130,10 @@ describe('a member taken out of a room', () => {
     const signed = (await auth.json()) as { auth: string; channel_data: string }
     const subscribe = () =>
       socket.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel, ...signed } }))
-    subscribe()
-    await nextMessage('pusher_internal:subscription_succeeded')
+    if (subscribeFirst) {
+      subscribe()
+      await nextMessage('pusher_internal:subscription_succeeded')
+    }
 
     const kicked = await call(
       server,
