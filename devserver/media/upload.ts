@@ -29,6 +29,8 @@ export async function receivePicture(
     throw notAPicture()
   }
   const bytes = await readingForm(() => part.toBuffer())
+  // the parser stops at the limit; a file that reached it exactly but had more is cut off
+  if (part.file.truncated) throw tooLarge()
   if (bytes.length === 0) throw badRequest('The picture is empty')
   // kept and served as what the bytes are, whatever type the sender declared
   const actualType = pictureTypeOf(bytes)
@@ -46,6 +48,9 @@ export async function receivePicture(
   return photo
 }
 
+const tooLarge = () =>
+  new ApiError(413, `A picture may be at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`)
+
 const notAPicture = () =>
   new ApiError(415, 'Only pictures can be uploaded (JPEG, PNG, GIF or WebP)')
 
@@ -54,12 +59,16 @@ async function readingForm<T>(read: () => Promise<T>): Promise<T> {
   try {
     return await read()
   } catch (error) {
-    if (error instanceof ApiError || hasClientStatus(error)) throw error
+    if (error instanceof ApiError) throw error
+    if (statusOf(error) === 413) throw tooLarge()
+    if (hasClientStatus(error)) throw error
     throw badRequest('The upload is not a well-formed multipart/form-data body')
   }
 }
 
+const statusOf = (error: unknown) => (error as { statusCode?: unknown } | null)?.statusCode
+
 function hasClientStatus(error: unknown): boolean {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode
+  const status = statusOf(error)
   return typeof status === 'number' && status >= 400 && status < 500
 }

@@ -1,4 +1,7 @@
+import { readdirSync } from 'node:fs'
+
 import { encodePng } from '../media/png'
+import { MAX_UPLOAD_BYTES } from '../media/storage'
 import { call, login, serveForTests, type TestServer } from '../testSupport'
 
 let server: TestServer
@@ -115,6 +118,43 @@ describe('uploads', () => {
     })
     expect(reply.status).toBe(400)
     expect((await reply.json()).message).toMatch(/multipart/)
+  })
+
+  it.each([
+    ['a byte over 10 MB', MAX_UPLOAD_BYTES + 1],
+    ['twice 10 MB', 2 * MAX_UPLOAD_BYTES],
+  ])('refuses a picture of %s with 413 and keeps nothing', async (_label, size) => {
+    const token = await login(server, 'chau')
+    const big = Buffer.alloc(size)
+    PNG.copy(big)
+    const kept = readdirSync(server.settings.mediaDir)
+    for (const route of ['/v1/media/photos', '/v1/users/avatar']) {
+      const field = route === '/v1/media/photos' ? 'file' : 'avatar'
+      const reply = await call(server, 'POST', route, {
+        token,
+        body: form(field, 'image/png', big),
+      })
+      expect(reply).toMatchObject({
+        status: 413,
+        body: { code: 413, data: null, message: expect.stringMatching(/10 MB/) },
+      })
+    }
+    expect(readdirSync(server.settings.mediaDir)).toEqual(kept)
+    const me = await call(server, 'GET', '/v1/users/me', { token })
+    expect(me.body.data.avatarUrl).not.toMatch(/\/media\//)
+  })
+
+  it('keeps a picture of exactly 10 MB', async () => {
+    const token = await login(server, 'chau')
+    const big = Buffer.alloc(MAX_UPLOAD_BYTES)
+    PNG.copy(big)
+    const reply = await call(server, 'POST', '/v1/media/photos', {
+      token,
+      body: form('file', 'image/png', big),
+    })
+    expect(reply.status).toBe(200)
+    const served = await fetch(reply.body.data.fileUrl)
+    expect((await served.arrayBuffer()).byteLength).toBe(MAX_UPLOAD_BYTES)
   })
 
   it('needs a signed-in user', async () => {
