@@ -1,4 +1,7 @@
-import { call, serveForTests, type TestServer } from './testSupport'
+import { connect } from 'node:net'
+
+import { UNREAD_BODY_BOUND_BYTES } from './http/unreadBody'
+import { call, serveForTests, signUp, type TestServer } from './testSupport'
 
 let server: TestServer
 
@@ -67,4 +70,61 @@ it('tells browsers not to guess the type of any reply', async () => {
     const reply = await fetch(server.url + route)
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff')
   }
+})
+
+/**
+ * Sends a request and its body in one go through a bare socket, reading nothing until the
+ * last byte is written, as a phone's client uploading a large file does. Answers what came back
+ * and whether the sending ended in an error (a reset, a broken pipe).
+ */
+function sendWhole(headers: string[], body: Buffer) {
+  return new Promise<{ reply: string; sendError: string | null }>(resolve => {
+    const socket = connect(server.port, '127.0.0.1')
+    let reply = ''
+    let sendError: string | null = null
+    socket.on('data', chunk => (reply += chunk.toString('latin1')))
+    socket.on('error', error => (sendError = (error as NodeJS.ErrnoException).code ?? 'error'))
+    socket.on('close', () => resolve({ reply, sendError }))
+    const head = [...headers, `Content-Length: ${body.length}`, 'Connection: close', '', ''].join(
+      '\r\n',
+    )
+    socket.write(head)
+    socket.end(body)
+  })
+}
+
+describe('a body the service does not read', () => {
+  const json = ['POST /v1/auth/login HTTP/1.1', 'Host: 127.0.0.1', 'Content-Type: application/json']
+  const upload = (token?: string) => [
+    'POST /v1/media/photos HTTP/1.1',
+    'Host: 127.0.0.1',
+    ...(token ? [`Authorization: Bearer ${token}`] : []),
+    'Content-Type: multipart/form-data; boundary=x',
+  ]
+  const picturePart = (size: number) =>
+    Buffer.concat([
+      Buffer.from(
+        '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n' +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      Buffer.alloc(size, 1),
+      Buffer.from('\r\n--x--\r\n'),
+    ])
+  const mb = 1024 * 1024
+
+  it.each([
+    ['a JSON body over 1 MB', async () => json, Buffer.alloc(8 * mb, 'x'), 413],
+    ['an upload without a sign-in', async () => upload(), picturePart(12 * mb), 401],
+    ['an upload over 10 MB', async () => upload(await signUp(server)), picturePart(24 * mb), 413],
+  ])('is read to its end before the answer to %s', async (_label, headers, body, status) => {
+    const { reply, sendError } = await sendWhole(await headers(), body)
+    expect(sendError).toBeNull()
+    expect(reply).toMatch(new RegExp(`^HTTP/1.1 ${status} `))
+    expect(reply).toMatch(new RegExp(`"code":${status}`))
+  })
+
+  it('is read only up to a bound', async () => {
+    const { sendError } = await sendWhole(json, Buffer.alloc(UNREAD_BODY_BOUND_BYTES + 16 * mb))
+    expect(sendError).not.toBeNull()
+  })
 })

@@ -16,6 +16,7 @@ import Pusher from 'pusher'
 import { type ServiceContext } from './http/context'
 import { failure } from './http/envelope'
 import { ApiError } from './http/errors'
+import { discardUnreadBody } from './http/unreadBody'
 import { MAX_UPLOAD_BYTES } from './media/storage'
 import { registerPlaces } from './places/routes'
 import { RealtimeServer } from './realtime/realtimeServer'
@@ -141,8 +142,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   handleErrors(app)
   parseJson(app)
   // replies are what their Content-Type says, never guessed at by a browser
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    await discardUnreadBody(request.raw)
   })
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin)),

@@ -76,6 +76,23 @@ export async function login(server: RunningServer, username: string, password = 
   return reply.body.data.token as string
 }
 
+let signUps = 0
+
+/** Signs up a new account (a fresh name each time) and answers its token. */
+export async function signUp(server: RunningServer, username = `newcomer${++signUps}`) {
+  const reply = await call(server, 'POST', '/v1/auth/register', {
+    body: {
+      username,
+      email: `${username}@tovin.test`,
+      gender: 'other',
+      yearOfBirth: 1999,
+      password: digest(DEMO_PASSWORD),
+    },
+  })
+  if (reply.status !== 200) throw new Error(`sign-up of ${username} failed: ${reply.body.message}`)
+  return reply.body.data.data.token as string
+}
+
 /** The seeded id of a demo user, room or conversation. */
 export function seeded(
   server: RunningServer,
