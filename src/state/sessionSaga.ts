@@ -1,4 +1,4 @@
-import { all, call, put, race, take, takeEvery } from 'redux-saga/effects'
+import { all, call, put, takeEvery } from 'redux-saga/effects'
 
 import { type ApiEnvelope, ApiError, UnreadableReplyError } from '#/services/api'
 import { send, sessionEndpoints } from '#/services/endpoints'
@@ -9,6 +9,7 @@ import { type SessionToken } from '#/services/records'
 
 import { RESTORE_STATE } from './restore'
 import { LOGOUT, logout, saveUserToken, type UserState } from './userSlice'
+import { type UnlessLoggedOut, unlessLoggedOut } from './workers'
 
 export interface SessionDeps {
   /** Clears the whole persistent store (the started app's persistence). */
@@ -51,22 +52,18 @@ export function* doRefreshToken(action: RestoreAction) {
   }
   registerPusherToken(stored)
 
-  const controller = new AbortController()
-  const { outcome }: { outcome?: RefreshOutcome } = yield race({
-    outcome: call(function* () {
-      try {
-        const reply: ApiEnvelope<SessionToken> = yield call(refresh, stored, controller.signal)
-        return { reply }
-      } catch (error) {
-        return { error }
-      }
-    }),
-    loggedOut: take(LOGOUT),
+  const answered: UnlessLoggedOut<RefreshOutcome> = yield unlessLoggedOut(function* (
+    signal: AbortSignal,
+  ) {
+    try {
+      const reply: ApiEnvelope<SessionToken> = yield call(refresh, stored, signal)
+      return { reply }
+    } catch (error) {
+      return { error }
+    }
   })
-  if (!outcome) {
-    controller.abort()
-    return
-  }
+  if (!answered) return
+  const outcome = answered.value
   if ('error' in outcome && !isAnswer(outcome.error)) return
   const fresh = 'reply' in outcome ? usableToken(outcome.reply) : null
   if (!fresh) {

@@ -1,20 +1,9 @@
 import { type Saga } from 'redux-saga'
-import {
-  all,
-  call,
-  cancelled,
-  put,
-  race,
-  select,
-  take,
-  takeEvery,
-  takeLatest,
-} from 'redux-saga/effects'
+import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects'
 
 import { type ApiEnvelope } from '#/services/api'
 import { PAGE_LIFETIME_MS, QueryCache, type ResponseCache } from '#/services/queryCache'
-import { LOGOUT } from '#/state/userSlice'
-import { supervised } from '#/state/workers'
+import { supervised, type UnlessLoggedOut, unlessLoggedOut } from '#/state/workers'
 
 import { DEFAULT_TAKE } from './queryReducer'
 import { queryRequest } from './queryRequest'
@@ -71,24 +60,19 @@ export function makeSaga({
 
   function* loadWorker({ payload }: PayloadAction<LoadPayload>) {
     const { query, token } = payload
-    const controller = new AbortController()
     try {
       if (cache.getQueryNeedRequest(query)) {
-        const { response }: { response?: ApiEnvelope } = yield race({
-          response: call(queryRequest, { query, token, signal: controller.signal }),
-          loggedOut: take(LOGOUT),
-        })
+        const answered: UnlessLoggedOut<ApiEnvelope> = yield unlessLoggedOut(signal =>
+          queryRequest({ query, token, signal }),
+        )
         // The session it was asked for has ended: nothing of it is kept or shown.
-        if (!response) return controller.abort()
+        if (!answered) return
+        const response = answered.value
         cache.setQueryResponse(query, query.transform ? query.transform(response) : response)
       }
       yield put(actions.loadData.success({ data: cache.getResponseFromCache(query), query }))
     } catch (error) {
       yield put(actions.loadData.failure(errorText(error)))
-    } finally {
-      // A newer load of the same query took over: drop the older request on the wire.
-      const overtaken: boolean = yield cancelled()
-      if (overtaken) controller.abort()
     }
   }
 
@@ -96,16 +80,10 @@ export function makeSaga({
   function* pageOf(descriptor: QueryDescriptor, token: string) {
     const held = cache.getResponseFromCache<PageEntry>(descriptor)
     if (held) return held
-    const controller = new AbortController()
-    const { response }: { response?: ApiEnvelope<{ items?: unknown; count?: number }> } =
-      yield race({
-        response: call(queryRequest, { query: descriptor, token, signal: controller.signal }),
-        loggedOut: take(LOGOUT),
-      })
-    if (!response) {
-      controller.abort()
-      return null
-    }
+    const answered: UnlessLoggedOut<ApiEnvelope<{ items?: unknown; count?: number }>> =
+      yield unlessLoggedOut(signal => queryRequest({ query: descriptor, token, signal }))
+    if (!answered) return null
+    const response = answered.value
     if (!response?.data) throw new Error('The reply holds no data')
     const entry: PageEntry = {
       data: descriptor.transform ? descriptor.transform(response) : response.data.items,

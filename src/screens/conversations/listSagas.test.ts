@@ -18,6 +18,13 @@ import { initState, makeActions } from '#/utils'
 
 import { allSaga, pendingSaga, roomSaga } from './listSagas'
 
+jest.mock('#/platform/crashReporting', () => ({
+  crashReporting: { recordError: jest.fn(async () => {}) },
+}))
+const { crashReporting } = jest.requireMock('#/platform/crashReporting') as {
+  crashReporting: { recordError: jest.Mock }
+}
+
 const LOAD = ConversationActions.loadConversation.request.type
 const JOIN = ConversationActions.joinRoom.type
 const pendingActions = makeActions({ name: 'Pending', namespace: 'Conversation' })
@@ -162,7 +169,7 @@ describe('a failing handler', () => {
     const channel = stdChannel()
     const dispatched: Action[] = []
     let failures = 1
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)
+    crashReporting.recordError.mockClear()
     const task = runSaga(
       {
         channel,
@@ -174,20 +181,23 @@ describe('a failing handler', () => {
       },
       saga,
     )
-    return { channel, dispatched, task, warn }
+    return { channel, dispatched, task }
   }
 
   it.each([
     ['All', allSaga, ALL_UPDATE_LAST_MESSAGE],
     ['Rooms', roomSaga, ROOM_UPDATE_LAST_MESSAGE],
   ])('ends only its own run: %s takes the next message', (_, saga, type) => {
-    const { channel, dispatched, task, warn } = failingOnce(saga, state([cafe], [cafe]))
+    const { channel, dispatched, task } = failingOnce(saga, state([cafe], [cafe]))
     channel.put({ type: PUSER_NEW_MESSAGE, payload: aLastMessage('c-cafe') })
     channel.put({ type: PUSER_NEW_MESSAGE, payload: aLastMessage('c-cafe') })
     expect(task.isRunning()).toBe(true)
     expect(dispatched.map(action => action.type)).toEqual([type])
-    expect(warn).toHaveBeenCalledTimes(1)
-    warn.mockRestore()
+    expect(crashReporting.recordError).toHaveBeenCalledTimes(1)
+    expect(crashReporting.recordError).toHaveBeenCalledWith(
+      expect.stringMatching(/^worker:/),
+      'Maximum update depth exceeded',
+    )
   })
 })
 

@@ -1,16 +1,4 @@
-import { buffers, type Channel } from 'redux-saga'
-import {
-  actionChannel,
-  all,
-  call,
-  delay,
-  put,
-  race,
-  select,
-  take,
-  takeEvery,
-  takeLatest,
-} from 'redux-saga/effects'
+import { all, delay, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects'
 
 import { ConversationActions } from '#/flows'
 import {
@@ -27,6 +15,7 @@ import {
 } from '#/services/realtime'
 import { type Message } from '#/services/records'
 import { selectToken } from '#/state/userSlice'
+import { eachInOrder, guarded } from '#/state/workers'
 import { type QueryActions, type QueryDescriptor, type QueryState } from '#/utils'
 
 import { type ConversationRow } from './listEdits'
@@ -106,59 +95,21 @@ export function* catchUpAll(actions: QueryActions) {
  * Runs one handler so that its failure stays its own: an error (a throwing subscriber of the
  * store, a malformed event) ends this run only, and the list's other workers keep running.
  */
-export function guarded<Args extends unknown[]>(worker: (...args: Args) => unknown) {
-  return function* guardedWorker(...args: Args) {
-    try {
-      yield call(worker as (...all: unknown[]) => unknown, ...args)
-    } catch (error) {
-      // the action comes last, after any arguments the worker was given
-      warnFailed(args[args.length - 1], error)
-    }
-  }
-}
-
-const describe = (action: unknown) => String((action as { type?: unknown })?.type ?? 'an action')
-
-const warnFailed = (action: unknown, error: unknown) =>
-  console.warn(`A conversation list worker failed on ${describe(action)}:`, error)
-
-type Worker<A> = (action: A) => Generator
-
-/**
- * Handles every action of the type in one task, one action after the other in the order they
- * came: a burst of live messages makes no task of its own per message, as `takeEvery` would.
- * Actions that come while one is handled wait in the channel, so none is missed; a failure ends
- * only that action's run, as with `guarded`.
- */
-export function eachInOrder<A>(type: string, worker: Worker<A>) {
-  return call(function* inOrder() {
-    const waiting: Channel<A & { type: string }> = yield actionChannel(type, buffers.expanding(16))
-    for (;;) {
-      const action: A = yield take(waiting)
-      try {
-        yield* worker(action)
-      } catch (error) {
-        warnFailed(action, error)
-      }
-    }
-  })
-}
-
 export function* allSaga(actions: QueryActions) {
   yield all([
-    eachInOrder(PUSER_NEW_MESSAGE, allNewMessage),
+    eachInOrder('allNewMessage', PUSER_NEW_MESSAGE, allNewMessage),
     takeLatest(
       [PUSHER_JOIN_NEW_ROOM, ConversationActions.joinRoom.type],
-      guarded(loadJoinedConversation),
+      guarded('loadJoinedConversation', loadJoinedConversation),
     ),
-    takeLatest(CATCH_UP, guarded(catchUpAll), actions),
+    takeLatest(CATCH_UP, guarded('catchUpAll', catchUpAll), actions),
   ])
 }
 
 export function* roomSaga() {
   yield all([
-    eachInOrder(PUSER_NEW_MESSAGE, roomNewMessage),
-    takeEvery(PUSHER_JOIN_NEW_ROOM, guarded(loadJoinedConversation)),
+    eachInOrder('roomNewMessage', PUSER_NEW_MESSAGE, roomNewMessage),
+    takeEvery(PUSHER_JOIN_NEW_ROOM, guarded('loadJoinedConversation', loadJoinedConversation)),
   ])
 }
 
@@ -178,5 +129,9 @@ export function* refreshPending(actions: QueryActions) {
 }
 
 export function* pendingSaga(actions: QueryActions) {
-  yield takeLatest([PUSHER_INTERNAL_MEMBER_ADDED, CATCH_UP], guarded(refreshPending), actions)
+  yield takeLatest(
+    [PUSHER_INTERNAL_MEMBER_ADDED, CATCH_UP],
+    guarded('refreshPending', refreshPending),
+    actions,
+  )
 }
