@@ -35,13 +35,15 @@ const layerZones = [
     target: `./src/screens/${family}`,
     from: './src/screens',
     except: [`./${family}`],
-    message: 'A screen family never imports another; move what both need to flows/ or ui/.',
+    message:
+      'A screen family never imports another; move what both need to flows/ or ui/ (docs/architecture.md).',
   })),
   {
     target: SCREENS,
     from: TOP,
     except: ['./routes.ts'],
-    message: 'Screens may import the route types, not the navigators or the entry.',
+    message:
+      'Screens may import the route types, not the navigators or the entry (docs/architecture.md).',
   },
   ...[
     [KIT, [...TOP, ...SCREENS]],
@@ -53,7 +55,7 @@ const layerZones = [
     targets.map(target => ({
       target,
       from: above,
-      message: 'Imports point down the layers of src/.',
+      message: 'Imports point down the layers of src/ (docs/architecture.md).',
     })),
   ),
 ]
