@@ -49,6 +49,8 @@ export interface StartOptions extends Partial<Settings> {
   logger?: boolean
   /** Add the benchmark's large world on top of the demo seed (default false). */
   benchSeed?: boolean
+  /** The realtime server's silence limits (the protocol's defaults: 120 s, then 30 s to answer). */
+  realtimeTimeouts?: { activitySeconds: number; pongMs: number }
 }
 
 export interface RunningServer {
@@ -112,6 +114,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     now = Date.now,
     logger = false,
     benchSeed = false,
+    realtimeTimeouts,
     ...overrides
   } = options
   const settings: Settings = { ...DEFAULT_SETTINGS, ...overrides }
@@ -124,6 +127,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     key: settings.pusherKey,
     secret: settings.pusherSecret,
     admits: (channel, userId) => mayJoin(store, userId, channel),
+    activityTimeoutSeconds: realtimeTimeouts?.activitySeconds,
+    pongTimeoutMs: realtimeTimeouts?.pongMs,
+    now,
   })
   const pusher = new Pusher({
     appId: settings.pusherAppId,

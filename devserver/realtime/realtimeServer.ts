@@ -11,6 +11,15 @@ import { checkChannelAuth } from './signature'
 
 /** Seconds of silence after which a client pings; told to every client on connection. */
 export const ACTIVITY_TIMEOUT_SECONDS = 120
+/** How long a socket pinged after that silence has to answer before it is closed (as pusher-js). */
+export const PONG_TIMEOUT_MS = 30_000
+/** Client events a socket may send in a second (as the hosted service); the rest are refused. */
+export const CLIENT_EVENTS_PER_SECOND = 10
+/**
+ * Bytes waiting to go out to a socket past which it is closed: a socket that does not read would
+ * otherwise hold everything sent to it in memory.
+ */
+export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024
 const MIN_PROTOCOL = 5
 const MAX_PROTOCOL = 7
 const MAX_CLIENT_EVENT_BYTES = 10 * 1024
@@ -24,6 +33,13 @@ interface Connection {
   channels: Set<string>
   /** Presence channel → the user id this socket joined it as. */
   presenceIds: Map<string, string>
+  /** When the socket last sent anything (milliseconds, monotonic). */
+  lastHeard: number
+  /** Pending check of the socket's silence. */
+  liveness: NodeJS.Timeout | undefined
+  /** Client events the socket may still send now; refilled at the allowed rate. */
+  eventAllowance: number
+  allowanceAt: number
 }
 
 interface PresenceEntry {
@@ -45,6 +61,12 @@ interface Incoming {
 export interface RealtimeOptions {
   key: string
   secret: string
+  /** Told to clients; a socket silent this long is pinged (default 120). */
+  activityTimeoutSeconds?: number
+  /** How long a pinged socket has to answer (default 30 s). */
+  pongTimeoutMs?: number
+  /** The clock of the client event allowance, in milliseconds (tests hold it still). */
+  now?: () => number
   /**
    * Whether a user may be present on a presence channel right now. Checked on every subscription:
    * a signature stays valid for its socket id, also after the person has left the conversation.
@@ -59,8 +81,15 @@ export class RealtimeServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   private readonly connections = new Set<Connection>()
   private readonly channels = new Map<string, Channel>()
+  private readonly activityMs: number
+  private readonly pongTimeoutMs: number
+  private readonly now: () => number
 
-  constructor(private readonly options: RealtimeOptions) {}
+  constructor(private readonly options: RealtimeOptions) {
+    this.activityMs = (options.activityTimeoutSeconds ?? ACTIVITY_TIMEOUT_SECONDS) * 1000
+    this.pongTimeoutMs = options.pongTimeoutMs ?? PONG_TIMEOUT_MS
+    this.now = options.now ?? (() => performance.now())
+  }
 
   /** Takes over an HTTP upgrade on the path pusher-js uses; refuses any other path. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -120,8 +149,7 @@ export class RealtimeServer {
     for (const connection of [...this.connections]) {
       const present = [...connection.presenceIds.values()].includes(userId)
       if (connection.channels.has(own) || present) {
-        this.drop(connection)
-        connection.ws.terminate()
+        this.closeSocket(connection)
         dropped += 1
       }
     }
@@ -134,7 +162,10 @@ export class RealtimeServer {
   }
 
   close(): Promise<void> {
-    for (const connection of this.connections) connection.ws.terminate()
+    for (const connection of this.connections) {
+      clearTimeout(connection.liveness)
+      connection.ws.terminate()
+    }
     this.connections.clear()
     this.channels.clear()
     return new Promise(resolve => this.wss.close(() => resolve()))
@@ -151,22 +182,74 @@ export class RealtimeServer {
       socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
       channels: new Set(),
       presenceIds: new Map(),
+      lastHeard: performance.now(),
+      liveness: undefined,
+      eventAllowance: CLIENT_EVENTS_PER_SECOND,
+      allowanceAt: this.now(),
     }
     this.connections.add(connection)
-    ws.on('message', (raw, isBinary) => this.receive(connection, raw, isBinary))
+    ws.on('message', (raw, isBinary) => {
+      connection.lastHeard = performance.now()
+      this.receive(connection, raw, isBinary)
+    })
+    ws.on('pong', () => (connection.lastHeard = performance.now()))
     ws.on('close', () => this.drop(connection))
     ws.on('error', () => ws.terminate())
     this.send(connection, {
       event: 'pusher:connection_established',
       data: JSON.stringify({
         socket_id: connection.socketId,
-        activity_timeout: ACTIVITY_TIMEOUT_SECONDS,
+        activity_timeout: this.activityMs / 1000,
       }),
     })
+    this.watchSilence(connection, this.activityMs)
+  }
+
+  /**
+   * A socket silent for the activity timeout is pinged; one that still says nothing within the
+   * pong timeout is closed, which takes it off its presence channels (a phone that lost its
+   * network would otherwise stay present for ever).
+   */
+  private watchSilence(connection: Connection, delayMs: number) {
+    connection.liveness = setTimeout(() => {
+      const silentMs = performance.now() - connection.lastHeard
+      if (silentMs < this.activityMs)
+        return this.watchSilence(connection, this.activityMs - silentMs)
+      this.send(connection, { event: 'pusher:ping', data: {} })
+      const pingedAt = performance.now()
+      connection.liveness = setTimeout(() => {
+        if (connection.lastHeard >= pingedAt) return this.watchSilence(connection, this.activityMs)
+        this.closeSocket(connection)
+      }, this.pongTimeoutMs)
+    }, delayMs)
+  }
+
+  /** Closes a socket at once and takes it off every channel. */
+  private closeSocket(connection: Connection) {
+    this.drop(connection)
+    connection.ws.terminate()
   }
 
   private send(connection: Connection, message: object) {
-    if (connection.ws.readyState === WebSocket.OPEN) connection.ws.send(JSON.stringify(message))
+    const { ws } = connection
+    if (ws.readyState !== WebSocket.OPEN) return
+    // a socket that does not read gets no more queued for it: it is closed
+    if (ws.bufferedAmount > MAX_BUFFERED_BYTES) return this.closeSocket(connection)
+    ws.send(JSON.stringify(message))
+  }
+
+  /** Takes one client event off the socket's allowance; false when none is left this second. */
+  private allowClientEvent(connection: Connection): boolean {
+    const at = this.now()
+    const refill = ((at - connection.allowanceAt) / 1000) * CLIENT_EVENTS_PER_SECOND
+    connection.eventAllowance = Math.min(
+      CLIENT_EVENTS_PER_SECOND,
+      connection.eventAllowance + refill,
+    )
+    connection.allowanceAt = at
+    if (connection.eventAllowance < 1) return false
+    connection.eventAllowance -= 1
+    return true
   }
 
   private error(connection: Connection, message: string, code: number | null = null) {
@@ -320,6 +403,13 @@ export class RealtimeServer {
     if (raw.toString().length > MAX_CLIENT_EVENT_BYTES) {
       return this.error(connection, 'Client event rejected - message size exceeds 10KB', 4301)
     }
+    if (!this.allowClientEvent(connection)) {
+      return this.error(
+        connection,
+        `Client event rejected - more than ${CLIENT_EVENTS_PER_SECOND} a second`,
+        4301,
+      )
+    }
     const userId = connection.presenceIds.get(name)
     const forwarded = { event, channel: name, data, ...(userId ? { user_id: userId } : {}) }
     for (const other of this.channels.get(name)?.connections ?? []) {
@@ -351,6 +441,7 @@ export class RealtimeServer {
   }
 
   private drop(connection: Connection) {
+    clearTimeout(connection.liveness)
     for (const name of [...connection.channels]) this.leave(connection, name)
     this.connections.delete(connection)
   }
