@@ -156,6 +156,14 @@ export class RealtimeServer {
     return dropped
   }
 
+  /** Closes the sockets of these ids, as a dropped network would. */
+  closeSockets(socketIds: Set<string>): void {
+    if (socketIds.size === 0) return
+    for (const connection of [...this.connections]) {
+      if (socketIds.has(connection.socketId)) this.closeSocket(connection)
+    }
+  }
+
   /** User ids present on a presence channel (for tests and diagnostics). */
   presentUserIds(channel: string): string[] {
     return [...(this.channels.get(channel)?.members.keys() ?? [])]

@@ -23,12 +23,13 @@ export function registerPusherAuthRoutes(app: FastifyInstance, context: ServiceC
   const { store } = context
 
   app.post('/v1/pusher/auth', async request => {
-    const { user, viewer } = requireCaller(context, request)
+    const { user, viewer, token } = requireCaller(context, request)
     const fields = asFields(request.body)
     const socketId = requiredId(fields, 'socket_id')
     const channel = requiredId(fields, 'channel_name')
     if (!SOCKET_ID.test(socketId)) throw badRequest('socket_id is not a socket id')
     if (!mayJoin(store, user._id, channel)) throw forbidden(`You may not subscribe to ${channel}`)
+    store.noteSocket(token, socketId)
     if (!channel.startsWith('presence-')) {
       return context.pusher.authorizeChannel(socketId, channel)
     }

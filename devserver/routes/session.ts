@@ -99,7 +99,7 @@ export function registerSessionRoutes(app: FastifyInstance, context: ServiceCont
 
   app.get('/v1/auth/logout', async request => {
     const caller = requireCaller(context, request)
-    store.sessions.delete(caller.token)
+    store.endSession(caller.token)
     // this phone gets no more notifications for the account
     for (const [identifier, device] of store.devices) {
       if (device.sessionToken === caller.token) store.devices.delete(identifier)

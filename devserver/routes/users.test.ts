@@ -1,10 +1,20 @@
 import { haversineKm } from '../store/geo'
-import { call, digest, login, seeded, serveForTests, type TestServer } from '../testSupport'
+import {
+  call,
+  connectRealtime,
+  digest,
+  login,
+  nextEvent,
+  seeded,
+  serveForTests,
+  subscribed,
+  type TestServer,
+} from '../testSupport'
 
 let server: TestServer
 let alice: string
 
-serveForTests(started => (server = started))
+const { clients } = serveForTests(started => (server = started))
 beforeAll(async () => {
   alice = await login(server, 'alice')
 })
@@ -72,6 +82,50 @@ describe('password change', () => {
     expect(right.status).toBe(200)
     await expect(login(server, 'dung')).rejects.toThrow()
     expect(await login(server, 'dung', 'fresh123')).toEqual(expect.any(String))
+  })
+})
+
+describe('a password change on one phone', () => {
+  it('signs the account out everywhere else, with its devices and live channels', async () => {
+    const here = await login(server, 'khoa')
+    const lostPhone = await login(server, 'khoa')
+    await call(server, 'POST', '/v1/devices', {
+      token: lostPhone,
+      body: { os: 'android', identifier: 'lost-phone-push' },
+    })
+    const own = `private-${seeded(server, 'users', 'khoa')}`
+    const hereLive = connectRealtime(server, here)
+    const lostLive = connectRealtime(server, lostPhone)
+    clients.push(hereLive, lostLive)
+    const hereChannel = await subscribed(hereLive, own)
+    const lostChannel = await subscribed(lostLive, own)
+    const hereErrors: unknown[] = []
+    hereChannel.bind('pusher:subscription_error', (error: unknown) => hereErrors.push(error))
+    const lostRefused = nextEvent<{ status: number }>(lostChannel, 'pusher:subscription_error')
+
+    const changed = await call(server, 'PUT', '/v1/users/password', {
+      token: here,
+      body: { oldPassword: digest('tovin123'), newPassword: digest('fresh123') },
+    })
+    expect(changed.status).toBe(200)
+
+    expect((await call(server, 'GET', '/v1/users/me', { token: lostPhone })).status).toBe(401)
+    expect(server.store.devices.has('lost-phone-push')).toBe(false)
+    // the lost phone's socket is closed; coming back, its token no longer opens the channel
+    expect((await lostRefused).status).toBe(401)
+    // this phone goes on as before
+    expect((await call(server, 'GET', '/v1/users/me', { token: here })).status).toBe(200)
+    const heard = nextEvent<{ text: string }>(hereChannel, 'new_message')
+    await call(server, 'POST', '/v1/messages', {
+      token: await login(server, 'linh'),
+      body: {
+        type: 'text',
+        text: 'Still there?',
+        conversationId: seeded(server, 'conversations', 'linhKhoa'),
+      },
+    })
+    expect((await heard).text).toBe('Still there?')
+    expect(hereErrors).toEqual([])
   })
 })
 

@@ -69,7 +69,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
   })
 
   app.put('/v1/users/password', async request => {
-    const { user } = requireCaller(context, request)
+    const { user, token } = requireCaller(context, request)
     const fields = asFields(request.body)
     const oldDigest = passwordDigest(fields, 'oldPassword')
     const newDigest = passwordDigest(fields, 'newPassword')
@@ -78,6 +78,9 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     }
     user.passwordHash = await hashPassword(newDigest)
     user.updatedAt = store.now()
+    // whoever had the old password (a lost phone) is signed out everywhere but here, and its
+    // live channels end with its sessions
+    context.realtime.closeSockets(store.endOtherSessions(user._id, token))
     return ok(null, 'Your password has been changed')
   })
 

@@ -36,6 +36,8 @@ export class Store {
   /** Blocker id → ids of the users they blocked, in the order they were blocked. */
   private readonly blocks = new Map<string, Set<string>>()
   private messageSeq = 0
+  /** Session token → the realtime sockets whose channels it authorised. */
+  private readonly socketsByToken = new Map<string, Set<string>>()
 
   constructor(
     readonly now: () => number,
@@ -78,10 +80,42 @@ export class Store {
     const session = this.sessions.get(token)
     if (!session) return undefined
     if (session.expiresAt <= this.now() || !this.users.has(session.userId)) {
-      this.sessions.delete(token)
+      this.endSession(token)
       return undefined
     }
     return session
+  }
+
+  endSession(token: string): void {
+    this.sessions.delete(token)
+    this.socketsByToken.delete(token)
+  }
+
+  /** Remembers that the session authorised a channel of the socket. */
+  noteSocket(token: string, socketId: string): void {
+    const sockets = this.socketsByToken.get(token) ?? new Set<string>()
+    sockets.add(socketId)
+    this.socketsByToken.set(token, sockets)
+  }
+
+  /**
+   * Ends every session of the user but the one kept, with the devices they registered; answers
+   * the realtime sockets those sessions authorised.
+   */
+  endOtherSessions(userId: string, keptToken: string): Set<string> {
+    const ended = new Set<string>()
+    for (const session of this.sessions.values()) {
+      if (session.userId === userId && session.token !== keptToken) ended.add(session.token)
+    }
+    const sockets = new Set<string>()
+    for (const token of ended) {
+      for (const socketId of this.socketsByToken.get(token) ?? []) sockets.add(socketId)
+      this.endSession(token)
+    }
+    for (const [identifier, device] of this.devices) {
+      if (ended.has(device.sessionToken)) this.devices.delete(identifier)
+    }
+    return sockets
   }
 
   // Friends and blocks
