@@ -30,6 +30,7 @@ import { registerRoomRoutes } from './routes/rooms'
 import { registerSessionRoutes } from './routes/session'
 import { registerTestFaultRoutes } from './routes/testFaults'
 import { registerUserRoutes } from './routes/users'
+import { registerWellKnownRoutes } from './routes/wellKnown'
 import { DEFAULT_SETTINGS, type Settings } from './settings'
 import { seed, type SeedIds } from './store/seed'
 import { type BenchSeedIds, seedBench } from './store/seedBench'
@@ -170,6 +171,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerMediaRoutes(app, context)
   registerPageRoutes(app)
   registerLinkRoutes(app, settings.appUrl)
+  registerWellKnownRoutes(app)
   registerPlaces(app, settings.placesKey)
   registerTileRoutes(app)
   registerTestFaultRoutes(app, context)
