@@ -1,4 +1,4 @@
-// Draws the app's icon, adaptive icon, favicon and splash picture as PNG files.
+// Draws the app's icon, adaptive icon, notification icon, favicon and splash picture as PNG files.
 // The mark is our own: a white speech bubble with a location dot, on the brand red.
 import { writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
@@ -71,9 +71,21 @@ const onClear = (u, v) => {
   return [0, 0, 0, 0]
 }
 
+// The mark drawn at `scale` of its size around the middle of the picture.
+const scaled = (pixel, scale) => (u, v) => pixel(0.5 + (u - 0.5) / scale, 0.5 + (v - 0.5) / scale)
+
+// Android's launchers mask the adaptive icon's 108 dp foreground to any shape that holds the
+// circle of 66 dp in the middle (a radius of 0.306 of the side): the mark is drawn inside it.
+const ADAPTIVE_SCALE = 0.72
+
+// A notification's small icon is a silhouette: Android draws only its alpha channel, in the
+// notification colour. The dot is cut out of the bubble.
+const silhouette = (u, v) => (mark(u, v) === 'bubble' ? [...WHITE, 255] : [0, 0, 0, 0])
+
 const out = 'src/assets/images/'
 writeFileSync(out + 'icon.png', png(1024, onRed))
-writeFileSync(out + 'adaptive-icon.png', png(1024, onClear))
+writeFileSync(out + 'adaptive-icon.png', png(1024, scaled(onClear, ADAPTIVE_SCALE)))
+writeFileSync(out + 'notification-icon.png', png(96, scaled(silhouette, 0.9)))
 writeFileSync(out + 'splash.png', png(512, onClear))
 writeFileSync(out + 'favicon.png', png(48, onRed))
 
