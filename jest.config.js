@@ -20,13 +20,22 @@ const allowList = [
 
 const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' }
 
+// The app's tests run as on one phone: iOS by default, Android with JEST_PLATFORM=android
+// (`npm run unit:android`; CI runs both), so a branch that only one platform takes is tested
+// on that platform.
+const PLATFORMS = { ios: 'jest-expo/ios', android: 'jest-expo/android' }
+const platform = process.env.JEST_PLATFORM || 'ios'
+if (!PLATFORMS[platform]) {
+  throw new Error(`JEST_PLATFORM "${platform}" is not one of ${Object.keys(PLATFORMS).join(', ')}`)
+}
+
 module.exports = {
   // The first render of a screen in a fresh checkout pays for transforming its whole module tree.
   testTimeout: 20000,
   projects: [
     {
-      displayName: 'app',
-      preset: 'jest-expo',
+      displayName: platform === 'ios' ? 'app' : `app-${platform}`,
+      preset: PLATFORMS[platform],
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test-support/jestSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test-support/unmountAfterEach.ts'],

@@ -1,5 +1,7 @@
 import * as Location from 'expo-location'
+import { Platform } from 'react-native'
 
+import { requestFineLocation } from './androidPermission'
 import { position } from './index'
 
 jest.mock('expo-location', () => ({
@@ -9,12 +11,16 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
 }))
+// Android's own request, with its rationale, has tests of its own.
+jest.mock('./androidPermission', () => ({ requestFineLocation: jest.fn() }))
 
 const mocked = jest.mocked(Location)
 const fix = (latitude: number, longitude: number) =>
   ({ coords: { latitude, longitude } }) as Location.LocationObject
 
 describe('position', () => {
+  afterEach(() => jest.clearAllMocks())
+
   it.each([
     ['granted', 'granted'],
     ['denied', 'denied'],
@@ -24,12 +30,28 @@ describe('position', () => {
     await expect(position.requestPermission()).resolves.toBe(answer)
   })
 
-  it('leaves the question to the system outside Android, rationale or not', async () => {
+  // The suite runs under the iOS and the Android preset: each checks its own platform's road.
+  it(`with a rationale, asks ${Platform.OS === 'android' ? "through Android's own request" : 'the system'} on ${Platform.OS}`, async () => {
+    const rationale = { title: 'Why', message: 'Because' }
     mocked.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never)
-    await expect(position.requestPermission({ title: 'Why', message: 'Because' })).resolves.toBe(
-      'granted',
-    )
-    expect(mocked.requestForegroundPermissionsAsync).toHaveBeenCalled()
+    jest.mocked(requestFineLocation).mockResolvedValue('denied')
+    const answer = await position.requestPermission(rationale)
+    if (Platform.OS === 'android') {
+      expect([answer, jest.mocked(requestFineLocation).mock.calls]).toEqual([
+        'denied',
+        [[rationale]],
+      ])
+      expect(mocked.requestForegroundPermissionsAsync).not.toHaveBeenCalled()
+    } else {
+      expect(answer).toBe('granted')
+      expect(requestFineLocation).not.toHaveBeenCalled()
+    }
+  })
+
+  it('leaves the question to the system without a rationale', async () => {
+    mocked.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never)
+    await expect(position.requestPermission()).resolves.toBe('granted')
+    expect(requestFineLocation).not.toHaveBeenCalled()
   })
 
   it('gives the current position in degrees', async () => {
