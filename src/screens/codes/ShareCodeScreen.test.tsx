@@ -3,8 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { ShareLinkBase } from '#/config'
 import { sharing } from '#/platform/sharing'
 
-import { COPIED_MESSAGE, SAVED_MESSAGE, ShareCodeScreen } from './ShareCodeScreen'
+import { ShareCodeScreen } from './ShareCodeScreen'
 import { renderCodeScreen } from './testKit'
+import { COPIED_MESSAGE, SAVED_MESSAGE } from './useCodeSharing'
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }))
 jest.mock('#/platform/sharing', () => ({

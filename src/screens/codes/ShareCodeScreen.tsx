@@ -5,14 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { type MainStackParamList } from '#/navigation/routes'
 import { QrCode, type QrCodeHandle } from '#/platform/qrCode'
-import { sharing } from '#/platform/sharing'
-import { shareLink, shareText } from '#/services/sharedLinks'
+import { shareLink } from '#/services/sharedLinks'
 import { HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
-import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 
 import { QR_LOGO } from './qrLogo'
 import { readShareParams } from './shareCodeParams'
+import { useCodeSharing } from './useCodeSharing'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ShareCode'>
 
@@ -20,32 +19,14 @@ export const CODE_SIZE = 250
 const LOGO_SIZE = 50
 const QUIET_ZONE = 20
 
-export const SAVED_MESSAGE = 'Your QRCode has been saved to your photo library'
-export const DOWNLOADED_MESSAGE = 'Your QRCode has been downloaded'
-export const COPIED_MESSAGE = 'The link has been copied, paste it wherever you like'
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : String(error)
-
 /** A user's or a room's QR code, with three ways to pass it on. */
 export function ShareCodeScreen({ navigation, route }: Props) {
   const params = readShareParams(route.params)
   const code = useRef<QrCodeHandle>(null)
-  // The picture for "Share code", made once and reused while the screen stays open.
-  const picture = useRef<Promise<string> | null>(null)
-  const { showPopup } = usePopup()
-  const { isLoading, run } = usePopupRequest()
+  const { isLoading, shareCode, shareUrl, save } = useCodeSharing(code, params)
 
   const goBack = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate('TabBar', undefined)
-  const fail = (error: unknown) =>
-    showPopup({ type: PopupType.errorPopup, message: messageOf(error) })
-
-  const makePicture = () => {
-    if (!code.current) return Promise.reject(new Error('The code is not drawn yet'))
-    return code.current.toPngBase64()
-  }
-
   if (!params) {
     return (
       <View style={styles.screen}>
@@ -56,39 +37,6 @@ export function ShareCodeScreen({ navigation, route }: Props) {
   }
 
   const link = shareLink(params.type, params._id)
-  const text = shareText(params.name)
-
-  const shareCode = async () => {
-    if (!picture.current) {
-      picture.current = makePicture()
-      picture.current.catch(() => (picture.current = null))
-    }
-    try {
-      await sharing.sharePicture(await picture.current)
-    } catch (error) {
-      fail(error)
-    }
-  }
-
-  const shareUrl = async () => {
-    try {
-      const outcome = await sharing.shareLink({
-        title: 'Join Tovin with me',
-        message: text,
-        subject: text,
-        url: link,
-      })
-      if (outcome === 'copied') showPopup({ type: PopupType.successPopup, message: COPIED_MESSAGE })
-    } catch (error) {
-      fail(error)
-    }
-  }
-
-  const save = () =>
-    run(async () => sharing.savePicture(await makePicture()), {
-      success: outcome => ({ message: outcome === 'library' ? SAVED_MESSAGE : DOWNLOADED_MESSAGE }),
-      failure: error => ({ message: messageOf(error) }),
-    })
 
   return (
     <View style={styles.screen}>
