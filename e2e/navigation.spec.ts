@@ -52,22 +52,22 @@ test('the centre button opens the arc menu, which leads to both nearby tabs', as
   await signInAs(context, 'alice')
   await page.goto('/')
   await expect(explore(page)).toHaveAttribute('aria-expanded', 'false')
-  await expect(page.getByRole('button', { name: 'Nearby Places' })).toHaveCount(0)
+  await expect(page.getByRole('menuitem', { name: 'Nearby Places' })).toHaveCount(0)
 
   await explore(page).click()
   await expect(explore(page)).toHaveAttribute('aria-expanded', 'true')
   await shot(page, 'arc-menu')
   await expectAccessible(page, 'the open arc menu')
-  await page.getByRole('button', { name: 'Nearby Places' }).click()
+  await page.getByRole('menuitem', { name: 'Nearby Places' }).click()
   await expect(page).toHaveURL(/\/nearby-places$/)
   await expect(explore(page)).toHaveAttribute('aria-expanded', 'false')
-  await expect(page.getByRole('button', { name: 'Nearby Places' })).toHaveCount(0)
+  await expect(page.getByRole('menuitem', { name: 'Nearby Places' })).toHaveCount(0)
   await expect(page.getByTestId('explore.picture.places')).toBeVisible()
   await expectAccessible(page, 'the nearby places tab')
   await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveCount(0)
 
   await explore(page).click()
-  await page.getByRole('button', { name: 'Nearby Users' }).click()
+  await page.getByRole('menuitem', { name: 'Nearby Users' }).click()
   await expect(page).toHaveURL(/\/nearby-users$/)
   await expect(page.getByTestId('explore.picture.users')).toBeVisible()
 
@@ -82,7 +82,7 @@ test('the arc menu closes on a change of tab and on a tap outside it', async ({
 }) => {
   await signInAs(context, 'alice')
   await page.goto('/')
-  const menuItem = page.getByRole('button', { name: 'Nearby Users' })
+  const menuItem = page.getByRole('menuitem', { name: 'Nearby Users' })
 
   await explore(page).click()
   await expect(menuItem).toBeVisible()

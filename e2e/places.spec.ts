@@ -25,7 +25,7 @@ async function openPlace(page: Page, place: string) {
 async function openNearbyPlaces(page: Page) {
   await page.goto('/')
   await page.getByRole('button', { name: 'Explore', exact: true }).click()
-  await page.getByRole('button', { name: 'Nearby Places' }).click()
+  await page.getByRole('menuitem', { name: 'Nearby Places' }).click()
   await expect(page).toHaveURL(/\/nearby-places$/)
 }
 

@@ -16,7 +16,7 @@ async function shot(page: Page, name: string) {
 async function openRoom(page: Page, place: string, room: string) {
   await page.goto('/')
   await page.getByRole('button', { name: 'Explore', exact: true }).click()
-  await page.getByRole('button', { name: 'Nearby Places' }).click()
+  await page.getByRole('menuitem', { name: 'Nearby Places' }).click()
   await page.getByRole('button', { name: new RegExp(`^${place}, \\d+ rooms?$`) }).focus()
   await page.keyboard.press('Enter')
   await page

@@ -5,7 +5,8 @@ import { useDispatch, useSelector } from 'react-redux'
 
 import { haptics } from '#/platform/haptics'
 import { updateFirstLaunchFlag, type UserState } from '#/state/userSlice'
-import { Fonts, Palette } from '#/ui/theme'
+import { useFocusReturn, useMenuFocus } from '#/ui/elements'
+import { Fonts, motionMs, Palette } from '#/ui/theme'
 import { DeviceMetrics } from '#/ui/theme/deviceMetrics'
 import { CircleIconButton } from '#/ui/widgets'
 
@@ -58,7 +59,7 @@ export function ExploreButton({
     setOpen(next)
     Animated.timing(progress, {
       toValue: next ? 1 : 0,
-      duration: ARC_ANIMATION_MS,
+      duration: motionMs(ARC_ANIMATION_MS),
       easing: Easing.elastic(ARC_BOUNCINESS),
       useNativeDriver: false,
     }).start()
@@ -101,6 +102,9 @@ export function ExploreButton({
     if (step) measureTarget()
   }, [step, measureTarget])
 
+  const menu = useMenuFocus(isOpen, 2, toggle, buttonRef)
+  useFocusReturn(step !== null)
+
   const [quarter] = useState(() =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [0, ARC_HEIGHT] }),
   )
@@ -117,60 +121,75 @@ export function ExploreButton({
       ]}
     >
       {isOpen ? (
-        // A tap anywhere above the tab bar, outside the menu, closes it; the tabs stay usable.
+        // A tap anywhere above the tab bar, outside the menu, closes it; the tabs stay usable. The
+        // keyboard closes it with Escape, so this layer is no control of its own.
         <Pressable
           onPress={toggle}
-          accessibilityRole="button"
-          accessibilityLabel="Close the menu"
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
           style={[styles.outside, { left: -(width - CUSTOM_BUTTON_WIDTH) / 2, width, height }]}
           testID="explore.outside"
         />
       ) : null}
-      <View
-        pointerEvents="box-none"
-        style={[styles.band, { height: isOpen ? ARC_HEIGHT : 0 }]}
-        testID="explore.menu"
-      >
-        <Animated.View style={[styles.quarter, styles.left, { width: quarter, height: quarter }]}>
-          {isOpen ? (
-            <CircleIconButton
-              label={RouteTitles.NearbyPlaces}
-              accessibilityLabel={RouteTitles.NearbyPlaces}
-              color={Palette.transparent}
-              iconWidth={MENU_ICON_WIDTH}
-              style={styles.leftItem}
-              textStyle={styles.itemLabel}
-              icon={<Feather name="map" size={26} color={Palette.white} />}
-              onPress={() => explore('NearbyPlaces')}
-            />
-          ) : null}
-        </Animated.View>
-        <Animated.View style={[styles.quarter, styles.right, { width: quarter, height: quarter }]}>
-          {isOpen ? (
-            <CircleIconButton
-              label={RouteTitles.NearbyUsers}
-              accessibilityLabel={RouteTitles.NearbyUsers}
-              color={Palette.transparent}
-              iconWidth={MENU_ICON_WIDTH}
-              style={styles.rightItem}
-              textStyle={styles.itemLabel}
-              icon={<Feather name="users" size={26} color={Palette.white} />}
-              onPress={() => explore('NearbyUsers')}
-            />
-          ) : null}
-        </Animated.View>
+      <View pointerEvents="box-none" style={styles.keys} {...menu.keys}>
+        {/* The button comes first, so the Tab order reaches the menu after it. */}
+        <Pressable
+          ref={buttonRef}
+          onPress={toggle}
+          onLayout={step ? measureTarget : undefined}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="Explore"
+          aria-expanded={isOpen}
+          aria-haspopup="menu"
+        >
+          <ButtonPicture currentTab={currentTab} />
+        </Pressable>
+        <View
+          pointerEvents="box-none"
+          style={[styles.band, { height: isOpen ? ARC_HEIGHT : 0 }]}
+          testID="explore.menu"
+          role={isOpen ? 'menu' : undefined}
+          accessibilityLabel={isOpen ? 'Explore' : undefined}
+          onAccessibilityEscape={isOpen ? toggle : undefined}
+        >
+          <Animated.View style={[styles.quarter, styles.left, { width: quarter, height: quarter }]}>
+            {isOpen ? (
+              <CircleIconButton
+                {...menu.entry(0)}
+                label={RouteTitles.NearbyPlaces}
+                accessibilityLabel={RouteTitles.NearbyPlaces}
+                accessibilityRole="menuitem"
+                color={Palette.transparent}
+                iconWidth={MENU_ICON_WIDTH}
+                style={styles.leftItem}
+                textStyle={styles.itemLabel}
+                icon={<Feather name="map" size={26} color={Palette.white} />}
+                onPress={() => explore('NearbyPlaces')}
+              />
+            ) : null}
+          </Animated.View>
+          <Animated.View
+            style={[styles.quarter, styles.right, { width: quarter, height: quarter }]}
+          >
+            {isOpen ? (
+              <CircleIconButton
+                {...menu.entry(1)}
+                label={RouteTitles.NearbyUsers}
+                accessibilityLabel={RouteTitles.NearbyUsers}
+                accessibilityRole="menuitem"
+                color={Palette.transparent}
+                iconWidth={MENU_ICON_WIDTH}
+                style={styles.rightItem}
+                textStyle={styles.itemLabel}
+                icon={<Feather name="users" size={26} color={Palette.white} />}
+                onPress={() => explore('NearbyUsers')}
+              />
+            ) : null}
+          </Animated.View>
+        </View>
       </View>
-      <Pressable
-        ref={buttonRef}
-        onPress={toggle}
-        onLayout={step ? measureTarget : undefined}
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Explore"
-        aria-expanded={isOpen}
-      >
-        <ButtonPicture currentTab={currentTab} />
-      </Pressable>
       <Walkthrough step={step} target={target} onDone={() => setStep(null)} />
     </View>
   )
@@ -213,8 +232,11 @@ const styles = StyleSheet.create({
   itemLabel: { color: Palette.white, fontFamily: Fonts.semiBold },
   left: { backgroundColor: Palette.mainRed, borderTopLeftRadius: ARC_CORNER_RADIUS },
   right: { backgroundColor: Palette.mainBlue, borderTopRightRadius: ARC_CORNER_RADIUS },
+  keys: { alignItems: 'center', justifyContent: 'flex-end', overflow: 'visible' },
   button: {
     position: 'absolute',
+    // Drawn over the corner where the two quarters meet.
+    zIndex: 1,
     bottom: 0,
     left: (CUSTOM_BUTTON_WIDTH - BUTTON_SIZE) / 2,
     width: BUTTON_SIZE,

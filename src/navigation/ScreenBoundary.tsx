@@ -1,8 +1,9 @@
 import { type EventArg } from '@react-navigation/native'
 import React, { Component, type ReactNode } from 'react'
-import { StyleSheet, View } from 'react-native'
 
 import { EmptyView } from '#/ui/EmptyView'
+
+import { ScreenScope } from './ScreenScope'
 
 interface Props {
   children: ReactNode
@@ -53,13 +54,6 @@ export class ScreenBoundary extends Component<Props, State> {
     ) : (
       this.props.children
     )
-    if (this.props.main === false) return content
-    return (
-      <View style={styles.main} role="main">
-        {content}
-      </View>
-    )
+    return <ScreenScope main={this.props.main !== false}>{content}</ScreenScope>
   }
 }
-
-const styles = StyleSheet.create({ main: { flex: 1 } })

@@ -10,7 +10,7 @@ import {
 } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
-import { Fonts, Palette, TextStyles, USE_NATIVE_DRIVER } from '#/ui/theme'
+import { Fonts, motionMs, Palette, TextStyles, USE_NATIVE_DRIVER } from '#/ui/theme'
 
 export interface WalkthroughStep {
   name: string
@@ -45,7 +45,11 @@ export function Walkthrough({ step, target, onDone }: Props) {
   useEffect(() => {
     if (!step) return
     opacity.setValue(0)
-    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver })
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: motionMs(FADE_MS),
+      useNativeDriver,
+    })
     fade.start()
     return () => fade.stop()
   }, [step, opacity])

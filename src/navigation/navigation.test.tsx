@@ -217,16 +217,16 @@ describe('tab bar', () => {
     async (label, _route, picture) => {
       await signedIn()
       expect(screen.getByTestId('explore.picture.logo')).toBeTruthy()
-      expect(screen.queryByRole('button', { name: label })).toBeNull()
+      expect(screen.queryByRole('menuitem', { name: label })).toBeNull()
 
       fireEvent.press(screen.getByRole('button', { name: 'Explore' }))
       expect(haptics.impactLight).toHaveBeenCalledTimes(1)
       expect(screen.getByRole('button', { name: 'Explore', expanded: true })).toBeTruthy()
-      fireEvent.press(screen.getByRole('button', { name: label }))
+      fireEvent.press(screen.getByRole('menuitem', { name: label }))
 
       expect(await screen.findByRole('header', { name: label })).toBeTruthy()
       expect(screen.getByTestId(picture)).toBeTruthy()
-      expect(screen.queryByRole('button', { name: label })).toBeNull()
+      expect(screen.queryByRole('menuitem', { name: label })).toBeNull()
       expect(screen.getByRole('button', { name: 'Explore', expanded: false })).toBeTruthy()
     },
   )
@@ -236,20 +236,23 @@ describe('tab bar', () => {
     const explore = screen.getByRole('button', { name: 'Explore' })
     fireEvent.press(explore)
     fireEvent.press(explore)
-    expect(screen.queryByRole('button', { name: 'Nearby Users' })).toBeNull()
+    expect(screen.queryByRole('menuitem', { name: 'Nearby Users' })).toBeNull()
     expect(haptics.impactLight).toHaveBeenCalledTimes(2)
   })
 
   it.each([
     ['a change of tab through the tab bar', () => screen.getByRole('tab', { name: 'Friends' })],
-    ['a tap outside it', () => screen.getByRole('button', { name: 'Close the menu' })],
+    [
+      'a tap outside it',
+      () => screen.getByTestId('explore.outside', { includeHiddenElements: true }),
+    ],
   ])('closes the arc menu on %s', async (_, target) => {
     await signedIn()
     fireEvent.press(screen.getByRole('button', { name: 'Explore' }))
-    expect(screen.getByRole('button', { name: 'Nearby Users' })).toBeTruthy()
+    expect(screen.getByRole('menuitem', { name: 'Nearby Users' })).toBeTruthy()
     fireEvent.press(target())
-    expect(screen.queryByRole('button', { name: 'Nearby Users' })).toBeNull()
-    expect(screen.queryByRole('button', { name: 'Close the menu' })).toBeNull()
+    expect(screen.queryByRole('menuitem', { name: 'Nearby Users' })).toBeNull()
+    expect(screen.queryByTestId('explore.outside', { includeHiddenElements: true })).toBeNull()
     expect(screen.getByRole('button', { name: 'Explore', expanded: false })).toBeTruthy()
   })
 
@@ -264,6 +267,30 @@ describe('tab bar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }))
     expect(await screen.findByRole('header', { name: 'Friends' })).toBeTruthy()
     expect(header('Change Password')).toBeNull()
+  })
+})
+
+describe('covered screens', () => {
+  const shown = (name: string) => screen.queryByRole('header', { name })
+  const drawn = (name: string) => screen.queryByText(name, { includeHiddenElements: true })
+
+  it('are out of the screen readers’ reach until they are shown again', async () => {
+    renderApp({ isFirstLaunch: false, isLoggedIn: true })
+    await screen.findByRole('header', { name: 'Conversation' })
+    fireEvent.press(screen.getByRole('tab', { name: 'Friends' }))
+    expect(await screen.findByRole('header', { name: 'Friends' })).toBeTruthy()
+    expect(shown('Conversation')).toBeNull()
+
+    act(() => NavigationService.navigate('ChangePass', {}))
+    expect(await screen.findByRole('header', { name: 'Change Password' })).toBeTruthy()
+    // The tab under the stack's screen stays drawn, hidden.
+    expect(shown('Friends')).toBeNull()
+    expect(drawn('Friends')).toBeTruthy()
+    expect(screen.queryByRole('tab', { name: 'Friends' })).toBeNull()
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }))
+    expect(await screen.findByRole('header', { name: 'Friends' })).toBeTruthy()
+    expect(screen.getByRole('tab', { name: 'Friends', selected: true })).toBeTruthy()
   })
 })
 

@@ -193,6 +193,48 @@ describe('the status list', () => {
   })
 })
 
+describe('the status list by keyboard and outside taps', () => {
+  // A key press goes to the focused entry and up through the views around it.
+  const key = (name: string) => {
+    const preventDefault = jest.fn()
+    fireEvent(screen.getAllByRole('menuitem')[0], 'keyDown', { key: name, preventDefault })
+    return preventDefault
+  }
+
+  it.each([
+    ['Escape', () => key('Escape')],
+    [
+      'a tap outside',
+      () => fireEvent.press(screen.getByTestId('status.outside', { includeHiddenElements: true })),
+    ],
+  ])('closes on %s without choosing', async (_, close) => {
+    await openLoaded()
+    fireEvent.press(statusButton())
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3)
+
+    close()
+
+    expect(screen.queryByRole('menuitem')).toBeNull()
+    expect(screen.getByRole('button', { name: 'Status: Active', expanded: false })).toBeTruthy()
+    await act(settle)
+    expect(send).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['ArrowDown', true],
+    ['ArrowUp', true],
+    ['Home', true],
+    ['End', true],
+    ['a', false],
+    ['Tab', false],
+  ])('%s is taken by the menu: %s', async (name, taken) => {
+    await openLoaded()
+    fireEvent.press(statusButton())
+    expect(key(name)).toHaveBeenCalledTimes(taken ? 1 : 0)
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3)
+  })
+})
+
 describe('logging out', () => {
   const logOut = () => fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' }))
 

@@ -1,9 +1,10 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs'
-import React, { useContext, useRef, useState } from 'react'
+import React, { useCallback, useContext, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { type PresenceStatus } from '#/services/records'
+import { useMenuFocus } from '#/ui/elements'
 import { Fonts, Palette } from '#/ui/theme'
 import { StatusDescMap } from '#/ui/widgets'
 
@@ -32,26 +33,45 @@ const describe = (status: string) => StatusDescMap[status as PresenceStatus] ?? 
 export function StatusSelector({ status, onPick }: StatusSelectorProps) {
   const [isOpen, setOpen] = useState(false)
   const [opensUp, setOpensUp] = useState(false)
+  const [pillAt, setPillAt] = useState({ x: 0, y: 0 })
   const pill = useRef<View>(null)
-  const { height: windowHeight } = useWindowDimensions()
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions()
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0
   const placeList = () =>
-    pill.current?.measureInWindow((_x, y, _width, height) => {
+    pill.current?.measureInWindow((x, y, _width, height) => {
       const roomBelow = windowHeight - tabBarHeight - TAB_BAR_CLEARANCE - (y + height)
       setOpensUp(roomBelow < LIST_GAP + LIST_HEIGHT)
+      setPillAt({ x, y })
     })
+  const close = useCallback(() => setOpen(false), [])
+  const menu = useMenuFocus(isOpen, STATUS_CHOICES.length, close, pill)
   const pick = (choice: PresenceStatus) => {
     setOpen(false)
     onPick(choice)
   }
   return (
-    <View style={styles.box}>
+    <View style={styles.box} {...menu.keys}>
+      {isOpen ? (
+        // A tap anywhere else on the window closes the list; the keyboard has Escape.
+        <Pressable
+          onPress={close}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+          style={[
+            styles.outside,
+            { left: -pillAt.x, top: -pillAt.y, width: windowWidth, height: windowHeight },
+          ]}
+          testID="status.outside"
+        />
+      ) : null}
       <Pressable
         ref={pill}
         onLayout={placeList}
         accessibilityRole="button"
         accessibilityLabel={`Status: ${describe(status)}`}
         aria-expanded={isOpen}
+        aria-haspopup="menu"
         onPress={() => {
           // The window may have changed since the pill was laid out (a turned phone).
           if (!isOpen) placeList()
@@ -69,12 +89,14 @@ export function StatusSelector({ status, onPick }: StatusSelectorProps) {
           style={[styles.list, opensUp ? styles.above : styles.below]}
           accessibilityRole="menu"
           accessibilityLabel="Statuses"
+          onAccessibilityEscape={close}
         >
-          {STATUS_CHOICES.map(choice => {
+          {STATUS_CHOICES.map((choice, index) => {
             const picked = choice === status
             return (
               <Pressable
                 key={choice}
+                {...menu.entry(index)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={StatusDescMap[choice]}
                 onPress={() => pick(choice)}
@@ -122,6 +144,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
+  outside: { position: 'absolute' },
   below: { top: PILL_HEIGHT + LIST_GAP },
   above: { bottom: PILL_HEIGHT + LIST_GAP },
   row: { flex: 1, justifyContent: 'center', paddingHorizontal: 14 },

@@ -13,7 +13,7 @@ import {
 } from 'react-native'
 
 import { type SignInStackParamList } from '#/navigation/routes'
-import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
+import { DeviceMetrics, Fonts, Palette, useReducedMotion } from '#/ui/theme'
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'Onboarding'>
 
@@ -55,21 +55,23 @@ export function OnboardingScreen({ navigation }: Props) {
   const [page, setPage] = useState(0)
   // While a move started here is under way, the scroll positions it passes through are not pages.
   const moving = useRef<number | null>(null)
+  // With motion reduced the pages turn only when asked, and without sliding.
+  const reduceMotion = useReducedMotion()
 
   const goTo = useCallback(
     (next: number) => {
       moving.current = next
       setPage(next)
-      scroller.current?.scrollTo({ x: next * width, animated: true })
+      scroller.current?.scrollTo({ x: next * width, animated: !reduceMotion })
     },
-    [width],
+    [width, reduceMotion],
   )
 
   useEffect(() => {
-    if (page >= LAST_PAGE) return
+    if (page >= LAST_PAGE || reduceMotion) return
     const timer = setTimeout(() => goTo(page + 1), ONBOARDING_ADVANCE_MS)
     return () => clearTimeout(timer)
-  }, [page, goTo])
+  }, [page, goTo, reduceMotion])
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x

@@ -56,7 +56,8 @@ export function CoverScreen({
   )
   if (ignoreTouchable) return frame
   return (
-    <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboard}>
+    // A tap on the frame only closes the keyboard: no tab stop, nothing for a screen reader.
+    <TouchableWithoutFeedback accessible={false} focusable={false} onPress={dismissKeyboard}>
       {frame}
     </TouchableWithoutFeedback>
   )

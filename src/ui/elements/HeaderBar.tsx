@@ -38,7 +38,8 @@ export function HeaderBar({
   noStatusControl = false,
 }: HeaderBarProps) {
   return (
-    <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboard}>
+    // A tap on the frame only closes the keyboard: no tab stop, nothing for a screen reader.
+    <TouchableWithoutFeedback accessible={false} focusable={false} onPress={dismissKeyboard}>
       <View style={[styles.bar, { height: rightTextHeight }]}>
         {noStatusControl ? null : (
           // Edge-to-edge: the bar is always drawn over the content, so only the text style is set.

@@ -3,6 +3,7 @@ export { CoverScreen, type CoverScreenProps, type CoverSource } from './CoverScr
 export { Divider, DIVIDER_HEIGHT } from './Divider'
 export { FormCard, type FormCardProps } from './FormCard'
 export { HeaderBar, type HeaderBarProps } from './HeaderBar'
+export { HiddenScope } from './HiddenScope'
 export {
   IconButton,
   type IconButtonProps,
@@ -12,3 +13,5 @@ export {
 } from './IconButton'
 export { LoadingOverlay, type LoadingOverlayProps, type SpinnerType } from './LoadingOverlay'
 export { PillButton, type PillButtonProps } from './PillButton'
+export { useFocusReturn } from './useFocusReturn'
+export { useMenuFocus } from './useMenuFocus'

@@ -9,6 +9,7 @@ import {
 } from 'react-native'
 import { type Route, TabBar, type TabBarProps, TabView } from 'react-native-tab-view'
 
+import { HiddenScope } from '#/ui/elements'
 import { SearchContextConsumer, SearchContextContainer } from '#/ui/search'
 import { Fonts, Palette } from '#/ui/theme'
 import { SearchBar } from '#/ui/widgets'
@@ -90,7 +91,12 @@ export function SearchTabs<K extends string>({
       </SearchContextConsumer>
       <TabView
         navigationState={{ index, routes }}
-        renderScene={({ route }) => renderPage(route.key)}
+        renderScene={({ route }) => (
+          // The pages beside the one shown are drawn too, off the screen: out of the Tab order.
+          <HiddenScope hidden={route.key !== routes[index].key}>
+            {renderPage(route.key)}
+          </HiddenScope>
+        )}
         renderTabBar={renderTabBar}
         onIndexChange={setIndex}
         initialLayout={{ width }}

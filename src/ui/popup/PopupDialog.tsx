@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react'
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { PillButton } from '#/ui/elements'
+import { PillButton, useFocusReturn } from '#/ui/elements'
 import { Palette, TextStyles } from '#/ui/theme'
 
 import { ErrorPicture, SuccessPicture } from './PopupPictures'
@@ -35,6 +35,7 @@ export function PopupDialog({
 }: PopupDialogProps) {
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] })
   const name = view.title || view.message || undefined
+  const giveFocusBack = useFocusReturn(visible)
   return (
     <Modal
       // In the browser the modal layer itself is the dialog, so it carries the name, and the box
@@ -46,16 +47,31 @@ export function PopupDialog({
       statusBarTranslucent
       // Android's back key and the browser's Escape key arrive here while the dialog is shown.
       onRequestClose={onDismiss}
+      // Called once the dialog has left the page: the focus goes back to where it was.
+      onDismiss={giveFocusBack}
     >
       <View style={styles.screen}>
         <Animated.View style={[styles.backdrop, { opacity: progress }]}>
-          <Pressable
-            style={styles.fill}
-            onPress={onDismiss}
-            accessible={dismissible}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          />
+          {Platform.OS === 'web' ? (
+            // In the browser Escape closes the dialog, and a control here would take the focus
+            // first when the dialog opens (the page's focus trap starts with the first element
+            // that can hold it), so the layer only takes the tap outside.
+            <View
+              style={styles.fill}
+              aria-hidden
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={onDismiss}
+              testID="popup.backdrop"
+            />
+          ) : (
+            <Pressable
+              style={styles.fill}
+              onPress={onDismiss}
+              accessible={dismissible}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            />
+          )}
         </Animated.View>
         <Animated.View
           {...(Platform.OS === 'web' ? {} : { role: 'dialog' as const, accessibilityLabel: name })}

@@ -1,7 +1,7 @@
 import React, { type ReactNode, useCallback, useMemo, useRef, useState } from 'react'
 import { Animated, Easing, View } from 'react-native'
 
-import { USE_NATIVE_DRIVER } from '#/ui/theme'
+import { motionMs, USE_NATIVE_DRIVER } from '#/ui/theme'
 
 import { PopupContext, type PopupControls } from './popupContext'
 import { PopupDialog } from './PopupDialog'
@@ -37,7 +37,7 @@ export function PopupProvider({ children }: { children?: ReactNode }) {
       progress.stopAnimation()
       Animated.timing(progress, {
         toValue: 0,
-        duration: VANISH_MS,
+        duration: motionMs(VANISH_MS),
         easing: Easing.in(Easing.quad),
         useNativeDriver,
       }).start(() => {
@@ -63,7 +63,7 @@ export function PopupProvider({ children }: { children?: ReactNode }) {
       progress.stopAnimation()
       Animated.timing(progress, {
         toValue: 1,
-        duration: APPEAR_MS,
+        duration: motionMs(APPEAR_MS),
         easing: Easing.out(Easing.back(1.4)),
         useNativeDriver,
       }).start(({ finished }) => {

@@ -1,5 +1,6 @@
 export { computeDeviceMetrics, DeviceMetrics, type Metrics, type WindowSize } from './deviceMetrics'
 export { type FontFace, Fonts } from './fonts'
+export { isMotionReduced, motionMs, useReducedMotion } from './motion'
 export { USE_NATIVE_DRIVER } from './nativeDriver'
 export { Palette, type PaletteColor } from './palette'
 export { softShadow } from './shadow'

@@ -1,4 +1,4 @@
-import React, { isValidElement, type ReactElement } from 'react'
+import React, { isValidElement, type ReactElement, type Ref } from 'react'
 import {
   Image,
   type ImageSourcePropType,
@@ -28,6 +28,10 @@ export interface CircleIconButtonProps {
   textStyle?: StyleProp<TextStyle>
   /** What a screen reader says; required, since the caption is optional. */
   accessibilityLabel: string
+  /** A button by default; an entry of a menu says so. */
+  accessibilityRole?: 'button' | 'menuitem'
+  ref?: Ref<View>
+  onFocus?: () => void
 }
 
 /** A filled circle with a centred picture and an optional caption; it does not dim when pressed. */
@@ -40,13 +44,18 @@ export function CircleIconButton({
   style,
   textStyle,
   accessibilityLabel,
+  accessibilityRole = 'button',
+  ref,
+  onFocus,
 }: CircleIconButtonProps) {
   const inner = iconWidth - 2 * INNER_MARGIN
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
+      onFocus={onFocus}
       style={[styles.column, style]}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
     >
       <View
