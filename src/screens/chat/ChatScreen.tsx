@@ -13,6 +13,7 @@ import { LoadingOverlay } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
 import { type QueryBinding, withAPIQuery } from '#/utils'
 
+import { useArrivalAnnouncements } from './arrivals'
 import { chatActions } from './chatActions'
 import { CHAT_BACKGROUND, UNDER_DEVELOPMENT } from './chatConstants'
 import { ChatHeader } from './ChatHeader'
@@ -77,6 +78,8 @@ export function ChatView(props: ChatViewProps) {
   const messages = data
   const [rowsOf] = useState(chatRowsBuilder)
   const held = useMemo(() => rowsOf(messages, me?.id), [rowsOf, messages, me])
+  // The other people's new messages are told to a screen reader, once per batch.
+  useArrivalAnnouncements(held)
   // the user's messages on their way, under the newest one held
   const outbox = useSelector((state: RootState) => selectOutbox(state, conversationId))
   const newestHeld = messages[0]

@@ -1,0 +1,104 @@
+import { type Browser, type Page } from '@playwright/test'
+
+import { expectAccessible } from './support/accessibility'
+import { logIn, serviceAs, signInAs } from './support/session'
+import { expect, test } from './support/test'
+
+async function openAs(browser: Browser, username: string): Promise<Page> {
+  const context = await browser.newContext()
+  await signInAs(context, username)
+  const page = await context.newPage()
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  return page
+}
+
+/** `from`'s sending of messages into their private conversation with `to`, through the service. */
+async function sender(from: string, to: string) {
+  const api = await serviceAs(await logIn(from))
+  const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
+  const { data } = await reply.json()
+  const found = data.items.find(
+    (item: { type: string; members?: { username: string }[] }) =>
+      item.type === 'private' && item.members?.[0]?.username === to,
+  )
+  expect(found, `${from} has a conversation with ${to}`).toBeTruthy()
+  return async (text: string) => {
+    const sent = await api.post('/v1/messages', {
+      data: { type: 'text', text, conversationId: found._id },
+    })
+    expect((await sent.json()).code).toBe(200)
+  }
+}
+
+/** Every text the page's polite live region was given, in order. */
+async function recordAnnouncements(page: Page) {
+  const region = page.getByTestId('announcer')
+  await expect(region).toHaveAttribute('aria-live', 'polite')
+  await region.evaluate(element => {
+    const said: string[] = []
+    ;(window as unknown as { said: string[] }).said = said
+    new MutationObserver(() => {
+      if (element.textContent) said.push(element.textContent)
+    }).observe(element, { childList: true, characterData: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { said: string[] }).said)
+}
+
+test('the open chat tells a screen reader of arrivals, once per batch', async ({ browser }) => {
+  const alice = await openAs(browser, 'alice')
+  await alice.getByRole('button', { name: /^bob / }).click()
+  await expect(alice.getByRole('textbox', { name: 'Message' })).toBeVisible()
+  const said = await recordAnnouncements(alice)
+  const send = await sender('bob', 'alice')
+
+  await send('Are you there?')
+  await expect.poll(said).toEqual(['bob: Are you there?'])
+
+  // A burst: far fewer announcements than messages, the last one with the newest message.
+  const burst = Array.from({ length: 8 }, (_, i) => `Line ${i + 1}`)
+  await Promise.all(burst.map(text => send(text)))
+  await expect(alice.getByText('Line 8', { exact: true })).toBeVisible()
+  await expect.poll(async () => (await said()).at(-1)).toMatch(/^(\d+ new messages\. )?bob: Line/)
+  const afterBurst = (await said()).slice(1)
+  expect(afterBurst.length).toBeLessThan(burst.length)
+  expect(afterBurst.length).toBeGreaterThan(0)
+
+  // The person's own message is not announced to them.
+  await alice.getByRole('textbox', { name: 'Message' }).fill('Yes, here')
+  await alice.keyboard.press('Enter')
+  await expect(alice.getByRole('button', { name: 'Your message: Yes, here' })).toBeVisible()
+  await alice.waitForTimeout(500)
+  expect((await said()).slice(1)).toEqual(afterBurst)
+  await expectAccessible(alice, 'the chat after arrivals')
+})
+
+test.describe('with motion reduced', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  test('the arc menu opens and closes without animation frames', async ({ page, context }) => {
+    await signInAs(context, 'alice')
+    await page.goto('/')
+    const explore = page.getByRole('button', { name: 'Explore', exact: true })
+    await expect(explore).toBeVisible()
+    // Every frame's width of the menu's left quarter, from before the press until after.
+    await page.getByTestId('explore.menu').evaluate(menu => {
+      const widths: number[] = []
+      ;(window as unknown as { widths: number[] }).widths = widths
+      const sample = () => {
+        const quarter = menu.firstElementChild
+        if (quarter) widths.push(Math.round(quarter.getBoundingClientRect().width))
+        requestAnimationFrame(sample)
+      }
+      sample()
+    })
+    await explore.click()
+    await expect(page.getByRole('menuitem', { name: 'Nearby Places' })).toBeVisible()
+    await page.waitForTimeout(600)
+    await page.keyboard.press('Escape')
+    await expect(page.getByRole('menuitem')).toHaveCount(0)
+    await page.waitForTimeout(600)
+    const widths = await page.evaluate(() => (window as unknown as { widths: number[] }).widths)
+    expect(new Set(widths)).toEqual(new Set([0, 120]))
+  })
+})
