@@ -1,5 +1,5 @@
 import React, { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
-import { useDispatch, useStore } from 'react-redux'
+import { useDispatch, useSelector, useStore } from 'react-redux'
 
 import { catchUp } from '#/flows/localChatActions'
 import { usersEndpoints } from '#/services/endpoints'
@@ -14,7 +14,8 @@ import {
 } from '#/services/realtime'
 import { type User } from '#/services/records'
 import { UserSchema } from '#/services/schemas'
-import { type AppStore } from '#/state/store'
+import { type AppStore, type RootState } from '#/state/store'
+import { saveProfile } from '#/state/userSlice'
 import {
   defineAPIQuery,
   type EmptyRecord,
@@ -25,6 +26,7 @@ import {
 } from '#/utils'
 
 import { watchCatchUpTriggers } from './catchUpTriggers'
+import { useLocalSession } from './localSession'
 import { startPositionReports } from './positionReports'
 import { registerAnalytics } from './registerAnalytics'
 
@@ -69,12 +71,21 @@ const idOf = (data: Profile | undefined): string | undefined => {
   return typeof id === 'string' && id ? id : undefined
 }
 
+const selectKeptId = (state: RootState) => idOf(state.user.profile as Profile)
+
 function UserProfileView(props: Props) {
   const { children, data } = props
   const userId = idOf(data)
   const latest = useRef(props)
   const subscribed = useRef(false)
   const store = useStore() as AppStore
+  // The session keeps the profile: the next start knows whose store to open before any answer.
+  const keptId = useSelector(selectKeptId)
+  useLocalSession(store, userId ?? keptId)
+  const dispatch = useDispatch()
+  useEffect(() => {
+    if (userId && userId !== keptId) dispatch(saveProfile(data as User))
+  }, [userId, keptId, data, dispatch])
 
   useLayoutEffect(() => {
     latest.current = props
@@ -100,7 +111,6 @@ function UserProfileView(props: Props) {
     if (userId) registerAnalytics(userId).catch(() => undefined)
   }, [userId])
 
-  const dispatch = useDispatch()
   useEffect(() => watchCatchUpTriggers(connectionStatus, () => dispatch(catchUp())), [dispatch])
 
   useEffect(() => {

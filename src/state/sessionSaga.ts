@@ -9,6 +9,7 @@ import { type SessionToken } from '#/services/records'
 
 import { RESTORE_STATE } from './restore'
 import { LOGOUT, logout, saveUserToken, type UserState } from './userSlice'
+import { removeUserStores } from './userStore'
 import { type UnlessLoggedOut, unlessLoggedOut } from './workers'
 
 export interface SessionDeps {
@@ -75,6 +76,8 @@ export function* doRefreshToken(action: RestoreAction) {
 
 /** Leaves nothing of the signed-in user behind; failures are swallowed. */
 export function* doLogout(deps: SessionDeps) {
+  // the user's chats, lists, drafts and unsent messages go too (reported when they cannot)
+  yield call(removeUserStores)
   try {
     yield call(deps.clearPersistence)
   } catch {

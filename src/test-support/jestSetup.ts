@@ -52,3 +52,10 @@ require('react-native-gesture-handler/jestSetup')
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'))
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
+
+// SQLite's native module does not exist under Jest: the on-device store runs as in the browser,
+// on IndexedDB (fake-indexeddb, an engine of the same kind held in memory). The twin itself is
+// tested on SQLite (sql.js) beside it.
+require('fake-indexeddb/auto')
+
+jest.mock('#/platform/localStore', () => require('#/platform/localStore/index.web'))

@@ -23,12 +23,18 @@ import { InputBar } from './InputBar'
 import { MessageList } from './MessageList'
 import { type ChatRow, chatRowsBuilder } from './messageRows'
 import { outboxActions, selectOutbox } from './outbox'
+import { keepBeforeSending } from './outboxKeeping'
 import { outboxRows } from './outboxRows'
 import { registerOutbox } from './outboxSaga'
 import { useChatChannel } from './useChatChannel'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Chat'>
 type ChatViewProps = Props & QueryBinding<Message[], typeof chatActions>
+
+const selectOwnId = (state: RootState) => {
+  const id = state.user.profile?._id
+  return typeof id === 'string' && id ? id : undefined
+}
 
 /** More is held by the service than here; the short-page rule of the binding does not apply. */
 export const canLoadEarlier = (held: number, count: number) => count > held
@@ -50,6 +56,7 @@ export function ChatView(props: ChatViewProps) {
   )
   const store = useStore() as AppStore
   useEffect(() => registerOutbox(store), [store])
+  const ownId = useSelector(selectOwnId)
 
   useEffect(() => {
     dispatch(ConversationActions.joinRoom({ room: { conversationId } }))
@@ -74,16 +81,18 @@ export function ChatView(props: ChatViewProps) {
     onMessage,
     onClosed: markRead,
   })
+  // the user's own id: the channel's word for it, else the kept profile's (offline, say)
+  const meId = me?.id ?? ownId
 
   const messages = data
   const [rowsOf] = useState(chatRowsBuilder)
-  const held = useMemo(() => rowsOf(messages, me?.id), [rowsOf, messages, me])
+  const held = useMemo(() => rowsOf(messages, meId), [rowsOf, messages, meId])
   // The other people's new messages are told to a screen reader, once per batch.
   useArrivalAnnouncements(held)
   // the user's messages on their way, under the newest one held
   const outbox = useSelector((state: RootState) => selectOutbox(state, conversationId))
   const newestHeld = messages[0]
-  const pending = useMemo(() => outboxRows(outbox, newestHeld, me?.id), [outbox, newestHeld, me])
+  const pending = useMemo(() => outboxRows(outbox, newestHeld, meId), [outbox, newestHeld, meId])
   const rows = useMemo(() => (pending.length > 0 ? pending.concat(held) : held), [pending, held])
   useEffect(() => {
     if (!conversationId) return
@@ -98,23 +107,30 @@ export function ChatView(props: ChatViewProps) {
     [signalTyping],
   )
 
-  // The message shows at once, on its way; the outbox sends it (in turn, once connected) and the
-  // field is free for the next one.
-  const onSend = useCallback(() => {
+  // The message is written to the device first, then shows at once, on its way; the outbox sends
+  // it (in turn, once connected) and the field is free for the next one.
+  const keeping = useRef(false)
+  const onSend = useCallback(async () => {
     const typed = sendableText(text)
-    if (!conversationId || !typed || !me) return
-    dispatch(
-      outboxActions.enqueue({
-        clientId: newClientId(),
-        conversationId,
-        senderId: me.id,
-        text: typed,
-        createdAt: new Date().toISOString(),
-      }),
-    )
-    setText('')
+    if (!conversationId || !typed || !meId || keeping.current) return
+    const entry = {
+      clientId: newClientId(),
+      conversationId,
+      senderId: meId,
+      text: typed,
+      createdAt: new Date().toISOString(),
+    }
+    const written = keepBeforeSending(store, entry)
+    if (written) {
+      keeping.current = true
+      await written
+      keeping.current = false
+    }
+    dispatch(outboxActions.enqueue(entry))
+    // what was typed meanwhile stays
+    setText(now => (now === text ? '' : now))
     list.current?.scrollToOffset({ offset: 0, animated: true })
-  }, [conversationId, text, me, dispatch])
+  }, [conversationId, text, meId, dispatch, store])
 
   const onRetry = useCallback(
     (clientId: string) => dispatch(outboxActions.retry(clientId)),

@@ -35,11 +35,12 @@ export interface OutboxEntry {
 }
 
 export interface OutboxState {
-  byConversation: Record<string, OutboxEntry[]>
+  /** A map, not a record: a conversation's id is an outside value ("__proto__" is one too). */
+  byConversation: ReadonlyMap<string, OutboxEntry[]>
   lastSeq: number
 }
 
-export const outboxInitialState: OutboxState = { byConversation: {}, lastSeq: 0 }
+export const outboxInitialState: OutboxState = { byConversation: new Map(), lastSeq: 0 }
 
 export const OUTBOX_ENQUEUE = 'Tovin/Outbox/ENQUEUE'
 export const OUTBOX_SENDING = 'Tovin/Outbox/SENDING'
@@ -47,6 +48,7 @@ export const OUTBOX_SENT = 'Tovin/Outbox/SENT'
 export const OUTBOX_FAILED = 'Tovin/Outbox/FAILED'
 export const OUTBOX_RETRY = 'Tovin/Outbox/RETRY'
 export const OUTBOX_PRUNE = 'Tovin/Outbox/PRUNE'
+export const OUTBOX_RESTORE = 'Tovin/Outbox/RESTORE'
 
 export type NewEntry = Pick<
   OutboxEntry,
@@ -64,6 +66,8 @@ export const outboxActions = {
   retry: (clientId: string) => ({ type: OUTBOX_RETRY, payload: clientId }),
   /** The chat closes: what was taken without a record comes with the history next time. */
   prune: (conversationId: string) => ({ type: OUTBOX_PRUNE, payload: conversationId }),
+  /** What the device kept of the outbox when the app last ran, in send order. */
+  restore: (entries: readonly OutboxEntry[]) => ({ type: OUTBOX_RESTORE, payload: entries }),
 }
 
 const EMPTY: readonly OutboxEntry[] = []
@@ -73,15 +77,15 @@ const withEntries = (
   conversationId: string,
   entries: OutboxEntry[],
 ): OutboxState => {
-  const byConversation = { ...state.byConversation }
-  if (entries.length > 0) byConversation[conversationId] = entries
-  else delete byConversation[conversationId]
+  const byConversation = new Map(state.byConversation)
+  if (entries.length > 0) byConversation.set(conversationId, entries)
+  else byConversation.delete(conversationId)
   return { ...state, byConversation }
 }
 
 function findEntry(state: OutboxState, clientId: unknown) {
   if (typeof clientId !== 'string') return undefined
-  for (const [conversationId, entries] of Object.entries(state.byConversation)) {
+  for (const [conversationId, entries] of state.byConversation) {
     const at = entries.findIndex(entry => entry.clientId === clientId)
     if (at >= 0) return { conversationId, entries, at }
   }
@@ -114,7 +118,7 @@ function matchOf(entries: readonly OutboxEntry[], message: Message): number {
 }
 
 function confirm(state: OutboxState, message: Message | undefined): OutboxState {
-  const entries = message ? state.byConversation[message.conversationId] : undefined
+  const entries = message ? state.byConversation.get(message.conversationId) : undefined
   if (!message || !entries) return state
   const at = matchOf(entries, message)
   if (at < 0) return state
@@ -134,6 +138,44 @@ function confirmPage(state: OutboxState, messages: readonly Message[] | undefine
   return next
 }
 
+/**
+ * Lays the kept entries before what was typed since the start, in their order: they were typed
+ * first. One that was on its way goes again (the service takes a client id once); one already
+ * here is left as it is.
+ */
+function restore(state: OutboxState, kept: readonly OutboxEntry[]): OutboxState {
+  const fresh = [...kept]
+    .filter(entry => !findEntry(state, entry.clientId))
+    .sort((a, b) => a.seq - b.seq)
+  if (fresh.length === 0) return state
+  const first = Math.min(0, ...[...state.byConversation.values()].flat().map(entry => entry.seq))
+  const byConversation = new Map<string, OutboxEntry[]>()
+  fresh.forEach((entry, at) => {
+    const restored: OutboxEntry = {
+      ...entry,
+      seq: first - fresh.length + at,
+      delivery: entry.delivery === 'sending' ? 'queued' : entry.delivery,
+    }
+    byConversation.set(entry.conversationId, [
+      ...(byConversation.get(entry.conversationId) ?? []),
+      restored,
+    ])
+  })
+  for (const [conversationId, entries] of state.byConversation) {
+    byConversation.set(conversationId, [...(byConversation.get(conversationId) ?? []), ...entries])
+  }
+  return { ...state, byConversation }
+}
+
+/** The messages of the outbox that have not reached the service: what a logout would lose. */
+export function waitingCount(state: Record<string, unknown>): number {
+  let count = 0
+  for (const entries of outboxOf(state)?.byConversation.values() ?? []) {
+    count += entries.filter(entry => entry.delivery !== 'sent').length
+  }
+  return count
+}
+
 // Pages of the chat's history as they arrive: a message in one has reached the service.
 const { loadDataPagination, refreshDataPagination } = chatQuery.actions
 const HISTORY_PAGES: ReadonlySet<string> = new Set([
@@ -150,7 +192,7 @@ export function outboxReducer(
       const entry = action.payload as NewEntry
       if (findEntry(state, entry.clientId)) return state
       const seq = state.lastSeq + 1
-      const held = state.byConversation[entry.conversationId] ?? EMPTY
+      const held = state.byConversation.get(entry.conversationId) ?? EMPTY
       const next = withEntries(state, entry.conversationId, [
         ...held,
         { ...entry, seq, delivery: 'queued' },
@@ -176,7 +218,7 @@ export function outboxReducer(
     }
     case OUTBOX_PRUNE: {
       const conversationId = action.payload as string
-      const entries = state.byConversation[conversationId]
+      const entries = state.byConversation.get(conversationId)
       if (!entries?.some(entry => entry.delivery === 'sent')) return state
       return withEntries(
         state,
@@ -184,6 +226,8 @@ export function outboxReducer(
         entries.filter(entry => entry.delivery !== 'sent'),
       )
     }
+    case OUTBOX_RESTORE:
+      return restore(state, action.payload as readonly OutboxEntry[])
     case CHAT_ADD_LOCAL_MESSAGE:
       return confirm(state, action.payload as Message | undefined)
     case CHAT_MERGE_NEWEST:
@@ -205,12 +249,12 @@ export const selectOutbox = (
   state: Record<string, unknown>,
   conversationId: string | undefined,
 ): readonly OutboxEntry[] =>
-  (conversationId && outboxOf(state)?.byConversation[conversationId]) || EMPTY
+  (conversationId && outboxOf(state)?.byConversation.get(conversationId)) || EMPTY
 
 /** The message whose turn it is: the waiting one that was queued first, in any conversation. */
 export function nextToSend(state: Record<string, unknown>): OutboxEntry | undefined {
   let next: OutboxEntry | undefined
-  for (const entries of Object.values(outboxOf(state)?.byConversation ?? {})) {
+  for (const entries of outboxOf(state)?.byConversation.values() ?? []) {
     for (const entry of entries) {
       if (entry.delivery === 'queued' && (!next || entry.seq < next.seq)) next = entry
     }

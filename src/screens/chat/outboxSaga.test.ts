@@ -67,7 +67,8 @@ const typed = (clientId: string, conversationId = 'c1') =>
     createdAt: '2025-03-07T10:00:00.000Z',
   })
 const sentIds = () => transport.calls.map(call => JSON.parse(String(call.init.body)).clientId)
-const outbox = () => (store.getState()[OUTBOX_SLICE] as OutboxState).byConversation
+const outbox = () =>
+  Object.fromEntries((store.getState()[OUTBOX_SLICE] as OutboxState).byConversation)
 const waiting = () =>
   Object.fromEntries(
     Object.entries(outbox()).map(([id, entries]) => [id, entries.map(entry => entry.clientId)]),

@@ -13,6 +13,7 @@ import { sendText } from './chatRequests'
 import {
   nextToSend,
   OUTBOX_ENQUEUE,
+  OUTBOX_RESTORE,
   OUTBOX_RETRY,
   OUTBOX_SLICE,
   outboxActions,
@@ -126,7 +127,7 @@ export function* outboxSaga(gate: ConnectionGate = makeConnectionGate()) {
         yield call(sendEntry, next)
         continue
       }
-      yield race([take([OUTBOX_ENQUEUE, OUTBOX_RETRY]), take(changes)])
+      yield race([take([OUTBOX_ENQUEUE, OUTBOX_RETRY, OUTBOX_RESTORE]), take(changes)])
     }
   } finally {
     changes.close()
