@@ -76,19 +76,17 @@ export function* doRefreshToken(action: RestoreAction) {
 
 /** Leaves nothing of the signed-in user behind; failures are swallowed. */
 export function* doLogout(deps: SessionDeps) {
-  // the user's chats, lists, drafts and unsent messages go too (reported when they cannot)
-  yield call(removeUserStores)
+  // the user's chats, lists, drafts and unsent messages go too (reported when they cannot),
+  // whatever became of the rest
+  const removed = removeUserStores()
   try {
     yield call(deps.clearPersistence)
-  } catch {
-    return
-  }
-  try {
     QueryCache.cleanAll()
     disconnectPusher()
   } catch {
     // Nothing to report: the session is gone either way.
   }
+  yield call(() => removed)
 }
 
 /** The token and logout worker group. */
