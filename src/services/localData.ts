@@ -1,10 +1,9 @@
 import * as v from 'valibot'
 
-import { withUserStore } from '#/state/userStore'
-
 import { decode, decodeItems } from './decode'
 import { type Conversation, type Message, type User } from './records'
 import { ConversationSchema, MessageSchema, UserSchema } from './schemas'
+import { withUserStore } from './userStore'
 
 /**
  * What the app keeps of the signed-in user on the device, decoded on the way back with the same

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react'
 
 import { keepOutbox, restoreOutbox } from '#/screens/chat/outboxKeeping'
 import { registerOutbox } from '#/screens/chat/outboxSaga'
+import { openUserStore } from '#/services/userStore'
 import { type AppStore } from '#/state/store'
-import { openUserStore } from '#/state/userStore'
 
 /**
  * The signed-in user's on-device store for the session: opened as soon as the user is known (in

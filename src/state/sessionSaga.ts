@@ -6,10 +6,10 @@ import { QueryCache } from '#/services/queryCache'
 // The service itself, not the realtime index: its event decoding is for signed-in screens only.
 import { disconnectPusher, registerPusherToken } from '#/services/realtime/realtimeService'
 import { type SessionToken } from '#/services/records'
+import { removeUserStores } from '#/services/userStore'
 
 import { RESTORE_STATE } from './restore'
 import { LOGOUT, logout, saveUserToken, type UserState } from './userSlice'
-import { removeUserStores } from './userStore'
 import { type UnlessLoggedOut, unlessLoggedOut } from './workers'
 
 export interface SessionDeps {

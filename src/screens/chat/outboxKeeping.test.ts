@@ -2,9 +2,9 @@ import { IDBFactory } from 'fake-indexeddb'
 
 import { type HttpSend } from '#/platform/http'
 import { localData } from '#/services/localData'
+import { closeUserStore, openUserStore, removeUserStores } from '#/services/userStore'
 import { type AppStore, createAppStore } from '#/state/store'
 import { logout, saveUserToken } from '#/state/userSlice'
-import { closeUserStore, openUserStore, removeUserStores } from '#/state/userStore'
 import { dropUnanswered, pendingTransport, settle } from '#/test-support/fakeHttp'
 
 import {

@@ -1,6 +1,6 @@
 import { localData } from '#/services/localData'
+import { openedUserId } from '#/services/userStore'
 import { type AppStore } from '#/state/store'
-import { openedUserId } from '#/state/userStore'
 
 import {
   type NewEntry,
