@@ -2,8 +2,8 @@ import { call, put, select } from 'redux-saga/effects'
 
 import { roomsEndpoints } from '#/services/endpoints'
 import { NavigationService } from '#/services/navigationService'
-import { selectUserProfile } from '#/services/realtime'
 import { type Room, type RoomMember, type User } from '#/services/records'
+import { selectUserProfile } from '#/utils'
 
 import { RoomActions } from './actions'
 import { type FlowAction, type FlowWorkers } from './flowActions'

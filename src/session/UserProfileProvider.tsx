@@ -10,7 +10,6 @@ import {
   realtimeActions,
   RealtimeService,
   subscribeUserChannels,
-  USER_PROFILE_QUERY,
 } from '#/services/realtime'
 import { type User } from '#/services/records'
 import { UserSchema } from '#/services/schemas'
@@ -21,7 +20,9 @@ import {
   type EmptyRecord,
   type QueryBinding,
   recordDescriptor,
+  recordOf,
   type Unloaded,
+  USER_PROFILE_QUERY,
   withAPIQuery,
 } from '#/utils'
 
@@ -67,7 +68,7 @@ export const userProfileQuery = defineAPIQuery({
 
 // A slice restored from storage is a bare placeholder until the first load: it may hold no data.
 const idOf = (data: Profile | undefined): string | undefined => {
-  const id = data && !Array.isArray(data) && '_id' in data ? data._id : undefined
+  const id = recordOf(data)?._id
   return typeof id === 'string' && id ? id : undefined
 }
 

@@ -29,10 +29,12 @@ export {
   markRemoving,
 } from './itemEdits'
 export { makeActions } from './queryActions'
+export { itemsOf, recordOf } from './queryData'
 export { DEFAULT_TAKE, initState, makeReducer, type QueryReducer } from './queryReducer'
 export { queryRequest } from './queryRequest'
 export { makeSaga } from './querySaga'
 export type * from './queryTypes'
+export { selectUserProfile, USER_PROFILE_QUERY } from './userProfile'
 export {
   type BoundActions,
   type OwnProps,

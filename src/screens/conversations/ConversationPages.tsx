@@ -16,7 +16,7 @@ import { type Conversation } from '#/services/records'
 import { DIVIDER_HEIGHT } from '#/ui/elements'
 import { DataListView, StableCell } from '#/ui/lists'
 import { type SearchPageProps, withSearchContext } from '#/ui/search'
-import { type QueryBinding, type QueryDescriptor, withAPIQuery } from '#/utils'
+import { itemsOf, type QueryBinding, type QueryDescriptor, withAPIQuery } from '#/utils'
 
 import { allOptions, type pendingActions, pendingOptions, roomOptions } from './conversationQueries'
 import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow'
@@ -71,7 +71,7 @@ function useLoadMore(props: PageProps, descriptor: QueryDescriptor | null | unde
   })
   return useCallback(() => {
     const { data, count, isLoading, isRefreshing, loadDataPagination, userToken } = latest.current
-    const held = Array.isArray(data) ? data.length : 0
+    const held = itemsOf(data).length
     // An empty list has nothing to page on from: its first page is the binding's own load, and
     // a list emptied here (its last rows accepted or denied) would only get that page again.
     if (!descriptor || isLoading || isRefreshing || held === 0 || !(held < count)) return

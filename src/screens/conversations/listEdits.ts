@@ -2,6 +2,7 @@ import { type Conversation, type ItemMarks, type Message } from '#/services/reco
 // the edits and the reducer alone, without the screen binding, so that the list edits also run
 // outside a screen (the benchmarks in bench/)
 import { dropWhere } from '#/utils/itemEdits'
+import { itemsOf } from '#/utils/queryData'
 import { carryIds } from '#/utils/queryReducer'
 
 /** A conversation as a list slice holds it, with the marks of a pending edit. */
@@ -9,7 +10,7 @@ export type ConversationRow = Conversation & ItemMarks
 
 type Rows = readonly ConversationRow[]
 
-const rowsOf = (data: unknown): Rows => (Array.isArray(data) ? data : [])
+const rowsOf = (data: unknown): Rows => itemsOf<ConversationRow>(data)
 
 /**
  * The message's conversation first, with the message as its last one, the other rows in their

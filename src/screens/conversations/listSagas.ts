@@ -16,7 +16,7 @@ import {
 import { type Message } from '#/services/records'
 import { selectToken } from '#/state/userSlice'
 import { eachInOrder, guarded } from '#/state/workers'
-import { type QueryActions, type QueryDescriptor, type QueryState } from '#/utils'
+import { itemsOf, type QueryActions, type QueryDescriptor, type QueryState } from '#/utils'
 
 import { type ConversationRow } from './listEdits'
 
@@ -34,7 +34,7 @@ export const selectConversationSlice =
 
 const rowsOf = (name: string) => (state: State) => {
   const data = selectConversationSlice(name)(state)?.data
-  return (Array.isArray(data) ? data : []) as ConversationRow[]
+  return itemsOf<ConversationRow>(data)
 }
 
 const holds = (rows: ConversationRow[], conversationId: unknown) =>

@@ -1,12 +1,12 @@
+import { itemsOf } from '#/utils/queryData'
+
 import { type ConversationRow } from './listEdits'
 import { ALL_QUERY, PENDING_QUERY, selectConversationSlice } from './listSagas'
 
 type State = Record<string, unknown>
 
-const rowsOf = (name: string, state: State): ConversationRow[] => {
-  const data = selectConversationSlice(name)(state)?.data
-  return Array.isArray(data) ? data : []
-}
+const rowsOf = (name: string, state: State) =>
+  itemsOf<ConversationRow>(selectConversationSlice(name)(state)?.data)
 
 /** The All page's dot: some conversation has unread messages. */
 export const hasUnreadRows = (state: State): boolean =>

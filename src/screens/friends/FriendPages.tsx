@@ -10,7 +10,7 @@ import { confirmPopup, usePopup } from '#/ui/popup'
 import { roomChatParams } from '#/ui/rooms'
 import { type SearchPageProps, withSearchContext } from '#/ui/search'
 import { AddButton } from '#/ui/widgets'
-import { type QueryBinding, withAPIQuery } from '#/utils'
+import { itemsOf, type QueryBinding, withAPIQuery } from '#/utils'
 
 import {
   activeFriendsOptions,
@@ -33,8 +33,6 @@ type RoomsProps = SearchPageProps & QueryBinding<Room[], typeof myRoomsActions>
 const LEAVE_MESSAGE =
   'If you leave this room, your conversation with this room will also be deleted and can not be undone'
 
-const listOf = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
-
 function useFriendRow(removeFriend: (user: User) => void): ListRenderItem<User> {
   return useCallback(
     ({ item }) => <UserRow user={item} removeFriend={removeFriend} />,
@@ -52,7 +50,7 @@ function AllFriendsList(props: FriendsProps) {
   return (
     <DataListView
       {...listProps(props)}
-      data={listOf<User>(props.data)}
+      data={itemsOf(props.data)}
       renderItem={renderItem}
       title="All friends"
       testID="friends.all"
@@ -63,7 +61,7 @@ function AllFriendsList(props: FriendsProps) {
 // A record query: a row marked removing stays until the service answers.
 function ActiveFriendsList(props: FriendsProps) {
   const renderItem = useFriendRow(props.removeFriend)
-  const rows = useMemo(() => activeOnly(listOf<User>(props.data)), [props.data])
+  const rows = useMemo(() => activeOnly(itemsOf(props.data)), [props.data])
   return (
     <DataListView
       {...listProps(props)}
@@ -84,7 +82,7 @@ function BlockedList(props: BlockedProps) {
   return (
     <DataListView
       {...listProps(props)}
-      data={listOf<User>(props.data)}
+      data={itemsOf(props.data)}
       renderItem={renderItem}
       title="All friends"
       emptyMessage="Nice! You have not blocked anyone"
@@ -128,7 +126,7 @@ function MyRoomsList(props: RoomsProps) {
   return (
     <DataListView
       {...listProps(props)}
-      data={listOf<Room>(props.data)}
+      data={itemsOf(props.data)}
       renderItem={renderItem}
       title="Rooms"
       ListHeaderComponent={addRoom}

@@ -5,14 +5,13 @@ import { Provider } from 'react-redux'
 
 import { BASE_URL, PlaceholderPictures } from '#/config'
 import { type HttpSend } from '#/platform/http'
-import { USER_PROFILE_QUERY } from '#/services/realtime'
 import { type AppStore, createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
 import { aUser } from '#/test-support/factories'
 import { jsonResponse, settle } from '#/test-support/fakeHttp'
 import { PopupProvider } from '#/ui/popup'
 import { Palette } from '#/ui/theme'
-import { initState, injectReducer } from '#/utils'
+import { initState, injectReducer, USER_PROFILE_QUERY } from '#/utils'
 
 import { InfoUserScreen } from './InfoUserScreen'
 

@@ -12,7 +12,7 @@ import { DataListView } from '#/ui/lists'
 import { confirmPopup, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, GenderBadge, SearchBar } from '#/ui/widgets'
-import { type QueryBinding, withAPIQuery } from '#/utils'
+import { itemsOf, type QueryBinding, withAPIQuery } from '#/utils'
 
 import { inviteFriendsOptions } from './friendQueries'
 import {
@@ -75,7 +75,7 @@ function InviteView(props: Props) {
   const [rows, setRows] = useState<InviteRow[]>([])
   const [text, setText] = useState('')
   const { isLoading: busy, run } = usePopupRequest()
-  const friends = Array.isArray(data) ? data : []
+  const friends = itemsOf(data)
 
   // The friends are taken once, when they first arrive; a later refresh leaves the rows as they are.
   const taken = takeFriends(rows, data)

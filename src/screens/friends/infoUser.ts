@@ -1,4 +1,5 @@
 import { type ApiEnvelope, type AuthorisedOperations } from '#/services/api'
+import { decode } from '#/services/decode'
 import {
   callThrough,
   conversationsEndpoints,
@@ -6,6 +7,8 @@ import {
   usersEndpoints,
 } from '#/services/endpoints'
 import { hasConversation, type User } from '#/services/records'
+import { UserSchema } from '#/services/schemas'
+import { recordOf } from '#/utils'
 
 /** What the screen shows until the service answers. */
 export const userBeforeAnswer = (): User => ({
@@ -29,12 +32,10 @@ export const BLOCK_QUESTION =
 export const BLOCKED_MESSAGE =
   'You successfully blocked this user, you can unblock anytime at the Friends/Blocked'
 
-/** A reply's `data` counts as a user only when it is a record with an id. */
+/** A reply's `data` counts as a user only when it fits the user record and has an id. */
 function userOf(reply: ApiEnvelope<User> | undefined): User | null {
-  const data = reply?.data as unknown
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const user = data as User
-  return typeof user._id === 'string' && user._id !== '' ? user : null
+  const user = decode(UserSchema, reply?.data, 'user-info')
+  return user && user._id !== '' ? user : null
 }
 
 /** The user's record; a reply without one fails like a refused request. */
@@ -50,7 +51,7 @@ export async function startConversation(
   userId: string,
 ): Promise<string> {
   const reply = await callThrough(operations, conversationsEndpoints.createPrivate(userId))
-  const id = (reply?.data as { _id?: unknown } | undefined)?._id
+  const id = recordOf<{ _id?: unknown }>(reply?.data)?._id
   if (typeof id !== 'string' || id === '') throw new Error('')
   return id
 }

@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react'
 import { useStore } from 'react-redux'
 
 import { type MainStackParamList } from '#/navigation/routes'
-import { selectUserProfile } from '#/services/realtime'
 import { type User } from '#/services/records'
 import { privateChatParams } from '#/ui/lists'
 import { confirmPopup, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
+import { selectUserProfile } from '#/utils'
 import { useRESTWithAuth } from '#/utils/RESTWithAuth'
 
 import {

@@ -11,7 +11,7 @@ import { HeaderBar } from '#/ui/elements'
 import { EmptyView } from '#/ui/EmptyView'
 import { RoomCard } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'
-import { useAPIQuery } from '#/utils'
+import { itemsOf, useAPIQuery } from '#/utils'
 
 import { handedRooms, placeRoomsDescriptor, placeRoomsQuery } from './placeRooms'
 
@@ -33,7 +33,7 @@ export function ListRoomScreen({ navigation, route }: Props) {
     [handed, params.placeId, params.latitude, params.longitude],
   )
   const query = useAPIQuery(placeRoomsQuery, { place })
-  const loaded = Array.isArray(query?.data) ? (query.data as Room[]) : []
+  const loaded = itemsOf(query?.data)
   const rooms = handed ?? loaded
   const first = rooms[0]
   const onJoin = useCallback(

@@ -15,7 +15,7 @@ import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
 import { PlacesMapStyle } from '#/ui/rooms'
 import { Fonts, Palette, softShadow } from '#/ui/theme'
 import { CircleIconButton } from '#/ui/widgets'
-import { useAPIQuery } from '#/utils'
+import { recordOf, useAPIQuery } from '#/utils'
 
 import {
   INITIAL_DISTANCE,
@@ -67,8 +67,7 @@ export function NearbyPlacesMap({
   )
 
   const query = useAPIQuery(nearbyPlacesQuery, area)
-  const data = query?.data
-  const places: PlaceRooms | null = data && !Array.isArray(data) ? data : null
+  const places: PlaceRooms | null = recordOf(query?.data)
 
   // The next visit centres on the phone again.
   useEffect(

@@ -1,7 +1,8 @@
 import { type ApiEnvelope } from '#/services/api'
+import { decodeList } from '#/services/decode'
 import { roomsEndpoints } from '#/services/endpoints'
 import { type Room } from '#/services/records'
-import { defineAPIQuery, type QueryDescriptor } from '#/utils'
+import { defineAPIQuery, itemsOf, type QueryDescriptor } from '#/utils'
 
 import { groupByPlace } from './nearbyPlaces'
 
@@ -30,7 +31,7 @@ export function placeRoomsDescriptor({
     name: 'place-rooms',
     query: { url: ep.path, params: ep.params },
     transform: (response: ApiEnvelope) =>
-      groupByPlace((response?.data as { items?: unknown } | undefined)?.items)[placeId] ?? [],
+      groupByPlace(decodeList(response?.data, 'place-rooms')?.items)[placeId] ?? [],
   }
 }
 
@@ -40,5 +41,7 @@ export const placeRoomsQuery = defineAPIQuery({
 })
 
 /** Rooms handed over whole by the screen that opened the list; anything else is not. */
-export const handedRooms = (data: unknown): Room[] | null =>
-  Array.isArray(data) && data.length > 0 ? (data as Room[]) : null
+export const handedRooms = (data: unknown): readonly Room[] | null => {
+  const rooms = itemsOf<Room>(data)
+  return rooms.length > 0 ? rooms : null
+}

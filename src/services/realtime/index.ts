@@ -13,4 +13,3 @@ export {
   subscribeUserChannels,
   userChannelName,
 } from './userChannels'
-export { selectUserProfile, USER_PROFILE_QUERY } from './userProfile'
