@@ -122,8 +122,10 @@ const TopCard = forwardRef<TopCardHandle, TopCardProps>(function TopCard(
 
   const pan = Gesture.Pan()
     .minDistance(8)
-    .onFinalize(() => {
-      dragEndedAt.set(clock())
+    // The gesture also finalizes, unsuccessfully, for a press that never moved far enough to
+    // become a drag: only a drag that ran makes the click that follows belong to it.
+    .onFinalize((_event, dragged) => {
+      if (dragged) dragEndedAt.set(clock())
     })
     .onUpdate(event => {
       if (leaving.get()) return
