@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome'
 import React, { memo } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { PlaceholderPictures } from '#/config'
 import { type User } from '#/services/records'
 import { IconButton, PillButton } from '#/ui/elements'
 import { calculateDistance } from '#/ui/format'
@@ -53,11 +54,11 @@ export const UserCard = memo(function UserCard(props: UserCardProps) {
         accessibilityRole="button"
         accessibilityLabel={`Open ${user.username}'s info`}
       >
-        {user.avatarUrl ? (
-          <Image source={{ uri: user.avatarUrl }} style={styles.picture} resizeMode="cover" />
-        ) : (
-          <View style={[styles.picture, styles.noPicture]} />
-        )}
+        <Image
+          source={{ uri: user.avatarUrl || PlaceholderPictures.avatar }}
+          style={styles.picture}
+          resizeMode="cover"
+        />
       </Pressable>
       <View style={styles.buttons}>
         <IconButton
@@ -127,7 +128,6 @@ const styles = StyleSheet.create({
   },
   pictureArea: { flex: 1 },
   picture: { width: '100%', height: '100%', backgroundColor: Palette.lightGrey },
-  noPicture: { backgroundColor: Palette.lightGrey },
   buttons: {
     flexDirection: 'row',
     alignItems: 'center',
