@@ -88,3 +88,56 @@ test('the filter button says the feature is on its way', async ({ page, context 
     ),
   ).toBeVisible()
 })
+
+test('a tap on the card opens the user info', async ({ page, context }) => {
+  await signInAs(context, 'alice')
+  await page.goto('/nearby-users')
+  await expect(topCard(page)).toBeVisible()
+  const box = (await topCard(page).boundingBox())!
+  // A press that never moves: the pan gesture begins and fails, which must not count as a drag.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3)
+  await expect(page).toHaveURL(/\/user\/a1[0-9a-f]{22}$/)
+})
+
+test('a card without a picture shows the placeholder picture', async ({ page, context }) => {
+  await signInAs(context, 'alice')
+  await page.goto('/nearby-users')
+  await expect(topCard(page)).toBeVisible()
+  const picture = () => topCard(page).locator('img')
+  // Every tenth nearby person of the seed has no picture: look through the deck for one.
+  for (let guard = 0; guard < 30; guard++) {
+    const src = (await picture().count()) > 0 ? await picture().getAttribute('src') : null
+    if (src?.includes('avatar-placeholder')) break
+    const shown = await topCard(page).getAttribute('aria-label')
+    await page.getByRole('button', { name: 'Next user' }).click()
+    await expect(page.getByRole('button', { name: shown ?? '', exact: true })).toHaveCount(0)
+  }
+  await expect(picture()).toHaveAttribute('src', /avatar-placeholder\.png$/)
+  await page.screenshot({ path: '/tmp/discover-placeholder.png' })
+})
+
+test('undo brings back the card swiped last, one step', async ({ page, context }) => {
+  await signInAs(context, 'alice')
+  await page.goto('/nearby-users')
+  await expect(topCard(page)).toBeVisible()
+  const undo = page.getByRole('button', { name: 'Undo' })
+  await expect(undo).toBeDisabled()
+
+  const first = await topCard(page).getAttribute('aria-label')
+  await swipeAway(page, -220, 0)
+  const second = await topCard(page).getAttribute('aria-label')
+  await swipeAway(page, 220, 0)
+  await expect(undo).toBeEnabled()
+  await expectAccessible(page, 'the deck with a swipe to undo')
+  await undo.click()
+  await expect(topCard(page)).toHaveAttribute('aria-label', second ?? '')
+  // One step only: the card before it stays away.
+  await expect(undo).toBeDisabled()
+  expect(second).not.toBe(first)
+
+  // The last card of the deck comes back from the end panel too.
+  await page.getByRole('button', { name: 'Next user' }).click()
+  await expect(topCard(page)).not.toHaveAttribute('aria-label', second ?? '')
+  await undo.click()
+  await expect(topCard(page)).toHaveAttribute('aria-label', second ?? '')
+})

@@ -70,11 +70,11 @@ beforeEach(() => {
   store.dispatch(saveUserToken('tok', '', false))
 })
 
-async function openDeck() {
+async function openDeck(onUndoChange?: (undo: (() => void) | null) => void) {
   render(
     <Provider store={store}>
       <PopupProvider>
-        <NearbyUsersDeck {...HERE} />
+        <NearbyUsersDeck {...HERE} onUndoChange={onUndoChange} />
       </PopupProvider>
     </Provider>,
   )
@@ -136,6 +136,35 @@ describe('the deck', () => {
     expect(searches()).toHaveLength(2)
     expect(screen.queryByText('End of list')).toBeNull()
     expect(screen.getByLabelText("Open user50's info", visible)).toBeTruthy()
+  })
+
+  it('brings back the card swiped last, one step, from the end panel too', async () => {
+    replies.push(['GET /v1/users/search', { body: pageOf(range(0, 3), 3) }])
+    let undo: (() => void) | null = null
+    await openDeck(next => (undo = next))
+    expect(undo).toBeNull()
+
+    await pressNext(2)
+    await act(async () => undo?.())
+    expect(screen.getByLabelText("Open user1's info", visible)).toBeTruthy()
+    expect(undo).toBeNull()
+
+    await pressNext(2)
+    expect(screen.getByText('End of list')).toBeTruthy()
+    await act(async () => undo?.())
+    expect(screen.queryByText('End of list')).toBeNull()
+    expect(screen.getByLabelText("Open user2's info", visible)).toBeTruthy()
+  })
+
+  it('has nothing to undo after Reload', async () => {
+    replies.push(['GET /v1/users/search', { body: pageOf(range(0, 3), 3) }])
+    let undo: (() => void) | null = null
+    await openDeck(next => (undo = next))
+    await pressNext(1)
+    expect(undo).not.toBeNull()
+    await act(async () => fireEvent.press(screen.getByLabelText('Reload the list', visible)))
+    await act(settle)
+    expect(undo).toBeNull()
   })
 
   it("opens the top card's info on a tap", async () => {

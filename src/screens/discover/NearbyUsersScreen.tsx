@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { setStatusBarStyle } from 'expo-status-bar'
-import React, { useCallback, useMemo, useRef, useState } from 'react'
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -29,12 +29,19 @@ type MainNavigation = NativeStackNavigationProp<MainStackParamList>
 
 const keyOf = (user: User) => user._id
 
+export interface NearbyUsersDeckProps extends GeolocationProps {
+  /** Told what brings back the card swiped last, or null when there is none to bring back. */
+  onUndoChange?: (undo: (() => void) | null) => void
+}
+
 /** The deck of the people around the phone, with its own query and counters. */
-export function NearbyUsersDeck({ latitude, longitude }: GeolocationProps) {
+export function NearbyUsersDeck({ latitude, longitude, onUndoChange }: NearbyUsersDeckProps) {
   const binding = useAPIQuery(nearbyUsersQuery, { latitude, longitude })
   const navigation = useNavigation<MainNavigation>()
   const [cardIndex, setCardIndex] = useState(0)
   const [endOfList, setEndOfList] = useState(false)
+  // The index of the card swiped last, while it can be brought back: one step, as deck apps do.
+  const [lastSwiped, setLastSwiped] = useState<number | null>(null)
   const { isLoading, run } = usePopupRequest()
   const [currentYear] = useState(() => new Date().getFullYear())
   const deck = useRef<CardDeckHandle>(null)
@@ -73,6 +80,7 @@ export function NearbyUsersDeck({ latitude, longitude }: GeolocationProps) {
       const step = afterSwipe(index, users.length)
       if (step.requestNext) requestNext?.()
       setCardIndex(step.cardIndex)
+      setLastSwiped(index)
       if (step.endOfList) setEndOfList(true)
       const user = users[index]
       if (!user) return
@@ -87,7 +95,24 @@ export function NearbyUsersDeck({ latitude, longitude }: GeolocationProps) {
     refresh?.()
     setCardIndex(0)
     setEndOfList(false)
+    setLastSwiped(null)
   }, [refresh])
+
+  useEffect(() => {
+    if (!onUndoChange) return
+    if (lastSwiped === null) {
+      onUndoChange(null)
+      return
+    }
+    onUndoChange(() => {
+      setCardIndex(lastSwiped)
+      setEndOfList(false)
+      setLastSwiped(null)
+    })
+  }, [lastSwiped, onUndoChange])
+
+  // Whoever holds the button hears that there is nothing to undo once the deck is gone.
+  useEffect(() => () => onUndoChange?.(null), [onUndoChange])
 
   const here: [number, number] = [longitude, latitude]
   const renderCard = (user: User, isTop: boolean) => (
@@ -140,6 +165,9 @@ export function NearbyUsersScreen() {
   const focused = useIsFocused()
   const insets = useSafeAreaInsets()
   const { showPopup } = usePopup()
+  const [undo, setUndo] = useState<(() => void) | null>(null)
+  // A function held in state is set through an updater, or React would call it.
+  const onUndoChange = useCallback((next: (() => void) | null) => setUndo(() => next), [])
 
   useFocusEffect(
     useCallback(() => {
@@ -153,6 +181,16 @@ export function NearbyUsersScreen() {
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
         <IconButton
           type="feather"
+          name="rotate-ccw"
+          size={24}
+          color={Palette.white}
+          style={undo ? undefined : styles.idle}
+          onPress={() => undo?.()}
+          disabled={!undo}
+          accessibilityLabel="Undo"
+        />
+        <IconButton
+          type="feather"
           name="filter"
           size={26}
           color={Palette.white}
@@ -161,14 +199,15 @@ export function NearbyUsersScreen() {
         />
       </View>
       {/* Leaving the tab drops the deck and its slice; coming back starts both anew. */}
-      {focused ? <LocatedDeck /> : null}
+      {focused ? <LocatedDeck onUndoChange={onUndoChange} /> : null}
     </View>
   )
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.mainRed },
-  header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
+  idle: { opacity: 0.5 },
   body: { flex: 1, paddingTop: 8 },
   endPanel: {
     position: 'absolute',
