@@ -222,6 +222,13 @@ test('a changed password signs in and the old one is refused', async ({ page }) 
   await page.getByRole('button', { name: 'Try again!' }).click()
 
   await page.getByLabel('Confirm Password').fill('newpass1')
+  // Each of the three fields shows what was typed on its own.
+  await expect(page.getByRole('button', { name: 'Show password' })).toHaveCount(3)
+  await page.getByRole('button', { name: 'Show password' }).first().click()
+  await expect(page.getByLabel('Old Password')).not.toHaveAttribute('type', 'password')
+  await expect(page.getByLabel('New Password')).toHaveAttribute('type', 'password')
+  await page.getByRole('button', { name: 'Hide password' }).click()
+  await expect(page.getByLabel('Old Password')).toHaveAttribute('type', 'password')
   await shot(page, 'change-password')
   await expectAccessible(page, 'change password')
   await page.getByRole('button', { name: 'Submit' }).click()

@@ -126,6 +126,36 @@ test('the year sheet opens on a year, and one Done takes it', async ({ page }) =
   await expectAccessible(page, 'the sign-up screen with messages')
 })
 
+test('every password field shows and hides what was typed with its eye button', async ({
+  page,
+}) => {
+  await openWelcome(page)
+  await page.getByRole('button', { name: 'Login' }).click()
+  const password = page.getByRole('textbox', { name: 'Password', exact: true })
+  await password.fill('tovin123')
+  await expect(password).toHaveAttribute('type', 'password')
+  await page.getByRole('button', { name: 'Show password' }).click()
+  await expect(password).not.toHaveAttribute('type', 'password')
+  await expect(password).toHaveValue('tovin123')
+  await shot(page, 'login-password-shown')
+  await expectAccessible(page, 'the login screen with the password shown')
+  await page.getByRole('button', { name: 'Hide password' }).click()
+  await expect(password).toHaveAttribute('type', 'password')
+
+  // Sign-up: the password and its confirmation each have their own eye.
+  await page.goto('/sign-up')
+  const confirm = page.getByLabel('Confirm Password')
+  await confirm.fill('secret12')
+  await expect(page.getByRole('button', { name: 'Show password' })).toHaveCount(2)
+  await page.getByRole('button', { name: 'Show password' }).nth(1).click()
+  await expect(confirm).not.toHaveAttribute('type', 'password')
+  await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveAttribute(
+    'type',
+    'password',
+  )
+  await expectAccessible(page, 'sign-up with the confirmation shown')
+})
+
 test('a demo user logs in', async ({ page }) => {
   await openWelcome(page)
   await logIn(page, DEMO.username, DEMO.password)

@@ -1,3 +1,4 @@
+import Feather from '@expo/vector-icons/Feather'
 import React, { type ReactNode, type Ref, useEffect, useState } from 'react'
 import {
   Animated,
@@ -67,6 +68,8 @@ export function FloatingLabelInput({
   style,
 }: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false)
+  // A secure field hides what was typed until its eye button shows it.
+  const [revealed, setRevealed] = useState(false)
   const raised = isLabelRaised(focused, text)
   const [lift] = useState(() => new Animated.Value(raised ? 1 : 0))
 
@@ -122,7 +125,7 @@ export function FloatingLabelInput({
             placeholder={label}
             value={text}
             onChangeText={onChangeText}
-            secureTextEntry={secure}
+            secureTextEntry={secure && !revealed}
             editable={editable}
             onFocus={() => {
               onActive?.()
@@ -135,12 +138,30 @@ export function FloatingLabelInput({
             style={[styles.input, inputProps?.style]}
           />
         )}
+        {secure ? (
+          <RevealButton revealed={revealed} onPress={() => setRevealed(shown => !shown)} />
+        ) : null}
         {postfix}
       </FieldBox>
       <View style={styles.messageLine}>
         {showMessage ? <Text style={styles.message}>{error}</Text> : null}
       </View>
     </View>
+  )
+}
+
+/** The eye at the end of a password field: shows what was typed, or hides it again. */
+function RevealButton({ revealed, onPress }: { revealed: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.reveal}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+    >
+      <Feather name={revealed ? 'eye-off' : 'eye'} size={18} color={Palette.grey} />
+    </Pressable>
   )
 }
 
@@ -197,6 +218,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineColor: Palette.transparent,
   },
+  reveal: { paddingHorizontal: 6, height: 33, justifyContent: 'center' },
   shown: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 16, color: Palette.black },
   placeholder: { color: Palette.grey },
   messageLine: { height: 12 },

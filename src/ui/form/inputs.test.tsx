@@ -84,6 +84,20 @@ describe('FloatingLabelInput', () => {
       autoCapitalize: 'none',
     })
   })
+
+  it('shows and hides a secure input with its eye button, named for what it does', () => {
+    render(<FloatingLabelInput label="Password" text="s3cret" secure />)
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }))
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false)
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }))
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true)
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy()
+  })
+
+  it('has no eye button on a plain input', () => {
+    render(<FloatingLabelInput label="Username" />)
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull()
+  })
 })
 
 describe('RadioGroup', () => {
