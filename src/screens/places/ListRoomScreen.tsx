@@ -1,7 +1,15 @@
 import Feather from '@expo/vector-icons/Feather'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useCallback, useMemo } from 'react'
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native'
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
 import { useDispatch } from 'react-redux'
 
 import { RoomActions } from '#/flows'
@@ -9,6 +17,7 @@ import { type MainStackParamList } from '#/navigation/routes'
 import { type Room } from '#/services/records'
 import { HeaderBar } from '#/ui/elements'
 import { EmptyView } from '#/ui/EmptyView'
+import { TRY_AGAIN } from '#/ui/lists'
 import { RoomCard } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'
 import { itemsOf, useAPIQuery } from '#/utils'
@@ -45,6 +54,12 @@ export function ListRoomScreen({ navigation, route }: Props) {
   const searched = place !== null && placeRoomsDescriptor(place) !== null
   const failed = searched && Boolean(query?.isError)
   const waiting = searched && !failed && Boolean(query?.isLoading || !query?.isLoaded)
+  const tryAgain = useCallback(() => {
+    const descriptor = place && placeRoomsDescriptor(place)
+    if (!query || !descriptor) return
+    query.invalidCache()
+    query.loadData({ query: descriptor, token: query.userToken })
+  }, [place, query])
 
   return (
     <View style={styles.screen}>
@@ -74,7 +89,18 @@ export function ListRoomScreen({ navigation, route }: Props) {
           accessibilityLabel="Loading"
         />
       ) : failed ? (
-        <EmptyView title="Rooms" message={LOAD_FAILED} />
+        // Pulled as a list would be on the phones, or by its button.
+        <ScrollView
+          contentContainerStyle={styles.grow}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={tryAgain} />}
+        >
+          <EmptyView
+            title="Rooms"
+            message={LOAD_FAILED}
+            onPress={tryAgain}
+            buttonTitle={TRY_AGAIN}
+          />
+        </ScrollView>
       ) : (
         <EmptyView title="Rooms" message={NO_ROOMS} />
       )}
@@ -85,6 +111,7 @@ export function ListRoomScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   head: { paddingHorizontal: 15, paddingTop: 5 },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   address: {

@@ -12,7 +12,7 @@ import { LoadingOverlay, PillButton } from '#/ui/elements'
 import { EmptyView } from '#/ui/EmptyView'
 import { calculateDistance } from '#/ui/format'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
-import { UserRow } from '#/ui/lists'
+import { TRY_AGAIN, UserRow } from '#/ui/lists'
 import { confirmPopup, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { roomChatParams } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'
@@ -51,6 +51,7 @@ type Row =
   | { key: string; kind: 'entry'; entry: RoomMember }
   | { key: string; kind: 'pendingTitle'; count: number }
   | { key: string; kind: 'empty'; message: string }
+  | { key: string; kind: 'error' }
 
 const MEMBERS_EMPTY = 'Can not found any member! Please try again!'
 const MEMBERS_ERROR = 'Ops! There is an occurred.'
@@ -207,7 +208,7 @@ export function RoomInfoBody({
     const split = splitMembers(entries)
     const list: Row[] = []
     if (isError) {
-      list.push({ key: 'error', kind: 'empty', message: MEMBERS_ERROR })
+      list.push({ key: 'error', kind: 'error' })
     } else {
       list.push({ key: 'add', kind: 'add' })
       split.members.forEach(entry => list.push({ key: entry._id, kind: 'entry', entry }))
@@ -221,6 +222,7 @@ export function RoomInfoBody({
   }, [entries, isError, isLoaded])
 
   const kickUser = members?.kickUser
+  const refreshMembers = members?.refresh
   const renderRow: ListRenderItem<Row> = useCallback(
     ({ item }) => {
       switch (item.kind) {
@@ -234,6 +236,15 @@ export function RoomInfoBody({
           )
         case 'empty':
           return <EmptyView title="Room members" message={item.message} />
+        case 'error':
+          return (
+            <EmptyView
+              title="Room members"
+              message={MEMBERS_ERROR}
+              onPress={refreshMembers}
+              buttonTitle={TRY_AGAIN}
+            />
+          )
         case 'entry': {
           const { entry } = item
           const user = entry.user
@@ -254,7 +265,7 @@ export function RoomInfoBody({
         }
       }
     },
-    [onAddMember, longitude, latitude, currentUserId, info.isOwner, kickUser],
+    [onAddMember, refreshMembers, longitude, latitude, currentUserId, info.isOwner, kickUser],
   )
 
   return (
@@ -265,6 +276,9 @@ export function RoomInfoBody({
         renderItem={renderRow}
         onEndReached={() => members?.requestNext()}
         onEndReachedThreshold={0.5}
+        // A pull asks for the members again, as on every other list.
+        refreshing={members?.isRefreshing === true}
+        onRefresh={refreshMembers}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <>

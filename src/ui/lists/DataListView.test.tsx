@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import React from 'react'
 import { FlatList, RefreshControl, Text } from 'react-native'
 
@@ -41,15 +41,16 @@ describe('DataListView', () => {
     expect(screen.getByRole('header', { name: title })).toBeTruthy()
     expect(screen.getByText(message)).toBeTruthy()
     expect(screen.queryByText('Row 0')).toBeNull()
-    expect(screen.queryByRole('button')).toBeNull()
   })
 
-  it('refreshes on a pull of the error view, which has no button', () => {
+  it('asks again from the error view, by its "Try again" button or by a pull', () => {
     const { props } = renderList({ isError: true, isLoaded: true, isRefreshing: true })
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }))
+    expect(props.refresh).toHaveBeenCalledTimes(1)
     const pull = screen.UNSAFE_getByType(RefreshControl)
     expect(pull.props.refreshing).toBe(true)
     act(() => pull.props.onRefresh())
-    expect(props.refresh).toHaveBeenCalled()
+    expect(props.refresh).toHaveBeenCalledTimes(2)
   })
 
   it.each([

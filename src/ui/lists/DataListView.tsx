@@ -37,6 +37,7 @@ export interface DataListViewProps<T> extends ListPassThrough<T> {
 const DEFAULT_TITLE = 'List data'
 const DEFAULT_EMPTY_MESSAGE = 'No data'
 const DEFAULT_ERROR_MESSAGE = 'Ops! There is an occurred.'
+export const TRY_AGAIN = 'Try again'
 
 // The line between rows draws the same whatever rows it separates, so rows shifting their places
 // (a row moved to the top) do not draw the lines again.
@@ -105,7 +106,8 @@ export function DataListView<T>({
     [isEmpty, contentContainerStyle],
   )
 
-  // Pulled like the rows it replaces, so that a failed load can be asked for again.
+  // A failed load is asked for again where it failed: by its button, or pulled like the rows it
+  // replaces on the phones.
   if (isError) {
     return (
       <ScrollView
@@ -113,7 +115,7 @@ export function DataListView<T>({
         contentContainerStyle={styles.grow}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
       >
-        <EmptyView title={title} message={errorMessage} />
+        <EmptyView title={title} message={errorMessage} onPress={refresh} buttonTitle={TRY_AGAIN} />
       </ScrollView>
     )
   }

@@ -1,4 +1,4 @@
-export { DataListView, type DataListViewProps, rowKey } from './DataListView'
+export { DataListView, type DataListViewProps, rowKey, TRY_AGAIN } from './DataListView'
 export { type SearchTab, SearchTabs, type SearchTabsProps, tabLabelStyles } from './SearchTabs'
 export { type CellProps, StableCell } from './StableCell'
 export { UserRow, type UserRowProps } from './UserRow'
