@@ -80,7 +80,9 @@ const CASES: ListCase[] = [
   {
     list: 'the members of a room',
     request: /\/v1\/rooms\/[0-9a-f]{24}\/members/,
-    open: async page => page.goto(`/room/${await roomOfBob()}`),
+    open: async page => {
+      await page.goto(`/room/${await roomOfBob()}`)
+    },
     row: page => page.getByRole('button', { name: 'Add new member' }),
   },
   {
