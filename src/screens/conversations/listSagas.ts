@@ -2,6 +2,12 @@ import { all, delay, put, race, select, take, takeEvery, takeLatest } from 'redu
 
 import { ConversationActions } from '#/flows'
 import {
+  ALL_QUERY,
+  PENDING_QUERY,
+  ROOM_QUERY,
+  selectConversationSlice,
+} from '#/flows/conversationSlices'
+import {
   allUpdateLastMessage,
   CATCH_UP,
   CHAT_CAUGHT_UP,
@@ -20,17 +26,15 @@ import { itemsOf, type QueryActions, type QueryDescriptor, type QueryState } fro
 
 import { type ConversationRow } from './listEdits'
 
-export const CONVERSATION_NAMESPACE = 'Conversation'
-export const ALL_QUERY = 'All'
-export const ROOM_QUERY = 'Room'
-export const PENDING_QUERY = 'Pending'
+export {
+  ALL_QUERY,
+  CONVERSATION_NAMESPACE,
+  PENDING_QUERY,
+  ROOM_QUERY,
+  selectConversationSlice,
+} from '#/flows/conversationSlices'
 
 type State = Record<string, unknown>
-
-export const selectConversationSlice =
-  (name: string) =>
-  (state: State): QueryState | undefined =>
-    (state?.[CONVERSATION_NAMESPACE] as Record<string, QueryState> | undefined)?.[name]
 
 const rowsOf = (name: string) => (state: State) => {
   const data = selectConversationSlice(name)(state)?.data
