@@ -5,6 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux'
 import { type Action, type Dispatch } from 'redux'
 
 import { ConversationActions } from '#/flows'
+import { conversationUnread } from '#/flows/conversationSlices'
 import { type MainStackParamList } from '#/navigation/routes'
 import { type Message } from '#/services/records'
 import { type AppStore, type RootState } from '#/state/store'
@@ -26,6 +27,7 @@ import { outboxActions, selectOutbox } from './outbox'
 import { keepBeforeSending } from './outboxKeeping'
 import { outboxRows } from './outboxRows'
 import { registerOutbox } from './outboxSaga'
+import { firstUnreadKey } from './unreadMarks'
 import { useChatChannel } from './useChatChannel'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Chat'>
@@ -57,6 +59,8 @@ export function ChatView(props: ChatViewProps) {
   const store = useStore() as AppStore
   useEffect(() => registerOutbox(store), [store])
   const ownId = useSelector(selectOwnId)
+  // What was unread when the chat opened, read before the chat marks it all read.
+  const [unreadAtOpen] = useState(() => conversationUnread(store.getState(), conversationId))
 
   useEffect(() => {
     dispatch(ConversationActions.joinRoom({ room: { conversationId } }))
@@ -85,6 +89,12 @@ export function ChatView(props: ChatViewProps) {
   const meId = me?.id ?? ownId
 
   const messages = data
+  // "New messages" goes above the first unread message of the first page, and stays there while
+  // the chat is open; undefined until the first page and the user's id are known.
+  const [firstUnread, setFirstUnread] = useState<string | null | undefined>(undefined)
+  if (firstUnread === undefined && messages.length > 0 && meId) {
+    setFirstUnread(firstUnreadKey(messages, meId, unreadAtOpen))
+  }
   const [rowsOf] = useState(chatRowsBuilder)
   const held = useMemo(() => rowsOf(messages, meId), [rowsOf, messages, meId])
   // The other people's new messages are told to a screen reader, once per batch.
@@ -193,6 +203,7 @@ export function ChatView(props: ChatViewProps) {
               onLoadEarlier={onLoadEarlier}
               onPressAuthor={onPressAuthor}
               onRetry={onRetry}
+              firstUnreadKey={firstUnread}
             />
             <InputBar
               text={text}

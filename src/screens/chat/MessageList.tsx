@@ -1,8 +1,19 @@
-import React, { forwardRef, useCallback, useDeferredValue, useMemo } from 'react'
+import React, {
+  forwardRef,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   StyleSheet,
@@ -16,7 +27,9 @@ import { ChatCell } from './ChatCell'
 import { ChatRowView } from './ChatRowView'
 import { useLiveBurst } from './liveBurst'
 import { type ChatRow } from './messageRows'
+import { NewestButton } from './NewestButton'
 import { TypingIndicator } from './TypingIndicator'
+import { arrivedSince, newestMessageKey } from './unreadMarks'
 
 export interface MessageListProps {
   rows: ChatRow[]
@@ -27,6 +40,8 @@ export interface MessageListProps {
   onPressAuthor: (authorId: string) => void
   /** Sends a failed message of the user again. */
   onRetry: (clientId: string) => void
+  /** The row above which "New messages" goes, where the chat opens; none when all was read. */
+  firstUnreadKey?: string | null
 }
 
 const keyOf = (row: ChatRow) => row.key
@@ -41,17 +56,40 @@ export const WINDOW_SIZE = 11
  */
 export const BURST_WINDOW_SIZE = 1
 
+/** Scrolled further than this from the newest message, the user reads older ones. */
+export const AWAY_FROM_NEWEST = 120
+/** How long a row that was not drawn yet is given to be drawn before the list goes to it. */
+const SCROLL_RETRY_MS = 100
+
 /**
  * The messages, newest at the bottom. The list is inverted, so its header is drawn under the
  * newest message and its footer above the oldest one.
  */
 export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(function MessageList(
-  { rows, typing, canLoadEarlier, isLoadingEarlier, onLoadEarlier, onPressAuthor, onRetry },
+  {
+    rows,
+    typing,
+    canLoadEarlier,
+    isLoadingEarlier,
+    onLoadEarlier,
+    onPressAuthor,
+    onRetry,
+    firstUnreadKey,
+  },
   ref,
 ) {
+  const list = useRef<FlatList<ChatRow>>(null)
+  useImperativeHandle(ref, () => list.current as FlatList<ChatRow>, [])
   const renderRow = useCallback<ListRenderItem<ChatRow>>(
-    ({ item }) => <ChatRowView row={item} onPressAuthor={onPressAuthor} onRetry={onRetry} />,
-    [onPressAuthor, onRetry],
+    ({ item }) => (
+      <ChatRowView
+        row={item}
+        onPressAuthor={onPressAuthor}
+        onRetry={onRetry}
+        newMessagesAbove={item.key === firstUnreadKey}
+      />
+    ),
+    [onPressAuthor, onRetry, firstUnreadKey],
   )
   // Drawn in the background, in slices between frames: a burst of messages never holds a frame
   // for the whole list's render; the first rows show at once. The header and footer keep their
@@ -68,27 +106,101 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
       canLoadEarlier ? <LoadEarlier isLoading={isLoadingEarlier} onPress={onLoadEarlier} /> : null,
     [canLoadEarlier, isLoadingEarlier, onLoadEarlier],
   )
+  const away = useAwayFromNewest(shownRows)
+  useOpenAt(list, shownRows, firstUnreadKey)
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => retryScrollToIndex(list, info),
+    [],
+  )
+  const toNewest = useCallback(
+    () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  )
+
   return (
-    <FlatList
-      ref={ref}
-      inverted
-      data={shownRows}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      initialNumToRender={20}
-      maxToRenderPerBatch={10}
-      // Each batch of live messages shifts every cell's index: the cell keeps those whose row is
-      // unchanged from drawing again.
-      CellRendererComponent={ChatCell}
-      windowSize={burst ? BURST_WINDOW_SIZE : WINDOW_SIZE}
-      removeClippedSubviews={Platform.OS === 'android'}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.content}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-    />
+    <View style={styles.fill}>
+      <FlatList
+        ref={list}
+        inverted
+        data={shownRows}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        initialNumToRender={20}
+        maxToRenderPerBatch={10}
+        // Each batch of live messages shifts every cell's index: the cell keeps those whose row is
+        // unchanged from drawing again.
+        CellRendererComponent={ChatCell}
+        windowSize={burst ? BURST_WINDOW_SIZE : WINDOW_SIZE}
+        removeClippedSubviews={Platform.OS === 'android'}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onScroll={away.onScroll}
+        scrollEventThrottle={100}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        // A live message comes in under the newest one: the rows read meanwhile stay in place, and
+        // only a user at the newest follows it (the phones; the browser keeps its scroll anchor).
+        maintainVisibleContentPosition={KEEP_IN_VIEW}
+      />
+      {away.isAway ? <NewestButton arrived={away.arrived} onPress={toNewest} /> : null}
+    </View>
   )
 })
+
+const KEEP_IN_VIEW = { minIndexForVisible: 0, autoscrollToTopThreshold: AWAY_FROM_NEWEST }
+
+/**
+ * Whether the user has scrolled away from the newest message, and how many messages of the
+ * others came since.
+ */
+function useAwayFromNewest(rows: readonly ChatRow[]) {
+  const [seenKey, setSeenKey] = useState<string | undefined>(undefined)
+  const isAway = seenKey !== undefined
+  const latestRows = useRef(rows)
+  useEffect(() => {
+    latestRows.current = rows
+  }, [rows])
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const far = event.nativeEvent.contentOffset.y > AWAY_FROM_NEWEST
+    // the newest row when the user left it: what comes in front of it arrived meanwhile
+    setSeenKey(seen => (far ? (seen ?? newestMessageKey(latestRows.current) ?? '') : undefined))
+  }, [])
+  return { isAway, arrived: isAway ? arrivedSince(rows, seenKey) : 0, onScroll }
+}
+
+/**
+ * Opens the chat at "New messages": once, when its row is first held, the list scrolls so that
+ * the line is at the top of the view, with the first new message under it.
+ */
+function useOpenAt(
+  list: React.RefObject<FlatList<ChatRow> | null>,
+  rows: readonly ChatRow[],
+  key: string | null | undefined,
+) {
+  const done = useRef(false)
+  const index = key ? rows.findIndex(row => row.key === key) : -1
+  useEffect(() => {
+    if (done.current || index < 0) return
+    done.current = true
+    // after the rows' first layout, so that the list knows where the row is
+    requestAnimationFrame(() =>
+      list.current?.scrollToIndex({ index, viewPosition: 1, animated: false }),
+    )
+  }, [list, index])
+}
+
+/** A row not drawn yet: go near it by the rows' average height, then to it once it is drawn. */
+function retryScrollToIndex(
+  list: React.RefObject<FlatList<ChatRow> | null>,
+  info: { index: number; averageItemLength: number },
+) {
+  list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false })
+  setTimeout(
+    () => list.current?.scrollToIndex({ index: info.index, viewPosition: 1, animated: false }),
+    SCROLL_RETRY_MS,
+  )
+}
 
 function LoadEarlier({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
   return (
@@ -110,6 +222,7 @@ function LoadEarlier({ isLoading, onPress }: { isLoading: boolean; onPress: () =
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { paddingVertical: 8 },
   earlierBox: { alignItems: 'center', marginVertical: 10, minHeight: 30 },
   earlier: {

@@ -1,0 +1,94 @@
+import { type Browser, type Page } from '@playwright/test'
+
+import { expectAccessible } from './support/accessibility'
+import { logIn, serviceAs, signInAs } from './support/session'
+import { expect, test } from './support/test'
+
+async function openAs(browser: Browser, username: string): Promise<Page> {
+  const context = await browser.newContext()
+  await signInAs(context, username)
+  const page = await context.newPage()
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  return page
+}
+
+async function openChat(page: Page, name: string) {
+  await page.getByRole('button', { name: new RegExp(`^${name} `) }).click({ timeout: 5000 })
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible()
+}
+
+/** The private conversation of `from` with `to`, and `from`'s service. */
+async function privateConversation(from: string, to: string) {
+  const api = await serviceAs(await logIn(from))
+  const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
+  const { data } = await reply.json()
+  const found = data.items.find(
+    (item: any) => item.type === 'private' && item.members?.[0]?.username === to,
+  )
+  expect(found, `${from} has a conversation with ${to}`).toBeTruthy()
+  return { api, conversationId: found._id as string }
+}
+
+const note = (n: number) =>
+  `Note ${n}: the skates are by the door, the helmets on the shelf, and the map of the lake in the blue bag`
+const bubble = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
+
+test('a chat opens at "New messages"; scrolled up, live messages wait behind "↓" with their count', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000)
+  // alice has read everything, then bob writes fourteen long messages
+  const alice = await privateConversation('alice', 'bob')
+  await alice.api.post(`/v1/messages/conversations/${alice.conversationId}/read`, {
+    data: { all: true, conversationId: alice.conversationId },
+  })
+  const bob = await privateConversation('bob', 'alice')
+  for (let n = 1; n <= 14; n++) {
+    const sent = await bob.api.post('/v1/messages', {
+      data: { type: 'text', text: note(n), conversationId: bob.conversationId },
+    })
+    expect(sent.ok()).toBe(true)
+  }
+
+  const page = await openAs(browser, 'alice')
+  await openChat(page, 'bob')
+  const divider = page.getByRole('heading', { name: 'New messages' })
+  const firstNew = bubble(page, `Message from bob: ${note(1)}`)
+  await expect(divider).toBeInViewport()
+  await expect(firstNew).toBeInViewport()
+  // the line is above the first new message, and the newest is below the view
+  expect((await divider.boundingBox())!.y).toBeLessThan((await firstNew.boundingBox())!.y)
+  await expect(bubble(page, `Message from bob: ${note(14)}`)).not.toBeInViewport()
+  await page.screenshot({ path: test.info().outputPath('chat-new-messages.png') })
+  await expectAccessible(page, 'the chat opened at its new messages')
+
+  // Reading older messages: the way to the newest is offered, and live messages do not move them.
+  const newest = page.getByRole('button', { name: /^Newest messages/ })
+  await expect(newest).toHaveAccessibleName('Newest messages')
+  const before = (await firstNew.boundingBox())!
+
+  const other = await openAs(browser, 'bob')
+  await openChat(other, 'alice')
+  const field = other.getByRole('textbox', { name: 'Message' })
+  for (const text of ['Live one', 'Live two']) {
+    await field.fill(text)
+    await field.press('Enter')
+    await expect(bubble(other, `Your message: ${text}`)).toBeVisible()
+  }
+  await expect(newest).toHaveAccessibleName('Newest messages, 2 new')
+  const after = (await firstNew.boundingBox())!
+  expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(1)
+  await page.screenshot({ path: test.info().outputPath('chat-arrived-meanwhile.png') })
+  await expectAccessible(page, 'the chat with messages arrived meanwhile')
+
+  // "↓" brings the newest and the other side's typing into view.
+  await field.pressSequentially('Coming', { delay: 80 })
+  await expect(page.getByRole('progressbar', { name: 'Typing' })).toHaveCount(1)
+  await newest.click()
+  await expect(bubble(page, 'Message from bob: Live two')).toBeInViewport()
+  await expect(page.getByRole('progressbar', { name: 'Typing' })).toBeInViewport()
+  await expect(newest).toHaveCount(0)
+  await page.context().close()
+  await other.context().close()
+})
