@@ -5,6 +5,8 @@ import { registerOutbox } from '#/screens/chat/outboxSaga'
 import { openUserStore } from '#/services/userStore'
 import { type AppStore } from '#/state/store'
 
+import { keepLocalCopies } from './localCopies'
+
 /**
  * The signed-in user's on-device store for the session: opened as soon as the user is known (in
  * the render, so that the screens drawn with the provider find it when they first ask), the
@@ -23,8 +25,12 @@ export function useLocalSession(store: AppStore, userId: string | undefined): vo
 
   useEffect(() => {
     if (!userId) return
-    const stop = keepOutbox(store)
+    const stopOutbox = keepOutbox(store)
     void restoreOutbox(store)
-    return stop
+    const stopCopies = keepLocalCopies(store)
+    return () => {
+      stopOutbox()
+      stopCopies()
+    }
   }, [store, userId])
 }

@@ -6,7 +6,7 @@ import { type Saga } from 'redux-saga'
 import { QueryCache } from '#/services/queryCache'
 
 import { makeActions } from './queryActions'
-import { initState, makeReducer } from './queryReducer'
+import { initState, makeReducer, type StoredMerge } from './queryReducer'
 import { makeSaga, withPage } from './querySaga'
 import {
   type AdditionalReducer,
@@ -42,6 +42,8 @@ export interface ListQueryOptions<TInputs, TItem, A extends ActionMap> extends Q
   /** What to load for the inputs at hand; nothing means: do not load yet. */
   resource?: (inputs: TInputs) => QueryDescriptor<TItem[]> | null | undefined
   additionalReducer?: AdditionalReducer<TItem[]>
+  /** How the first page takes the place of the device's copy; by default it replaces it. */
+  mergeStored?: StoredMerge
 }
 
 /** A record query: one plain load; the slice's data is the empty list until the record comes. */
@@ -114,6 +116,7 @@ export function defineAPIQuery<TInputs, A extends ActionMap>(
     reducer: makeReducer<unknown>({
       actions,
       additionalReducer: options.additionalReducer as AdditionalReducer | undefined,
+      mergeStored: 'mergeStored' in options ? options.mergeStored : undefined,
     }),
     saga: makeSaga({ name, namespace, actions, additionalSaga }),
     // A record is seen as it is held, so only a list needs a memoised view.

@@ -57,6 +57,7 @@ export function makeActions(query: QueryName): QueryActions {
     temporaryAddItem: creator(`${prefix}_TEMPORARY_ADD_ITEM`),
     rollbackAddItem: creator(`${prefix}_ROLLBACK_ADD_ITEM`),
     permanentAddItem: creator(`${prefix}_ADD_ITEM`),
+    restoreStored: creator(`${prefix}_RESTORE_STORED`),
   }
   made.set(prefix, actions)
   return actions

@@ -326,3 +326,58 @@ describe('makeReducer: extra reducer', () => {
     expect(next.seen).toBe(true)
   })
 })
+
+describe('makeReducer: the device copy', () => {
+  const stored = [item('old-1'), item('old-2')]
+  const pageOf = (...rows: QueryItem[]) =>
+    actions.loadDataPagination.success({ data: rows, count: 9, query: descriptor })
+
+  it.each([
+    ['an empty slice', slice(), ['old-1', 'old-2'], true],
+    [
+      'a slice the service has answered, even with nothing',
+      slice({ isLoaded: true }),
+      [],
+      undefined,
+    ],
+    ['a slice that shows rows already', slice({ data: [item('live')] }), ['live'], undefined],
+  ])('shows in %s only while nothing else does', (_case, before, shown, fromStore) => {
+    const next = reducer(before, actions.restoreStored(stored))
+    expect(ids(next)).toEqual(shown)
+    expect(next.fromStore).toBe(fromStore)
+  })
+
+  it('gives way to the first page, which replaces it, and pages then join as usual', () => {
+    let state = reducer(slice(), actions.restoreStored(stored))
+    state = reducer(state, pageOf(item('new-1'), item('old-1')))
+    expect(ids(state)).toEqual(['new-1', 'old-1'])
+    expect(state).toMatchObject({ fromStore: false, isLoaded: true, count: 9 })
+    state = reducer(state, pageOf(item('new-2')))
+    expect(ids(state)).toEqual(['new-1', 'old-1', 'new-2'])
+  })
+
+  it('stays after a failed first page, and a refresh replaces it', () => {
+    let state = reducer(slice(), actions.restoreStored(stored))
+    state = reducer(state, actions.loadDataPagination.failure('offline'))
+    expect(ids(state)).toEqual(['old-1', 'old-2'])
+    expect(state).toMatchObject({ fromStore: true, isError: true })
+    state = reducer(
+      state,
+      actions.refreshDataPagination.success({ data: [item('n')], count: 1, query: descriptor }),
+    )
+    expect(ids(state)).toEqual(['n'])
+    expect(state.fromStore).toBe(false)
+  })
+
+  it('is merged with the first page by the query’s own rule when it has one', () => {
+    const merging = makeReducer({
+      actions,
+      mergeStored: (kept, page) => [...page, ...kept.filter(row => row._id !== page[0]?._id)],
+    })
+    const state = merging(
+      merging(slice(), actions.restoreStored(stored)),
+      pageOf(item('old-2'), item('new')),
+    )
+    expect(ids(state)).toEqual(['old-2', 'new', 'old-1'])
+  })
+})

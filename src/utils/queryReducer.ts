@@ -132,12 +132,22 @@ export type QueryReducer<TData = unknown> = (
   action: UnknownAction,
 ) => QueryState<TData>
 
+/**
+ * How the service's first page takes the place of the device's copy: by default it replaces it
+ * (a list), as a refresh does.
+ */
+export type StoredMerge = (stored: QueryItem[], page: QueryItem[], take: number) => QueryItem[]
+
+const replaceStored: StoredMerge = (_stored, page) => page
+
 export function makeReducer<TData = unknown>({
   actions,
   additionalReducer: extra,
+  mergeStored = replaceStored,
 }: {
   actions: QueryActions
   additionalReducer?: AdditionalReducer<TData>
+  mergeStored?: StoredMerge
 }): QueryReducer<TData> {
   // The slice under a query's name only ever holds what that query's descriptors gave it.
   const additionalReducer = extra as AdditionalReducer | undefined
@@ -152,6 +162,7 @@ export function makeReducer<TData = unknown>({
     temporaryAddItem,
     rollbackAddItem,
     permanentAddItem,
+    restoreStored,
   } = actions
 
   function queryReducer(state: QueryState = initState, action: AnyAction): QueryState {
@@ -185,6 +196,19 @@ export function makeReducer<TData = unknown>({
         return { ...s, isLoading: false, isError: true }
       case page.success.type:
         if (isOvertaken(s, payload.query)) return s
+        if (s.fromStore) {
+          return {
+            ...s,
+            isError: false,
+            isLoading: false,
+            isRefreshing: false,
+            isLoaded: true,
+            fromStore: false,
+            query: payload.query,
+            count: payload.count,
+            data: mergeStored(asList(before.data), asList(payload.data), s.take),
+          }
+        }
         // The page joins the list as it was before the extra reducer ran.
         return {
           ...s,
@@ -200,6 +224,7 @@ export function makeReducer<TData = unknown>({
         if (isOvertaken(s, payload.query)) return s
         return {
           ...s,
+          fromStore: false,
           isError: false,
           isLoading: false,
           isRefreshing: false,
@@ -228,6 +253,12 @@ export function makeReducer<TData = unknown>({
         return editItems(s, item =>
           samePayloadId(item) && 'isAdding' in item ? withoutMark(item, 'isAdding') : item,
         )
+      case restoreStored.type:
+        // only into a slice that shows nothing yet: an answer of the service comes first (a
+        // failure is none)
+        if (asList(s.data).length > 0 || (s.isLoaded && !s.isError)) return s
+        if (!Array.isArray(action.payload)) return s
+        return { ...s, data: action.payload, fromStore: true }
       case cleanReducer.type:
         return initState
       default:

@@ -98,7 +98,8 @@ export function makeSaga({
     try {
       const slice: QueryState | undefined = yield select(readSlice)
       const take = slice?.take ?? DEFAULT_TAKE
-      const held = Array.isArray(slice?.data) ? slice.data.length : 0
+      // the device's copy is not pages of the service: the first page takes its place
+      const held = Array.isArray(slice?.data) && !slice.fromStore ? slice.data.length : 0
       const entry: PageEntry | null = yield call(
         pageOf,
         withPage(query, Math.floor(held / take) + 1, take),

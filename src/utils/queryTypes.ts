@@ -57,6 +57,8 @@ export interface QuerySlice<TData = unknown> {
   count: number
   /** What the latest page or refresh asked for, page aside; answers to other asks are dropped. */
   requested?: QueryRequestPart
+  /** The items are the device's copy, shown until the service's first page takes their place. */
+  fromStore?: boolean
 }
 
 /** A slice with the fields an extra reducer may lay over it. */
@@ -114,6 +116,8 @@ export interface QueryActions {
   temporaryAddItem: ActionCreator<QueryItem>
   rollbackAddItem: ActionCreator<QueryItem>
   permanentAddItem: ActionCreator<QueryItem>
+  /** The device's copy of the list, shown while nothing has been loaded. */
+  restoreStored: ActionCreator<QueryItem[]>
 }
 
 /** Any action an extra reducer sees; its payload is read by the action's type. */

@@ -9,7 +9,7 @@ import { conversationUnread } from '#/flows/conversationSlices'
 import { type MainStackParamList } from '#/navigation/routes'
 import { type Message } from '#/services/records'
 import { type AppStore, type RootState } from '#/state/store'
-import { ConnectionStrip } from '#/ui/connection'
+import { ConnectionStrip, useConnectionDown } from '#/ui/connection'
 import { LoadingOverlay } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
 import { type QueryBinding, withAPIQuery } from '#/utils'
@@ -87,6 +87,13 @@ export function ChatView(props: ChatViewProps) {
   })
   // the user's own id: the channel's word for it, else the kept profile's (offline, say)
   const meId = me?.id ?? ownId
+  // The device's copy of the chat shows at once, and without a connection the chat shows what it
+  // has and takes messages to send later, rather than waiting for the channel; once shown, it stays.
+  const connectionDown = useConnectionDown()
+  const [shownEarly, setShownEarly] = useState(false)
+  const early = Boolean(props.fromStore) || connectionDown
+  if (early && !shownEarly) setShownEarly(true)
+  const showChat = chatReady || early || shownEarly
 
   const messages = data
   // "New messages" goes above the first unread message of the first page, and stays there while
@@ -192,7 +199,7 @@ export function ChatView(props: ChatViewProps) {
         style={styles.chat}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        {chatReady ? (
+        {showChat ? (
           <>
             <MessageList
               ref={list}

@@ -1,4 +1,4 @@
-import { call, put, select, takeLatest } from 'redux-saga/effects'
+import { all, call, put, select, takeLatest } from 'redux-saga/effects'
 
 import {
   CATCH_UP,
@@ -9,12 +9,19 @@ import {
 } from '#/flows/localChatActions'
 import { type ApiEnvelope, makeRESTWithAuth } from '#/services/api'
 import { callWith, conversationsEndpoints } from '#/services/endpoints'
+import { localData } from '#/services/localData'
 import { type Message } from '#/services/records'
 import { selectToken } from '#/state/userSlice'
 // the request and the types alone, without the screen binding, so that the chat's query also runs
 // outside a screen (the benchmarks in bench/)
 import { queryRequest } from '#/utils/queryRequest'
-import { type QueryDescriptor, type QueryState } from '#/utils/queryTypes'
+import {
+  type LoadPayload,
+  type PayloadAction,
+  type QueryActions,
+  type QueryDescriptor,
+  type QueryState,
+} from '#/utils/queryTypes'
 
 const selectChat = (state: Record<string, unknown>) =>
   state?.[CHAT_SLICE] as QueryState<Message[]> | undefined
@@ -90,6 +97,30 @@ export function* chatCatchUp() {
   yield put(chatCaughtUp())
 }
 
-export function* chatCatchUpSaga() {
-  yield takeLatest(CATCH_UP, chatCatchUp)
+/**
+ * A chat's first page is asked for: the device's copy of the chat shows until the page comes, if
+ * the chat still shows nothing by then.
+ */
+export function* restoreKeptChat(actions: QueryActions, { payload }: PayloadAction<LoadPayload>) {
+  const conversationId = conversationIdOf(payload.query)
+  const before: QueryState<Message[]> | undefined = yield select(selectChat)
+  if (!conversationId || before?.isLoaded || (before?.data.length ?? 0) > 0) return
+  const messages: Message[] = yield call(localData.readChat, conversationId)
+  const now: QueryState<Message[]> | undefined = yield select(selectChat)
+  const asked = now && historyOf(now)
+  if (messages.length === 0 || !asked || conversationIdOf(asked) !== conversationId) return
+  yield put(actions.restoreStored(messages))
+}
+
+export function* chatCatchUpSaga(actions: QueryActions) {
+  yield all([
+    takeLatest(CATCH_UP, chatCatchUp),
+    takeLatest(actions.loadDataPagination.request.type, restoreKeptChat, actions),
+  ])
+}
+
+/** The conversation the chat's slice holds or asks for; none while no chat is open. */
+export function openConversationOf(slice: QueryState<Message[]> | undefined): string | undefined {
+  const descriptor = slice && historyOf(slice)
+  return (descriptor && conversationIdOf(descriptor)) || undefined
 }

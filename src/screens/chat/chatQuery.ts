@@ -48,7 +48,9 @@ export const chatReducer: AdditionalReducer<Message[]> = (slice, action) => {
   }
   if (action.type === CHAT_MERGE_NEWEST) {
     const { messages, count } = action.payload as { messages: Message[]; count: number }
-    return { data: mergeNewest(slice.data, messages, slice.take), count }
+    const data = mergeNewest(slice.data, messages, slice.take)
+    // caught up over the device's copy: what shows now is the service's
+    return slice.fromStore ? { data, count, fromStore: false, isLoaded: true } : { data, count }
   }
   return undefined
 }
@@ -65,4 +67,7 @@ export const chatQuery = defineAPIQuery({
   additionalActions: chatActions,
   additionalReducer: chatReducer,
   additionalSaga: chatCatchUpSaga,
+  // the newest page laid over the device's copy as a catch-up lays it: each message once, in order
+  mergeStored: (stored, page, take) =>
+    mergeNewest(stored as Message[], page as Message[], take) as typeof stored,
 })

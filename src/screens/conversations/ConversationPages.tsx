@@ -120,7 +120,8 @@ function ShownList(props: ListProps) {
       maxToRenderPerBatch={12}
       windowSize={5}
       title={LIST_TITLES[page]}
-      isError={isError}
+      // the device's copy stays readable when the service cannot be reached
+      isError={isError && !props.fromStore}
       isLoading={isLoading}
       isLoaded={isLoaded}
       isRefreshing={isRefreshing}

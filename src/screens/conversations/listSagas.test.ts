@@ -29,6 +29,10 @@ const LOAD = ConversationActions.loadConversation.request.type
 const JOIN = ConversationActions.joinRoom.type
 const pendingActions = makeActions({ name: 'Pending', namespace: 'Conversation' })
 const allActions = makeActions({ name: 'All', namespace: 'Conversation' })
+const roomActions = makeActions({ name: 'Room', namespace: 'Conversation' })
+/** Each list's worker group takes its query's actions. */
+const actionsOf = (saga: Saga) =>
+  saga === roomSaga ? roomActions : saga === pendingSaga ? pendingActions : allActions
 
 const ann = aPrivate('c-ann', aUser('Ann'))
 const cafe = aRoomConversation('c-cafe', 'Grand Cafe')
@@ -40,7 +44,7 @@ function harness(saga: Saga, state: Record<string, unknown>, ...args: unknown[])
   runSaga(
     { channel, dispatch: (action: Action) => void dispatched.push(action), getState: () => state },
     saga,
-    ...args,
+    ...(args.length > 0 ? args : [actionsOf(saga)]),
   )
   return (action: Action & { payload?: unknown }) => {
     dispatched.length = 0
@@ -180,6 +184,7 @@ describe('a failing handler', () => {
         getState: () => given,
       },
       saga,
+      actionsOf(saga),
     )
     return { channel, dispatched, task }
   }

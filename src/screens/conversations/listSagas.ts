@@ -1,4 +1,14 @@
-import { all, delay, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects'
+import {
+  all,
+  call,
+  delay,
+  put,
+  race,
+  select,
+  take,
+  takeEvery,
+  takeLatest,
+} from 'redux-saga/effects'
 
 import { ConversationActions } from '#/flows'
 import {
@@ -14,6 +24,7 @@ import {
   CHAT_SLICE,
   roomUpdateLastMessage,
 } from '#/flows/localChatActions'
+import { localData } from '#/services/localData'
 import {
   PUSER_NEW_MESSAGE,
   PUSHER_INTERNAL_MEMBER_ADDED,
@@ -22,7 +33,14 @@ import {
 import { type Message } from '#/services/records'
 import { selectToken } from '#/state/userSlice'
 import { eachInOrder, guarded } from '#/state/workers'
-import { itemsOf, type QueryActions, type QueryDescriptor, type QueryState } from '#/utils'
+import {
+  itemsOf,
+  type LoadPayload,
+  type PayloadAction,
+  type QueryActions,
+  type QueryDescriptor,
+  type QueryState,
+} from '#/utils'
 
 import { type ConversationRow } from './listEdits'
 
@@ -99,8 +117,52 @@ export function* catchUpAll(actions: QueryActions) {
  * Runs one handler so that its failure stays its own: an error (a throwing subscriber of the
  * store, a malformed event) ends this run only, and the list's other workers keep running.
  */
+/**
+ * The list's first page is asked for. While the service has not answered, the device's copy of
+ * the list shows; the answer takes its place. A first page that failed (the app started without a
+ * connection) is asked for again when the app next catches up.
+ */
+export function firstPage(name: string) {
+  return function* firstPageOf(actions: QueryActions, { payload }: PayloadAction<LoadPayload>) {
+    const { loadDataPagination: page, cleanReducer } = actions
+    const before: QueryState | undefined = yield select(selectConversationSlice(name))
+    const showing = Array.isArray(before?.data) && before.data.length > 0
+    // a list the service has given rows pages on as usual
+    if (showing && !before?.fromStore) return
+    if (!showing) {
+      const rows: ConversationRow[] = yield call(localData.readList, name)
+      if (rows.length > 0) yield put(actions.restoreStored(rows))
+    }
+    const now: QueryState | undefined = yield select(selectConversationSlice(name))
+    let failed: boolean
+    if (!showing && now?.isLoaded) {
+      // answered while the copy was read
+      failed = now.isError
+    } else {
+      const outcome: { type: string } = yield take([
+        page.success.type,
+        page.failure.type,
+        cleanReducer.type,
+      ])
+      failed = outcome.type === page.failure.type
+    }
+    if (!failed) return
+    yield take(CATCH_UP)
+    const token: string = yield select(selectToken)
+    yield put(page.request({ query: payload.query, token }))
+  }
+}
+
+const firstPageWorker = (name: string, actions: QueryActions) =>
+  takeLatest(
+    actions.loadDataPagination.request.type,
+    guarded('firstPage', firstPage(name)),
+    actions,
+  )
+
 export function* allSaga(actions: QueryActions) {
   yield all([
+    firstPageWorker(ALL_QUERY, actions),
     eachInOrder('allNewMessage', PUSER_NEW_MESSAGE, allNewMessage),
     takeLatest(
       [PUSHER_JOIN_NEW_ROOM, ConversationActions.joinRoom.type],
@@ -110,8 +172,9 @@ export function* allSaga(actions: QueryActions) {
   ])
 }
 
-export function* roomSaga() {
+export function* roomSaga(actions: QueryActions) {
   yield all([
+    firstPageWorker(ROOM_QUERY, actions),
     eachInOrder('roomNewMessage', PUSER_NEW_MESSAGE, roomNewMessage),
     takeEvery(PUSHER_JOIN_NEW_ROOM, guarded('loadJoinedConversation', loadJoinedConversation)),
   ])
@@ -133,9 +196,12 @@ export function* refreshPending(actions: QueryActions) {
 }
 
 export function* pendingSaga(actions: QueryActions) {
-  yield takeLatest(
-    [PUSHER_INTERNAL_MEMBER_ADDED, CATCH_UP],
-    guarded('refreshPending', refreshPending),
-    actions,
-  )
+  yield all([
+    firstPageWorker(PENDING_QUERY, actions),
+    takeLatest(
+      [PUSHER_INTERNAL_MEMBER_ADDED, CATCH_UP],
+      guarded('refreshPending', refreshPending),
+      actions,
+    ),
+  ])
 }
