@@ -7,10 +7,9 @@ import {
   selectConversationSlice,
 } from '#/screens/conversations/listSagas'
 import { localData } from '#/services/localData'
-import { USER_PROFILE_QUERY } from '#/services/realtime'
 import { type Conversation, type Message, type User } from '#/services/records'
 import { type AppStore } from '#/state/store'
-import { type QueryItem, type QueryState } from '#/utils'
+import { type QueryItem, type QueryState, USER_PROFILE_QUERY } from '#/utils'
 
 /** Changes within this time are written together: a burst of live messages is one write. */
 export const KEEP_COALESCE_MS = 500
