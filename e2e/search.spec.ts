@@ -97,3 +97,21 @@ test('type an address, choose a suggestion and land on the map there', async ({
   await expect(page).toHaveURL(/\/nearby-places/)
   await expect(page).toHaveURL(/navigationLat=10\.78383/)
 })
+
+test('a page open for more than 30 s still finds the rooms near the phone', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000)
+  await signInAs(context, 'alice')
+  await page.goto('/')
+  const tabs = page.getByRole('tablist', { name: 'Main tabs' })
+  await expect(tabs).toBeVisible()
+  // The browser's one fix is older than 30 s by now; the page has watched the position all along.
+  await page.waitForTimeout(31_000)
+  await tabs.getByRole('tab', { name: 'Search', exact: true }).click()
+  await segment(page, 'Room').click()
+  await expect(page.getByRole('button', { name: /^Join |^Joined / }).first()).toBeVisible()
+  await expect(page.getByText('Can not load current location!')).toHaveCount(0)
+  await expectAccessible(page, 'the room results after a while')
+})

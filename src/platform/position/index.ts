@@ -2,7 +2,7 @@ import * as Location from 'expo-location'
 import { Platform } from 'react-native'
 
 import { requestFineLocation } from './androidPermission'
-import { type PositionFacility } from './types'
+import { FIX_MAX_AGE_MS, type PositionFacility } from './types'
 
 const toError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)))
 
@@ -13,8 +13,11 @@ export const position: PositionFacility = {
     return status === Location.PermissionStatus.GRANTED ? 'granted' : 'denied'
   },
 
+  // A fix the phone already holds answers at once when it is recent enough; a new one can take
+  // many seconds indoors.
   async getCurrentPosition() {
-    const { coords } = await Location.getCurrentPositionAsync({})
+    const known = await Location.getLastKnownPositionAsync({ maxAge: FIX_MAX_AGE_MS })
+    const { coords } = known ?? (await Location.getCurrentPositionAsync({}))
     return { latitude: coords.latitude, longitude: coords.longitude }
   },
 

@@ -1,4 +1,4 @@
-import { type Position, type PositionFacility } from './types'
+import { FIX_MAX_AGE_MS, type Position, POSITION_TIMEOUT_MS, type PositionFacility } from './types'
 
 // Browsers have no distance filter on their watch: positions are passed on only after the
 // phone has moved the asked distance from the last one passed on.
@@ -25,12 +25,29 @@ const fromCoords = ({ coords }: GeolocationPosition): Position => ({
 const toError = (error: GeolocationPositionError) => new Error(error.message || 'No position')
 
 /**
- * A fix the browser already holds is good enough for "where am I" (the watch keeps it fresh), and
- * some browsers never answer a new one-shot request while a watch runs (Chromium with an emulated
- * position, at least), which would leave the screen waiting for good. Without any fix the request
- * gives up, so the screen can offer to try again.
+ * The newest fix of the watches that run now, whatever distance each of them waits for. Chromium
+ * (with an emulated position, at least) never answers a one-shot request while the page watches
+ * the position, and a browser reports a watch's fixes when the position changes: while a watch
+ * runs, its last fix is where the phone is.
  */
-const CURRENT_POSITION_OPTIONS: PositionOptions = { maximumAge: 30_000, timeout: 30_000 }
+let watching = 0
+let watchFix: Position | undefined
+const fixListeners = new Set<(fix: Position) => void>()
+
+function noteWatchFix(fix: Position) {
+  watchFix = fix
+  fixListeners.forEach(listener => listener(fix))
+}
+
+/**
+ * Without a watch, a fix the browser already holds is good enough for "where am I" when it is no
+ * older than `FIX_MAX_AGE_MS`. Without any fix the request gives up, so the screen can offer to
+ * try again.
+ */
+const CURRENT_POSITION_OPTIONS: PositionOptions = {
+  maximumAge: FIX_MAX_AGE_MS,
+  timeout: POSITION_TIMEOUT_MS,
+}
 
 function currentPosition(): Promise<Position> {
   return new Promise((resolve, reject) => {
@@ -39,9 +56,34 @@ function currentPosition(): Promise<Position> {
       reject(new Error('This browser gives no position'))
       return
     }
+    if (watching > 0 && watchFix) {
+      resolve(watchFix)
+      return
+    }
+    // A watch that has not had its first fix yet answers with it, when the one-shot request
+    // does not answer first.
+    let settled = false
+    const settle = () => {
+      settled = true
+      fixListeners.delete(fromWatch)
+    }
+    const fromWatch = (fix: Position) => {
+      if (settled) return
+      settle()
+      resolve(fix)
+    }
+    fixListeners.add(fromWatch)
     geo.getCurrentPosition(
-      fix => resolve(fromCoords(fix)),
-      error => reject(toError(error)),
+      fix => {
+        if (settled) return
+        settle()
+        resolve(fromCoords(fix))
+      },
+      error => {
+        if (settled) return
+        settle()
+        reject(toError(error))
+      },
       CURRENT_POSITION_OPTIONS,
     )
   })
@@ -67,9 +109,13 @@ export const position: PositionFacility = {
       return () => undefined
     }
     let last: Position | undefined
+    let stopped = false
+    watching += 1
     const id = geo.watchPosition(
       fix => {
+        if (stopped) return
         const next = fromCoords(fix)
+        noteWatchFix(next)
         if (last && metresBetween(last, next) < distanceInterval) return
         last = next
         onPosition(next)
@@ -77,7 +123,14 @@ export const position: PositionFacility = {
       error => onError(toError(error)),
       { enableHighAccuracy: highAccuracy === true },
     )
-    return () => geo.clearWatch(id)
+    return () => {
+      if (stopped) return
+      stopped = true
+      geo.clearWatch(id)
+      watching -= 1
+      // The last watch gone, its fix says less and less about where the phone is.
+      if (watching === 0) watchFix = undefined
+    }
   },
 }
 

@@ -9,6 +9,7 @@ jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
 }))
 // Android's own request, with its rationale, has tests of its own.
@@ -54,12 +55,24 @@ describe('position', () => {
     expect(requestFineLocation).not.toHaveBeenCalled()
   })
 
-  it('gives the current position in degrees', async () => {
-    mocked.getCurrentPositionAsync.mockResolvedValue(fix(21.03, 105.83))
-    await expect(position.getCurrentPosition()).resolves.toEqual({
-      latitude: 21.03,
-      longitude: 105.83,
-    })
+  it.each([
+    [
+      'a new fix when the phone holds none recent enough',
+      null,
+      { latitude: 21.03, longitude: 105.83 },
+    ],
+    [
+      'the fix the phone holds when it is recent enough',
+      fix(10.77, 106.7),
+      { latitude: 10.77, longitude: 106.7 },
+    ],
+  ])('gives the current position in degrees: %s', async (_case, known, expected) => {
+    mocked.getLastKnownPositionAsync.mockReset().mockResolvedValue(known)
+    mocked.getCurrentPositionAsync.mockReset().mockResolvedValue(fix(21.03, 105.83))
+    await expect(position.getCurrentPosition()).resolves.toEqual(expected)
+    // no older than 30 s
+    expect(mocked.getLastKnownPositionAsync).toHaveBeenCalledWith({ maxAge: 30_000 })
+    expect(mocked.getCurrentPositionAsync).toHaveBeenCalledTimes(known ? 0 : 1)
   })
 
   it('passes the distance filter on and stops a watch that was still starting', async () => {

@@ -1,3 +1,13 @@
+/**
+ * How old a fix the phone (or the browser) already holds may be to answer "where am I" without a
+ * new one: a person walks about 40 m in that time, far less than the kilometre the position
+ * reports wait for, and a new fix can take many seconds indoors.
+ */
+export const FIX_MAX_AGE_MS = 30_000
+
+/** How long a one-shot request waits for a fix before it gives up. */
+export const POSITION_TIMEOUT_MS = 30_000
+
 /** A position fix in degrees. */
 export interface Position {
   latitude: number
