@@ -9,7 +9,8 @@ async function openAs(browser: Browser, username: string): Promise<Page> {
   await signInAs(context, username)
   const page = await context.newPage()
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  // exact: an empty list has a heading of its own ("All conversations")
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
   return page
 }
 
@@ -161,4 +162,38 @@ test("a message sent in one person's chat moves the conversation to the top of t
   await bobApi.dispose()
   await alice.context().close()
   await bob.context().close()
+})
+
+test('a double tap on Accept sends one acceptance and puts the conversation in All once', async ({
+  browser,
+}) => {
+  // A stranger's first message: a request on the recipient's Pending page.
+  const stranger = await serviceAs(await logIn('hanh.vo'))
+  const recipient = await serviceAs(await logIn('hoa.bui'))
+  const { data: me } = await (await recipient.get('/v1/users/me')).json()
+  const made = await stranger.post('/v1/messages/conversations', {
+    data: { type: 'private', recipientId: me._id },
+  })
+  const conversationId = (await made.json()).data._id
+  await stranger.post('/v1/messages', {
+    data: { type: 'text', text: 'Coffee by the lake?', conversationId },
+  })
+
+  const page = await openAs(browser, 'hoa.bui')
+  const acceptances: string[] = []
+  page.on('request', request => {
+    if (request.url().endsWith('/accept')) acceptances.push(request.url())
+  })
+  await page.getByRole('tab', { name: 'Pending' }).click({ timeout: 5000 })
+  const accept = page.getByRole('button', { name: 'Accept hanh.vo' })
+  await accept.dblclick({ timeout: 5000 })
+  await expect(accept).toBeHidden()
+  await page.getByRole('tab', { name: 'All' }).click({ timeout: 5000 })
+  await expect(row(page, 'hanh.vo')).toHaveCount(1)
+  // whatever answers were still to come
+  await page.waitForTimeout(1000)
+  await expect(row(page, 'hanh.vo')).toHaveCount(1)
+  expect(acceptances).toHaveLength(1)
+  await Promise.all([stranger.dispose(), recipient.dispose()])
+  await page.close()
 })

@@ -30,6 +30,30 @@ describe('a pending row', () => {
     fireEvent.press(screen.getByRole('button', { name: `${button} Opera` }))
     expect(handlers[handler]).toHaveBeenCalledWith(invitation)
   })
+
+  it.each([
+    ['Accept', 'Accept'],
+    ['Accept', 'Deny'],
+    ['Deny', 'Deny'],
+  ] as const)(
+    'answers once: %s then %s before the row goes sends the first alone',
+    (first, second) => {
+      const handlers = draw(invitation, false)
+      fireEvent.press(screen.getByRole('button', { name: `${first} Opera` }))
+      fireEvent.press(screen.getByRole('button', { name: `${second} Opera` }))
+      expect(handlers.onAccept.mock.calls.length + handlers.onDeny.mock.calls.length).toBe(1)
+      expect(handlers[`on${first}`]).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('takes an answer again once the record comes back (the first one failed)', () => {
+    const handlers = { onAccept: jest.fn(), onDeny: jest.fn() }
+    const view = render(<ConversationRow conversation={invitation} {...handlers} />)
+    fireEvent.press(screen.getByRole('button', { name: 'Accept Opera' }))
+    view.rerender(<ConversationRow conversation={{ ...invitation }} {...handlers} />)
+    fireEvent.press(screen.getByRole('button', { name: 'Accept Opera' }))
+    expect(handlers.onAccept).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('an accepted row', () => {

@@ -4,6 +4,7 @@ import React, {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -227,9 +228,20 @@ export const ConversationRow = memo(function ConversationRow({
   useLayoutEffect(() => {
     latest.current = conversation
   })
+  // Accept and Deny answer once: a second tap (a double tap, say) before the row is hidden would
+  // send the request again. The lock goes with a new record (the edit failed and the row is back).
+  const answered = useRef(false)
+  useEffect(() => {
+    answered.current = false
+  }, [conversation])
+  const once = useCallback((handler?: (conversation: Conversation) => void) => {
+    if (answered.current || !handler) return
+    answered.current = true
+    handler(latest.current)
+  }, [])
   const open = useCallback(() => onOpen?.(latest.current), [onOpen])
-  const accept = useCallback(() => onAccept?.(latest.current), [onAccept])
-  const deny = useCallback(() => onDeny?.(latest.current), [onDeny])
+  const accept = useCallback(() => once(onAccept), [once, onAccept])
+  const deny = useCallback(() => once(onDeny), [once, onDeny])
   return (
     <LiveRecord.Provider value={conversation}>
       <RowFrame

@@ -91,6 +91,9 @@ export function removeBlocked(data: unknown, blockerId: unknown): ConversationRo
   )
 }
 
+/** An accepted invitation goes on top, unless the list has it already (a second tap). */
 export function addAccepted(data: unknown, conversation: Conversation): ConversationRow[] {
-  return [{ ...conversation, status: 'accepted', isAdding: true }, ...rowsOf(data)]
+  const rows = rowsOf(data)
+  if (!conversation?._id || rows.some(row => row._id === conversation._id)) return [...rows]
+  return [{ ...conversation, status: 'accepted', isAdding: true }, ...rows]
 }

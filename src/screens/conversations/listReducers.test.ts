@@ -246,6 +246,24 @@ describe('accepting and denying an invitation', () => {
       ['c-ann', 'c-bob'],
       ['c-inv', 'c-khoa'],
     ],
+    // a second tap before the first answer: the service takes one and refuses the other (409)
+    [
+      'accept asked twice, then taken and refused',
+      [
+        accept.request(invite),
+        accept.request(invite),
+        accept.success(invite),
+        accept.failure(invite),
+      ],
+      ['c-inv', 'c-ann', 'c-bob'],
+      ['c-khoa'],
+    ],
+    [
+      'accept asked when All has the conversation already',
+      [accept.request(invite), accept.success(invite), accept.request(invite)],
+      ['c-inv', 'c-ann', 'c-bob'],
+      ['c-khoa'],
+    ],
     ['deny asked', [deny.request(invite)], ['c-ann', 'c-bob'], ['c-khoa']],
     [
       'deny succeeded',
