@@ -254,3 +254,38 @@ test("inviting two friends into a room puts the invitation on each one's Pending
   await other.close()
   await page.context().close()
 })
+
+test('after inviting, the pop-up goes back to the room info it came from, and Back leaves it', async ({
+  browser,
+}) => {
+  const api = await serviceAs(await logIn('hanh'))
+  const mine = await (await api.get('/v1/rooms/my', { params: { q: 'flower' } })).json()
+  const room = mine.data.items[0]
+  await api.dispose()
+
+  const page = await openFriends(browser)
+  await page.goto(`/room/${room._id}`)
+  const roomName = page.getByRole('textbox', { name: 'Room name' })
+  await expect(roomName).toHaveValue('Da Lat Flower Friends')
+  await page.getByRole('button', { name: 'Add new member' }).click()
+  await expect(page.getByRole('heading', { name: 'Your Friends' })).toBeVisible()
+  await search(page).fill('sonha')
+  await page.getByRole('checkbox', { name: /^sonha / }).click()
+  await page.getByRole('button', { name: 'Invite', exact: true }).click()
+  const dialog = page.getByRole('dialog')
+  await dialog.getByRole('button', { name: 'Yes' }).click()
+  await expect(dialog.getByText('Invite members to the room successfully')).toBeVisible()
+  await dialog.getByRole('button', { name: 'Got it!' }).click()
+
+  await expect(page).toHaveURL(new RegExp(`/room/${room._id}$`))
+  await expect(page.getByRole('heading', { name: 'Your Friends' })).toHaveCount(0)
+  // the room info loaded again, with the new invitation
+  await expect(page.getByText(/^Pending Invitation \(\d+\)$/)).toBeVisible()
+  await expect(page.getByText('sonha', { exact: true })).toBeVisible()
+  await expectAccessible(page, 'the room info after inviting')
+  // one room info screen only: Back leaves it for the screen before it, not the invite screen
+  await page.getByRole('button', { name: 'Back' }).first().click()
+  await expect(page.getByRole('heading', { name: 'Your Friends' })).toHaveCount(0)
+  await expect(roomName).toHaveCount(0)
+  await page.context().close()
+})

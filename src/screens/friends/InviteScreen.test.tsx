@@ -24,7 +24,7 @@ const FIVE = ['ann', 'bob', 'cy', 'dee', 'eve'].map(name => aUser(name))
 let friends: User[]
 let inviteReply: { body: unknown; status?: number }
 let store: AppStore
-let navigation: { navigate: jest.Mock; goBack: jest.Mock }
+let navigation: { navigate: jest.Mock; goBack: jest.Mock; popTo: jest.Mock }
 
 const invites = () =>
   httpSend.mock.calls
@@ -45,7 +45,7 @@ beforeEach(() => {
   })
   store = createAppStore()
   store.dispatch(saveUserToken('tok', '', false))
-  navigation = { navigate: jest.fn(), goBack: jest.fn() }
+  navigation = { navigate: jest.fn(), goBack: jest.fn(), popTo: jest.fn() }
 })
 
 async function open() {
@@ -108,7 +108,8 @@ describe('the invite screen', () => {
     ])
     expect(screen.getByText('Invite members to the room successfully')).toBeTruthy()
     await press('Got it!')
-    expect(navigation.navigate).toHaveBeenCalledWith('InfoRoom', { _id: 'r1' })
+    expect(navigation.popTo).toHaveBeenCalledWith('InfoRoom', { _id: 'r1' })
+    expect(navigation.navigate).not.toHaveBeenCalled()
   })
 
   it('selects the rows a search hides too, and invites them all', async () => {

@@ -100,7 +100,8 @@ function InviteView(props: Props) {
       {
         success: () => ({
           message: INVITED_MESSAGE,
-          onOk: () => navigation.navigate('InfoRoom', { _id: roomId }),
+          // back to the room info that opened this screen (a new one would leave this screen under it)
+          onOk: () => navigation.popTo('InfoRoom', { _id: roomId }),
         }),
         failure: error => ({ message: error instanceof Error ? error.message : '' }),
       },
