@@ -55,7 +55,8 @@ export const ChatHeader = memo(function ChatHeader({
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Palette.white },
-  centre: { flexDirection: 'row', alignItems: 'center' },
+  // No wider than the space between the back and info buttons: a long name ends in an ellipsis.
+  centre: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   name: {
     marginLeft: 10,
     fontFamily: Fonts.bold,

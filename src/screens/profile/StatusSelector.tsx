@@ -115,7 +115,8 @@ export function StatusSelector({ status, onPick }: StatusSelectorProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '38%', zIndex: 5 },
+  // As wide as the longest status needs on a narrow phone ("Do not disturb"), else 38%.
+  box: { minWidth: '38%', zIndex: 5 },
   pill: {
     height: PILL_HEIGHT,
     borderRadius: 20,

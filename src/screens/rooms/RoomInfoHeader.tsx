@@ -2,16 +2,18 @@ import Feather from '@expo/vector-icons/Feather'
 import Ionicons from '@expo/vector-icons/Ionicons'
 import { LinearGradient } from 'expo-linear-gradient'
 import React from 'react'
-import { Image, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native'
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { type PickedPicture } from '#/platform/picturePicker'
 import { type Room } from '#/services/records'
 import { Divider, HeaderBar, IconButton } from '#/ui/elements'
+import { CharacterCount, ROOM_DESCRIPTION_MAX_LENGTH, ROOM_NAME_MAX_LENGTH } from '#/ui/form'
 import { roomCoverSource } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'
 import { CircleIconButton } from '#/ui/widgets'
 
 import { relationOf } from './roomInfo'
+import { RoomTextField } from './RoomTextField'
 
 export interface RoomInfoHeaderProps {
   info: Room
@@ -73,16 +75,28 @@ export function RoomInfoHeader({
       </View>
       <View style={styles.body}>
         <View style={styles.nameRow}>
-          <TextInput
-            value={info.name}
+          <RoomTextField
+            value={info.name ?? ''}
             onChangeText={onChangeName}
             editable={owner}
-            numberOfLines={1}
-            style={styles.name}
+            maxLength={ROOM_NAME_MAX_LENGTH}
+            oneParagraph
+            textStyle={styles.name}
             accessibilityLabel="Room name"
           />
-          {owner ? <Feather name="edit-3" size={20} color={Palette.black} /> : null}
+          {owner ? (
+            <View style={styles.pencil} testID="roomInfo.editName">
+              <Feather name="edit-3" size={20} color={Palette.black} />
+            </View>
+          ) : null}
         </View>
+        {owner ? (
+          <CharacterCount
+            count={(info.name ?? '').length}
+            max={ROOM_NAME_MAX_LENGTH}
+            style={styles.count}
+          />
+        ) : null}
         <Text style={styles.placeName}>{(info.placeName ?? '').toUpperCase()}</Text>
         <View style={styles.addressRow}>
           <Ionicons name="location-outline" size={20} color={Palette.mainRed} />
@@ -127,14 +141,16 @@ export function RoomInfoHeader({
           </Text>
           {owner ? <Feather name="edit-3" size={16} color={Palette.black} /> : null}
         </View>
-        <TextInput
-          value={info.description}
-          onChangeText={onChangeDescription}
-          editable={owner}
-          multiline
-          style={styles.description}
-          accessibilityLabel="Room description"
-        />
+        <View style={styles.description}>
+          <RoomTextField
+            value={info.description ?? ''}
+            onChangeText={onChangeDescription}
+            editable={owner}
+            maxLength={ROOM_DESCRIPTION_MAX_LENGTH}
+            textStyle={styles.descriptionText}
+            accessibilityLabel="Room description"
+          />
+        </View>
         <Divider />
       </View>
     </View>
@@ -146,8 +162,10 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   camera: { position: 'absolute', right: 15, bottom: 12 },
   body: { paddingHorizontal: 15 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  name: { flex: 1, fontFamily: Fonts.bold, fontSize: 20, color: Palette.black, padding: 0 },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12 },
+  name: { fontFamily: Fonts.bold, fontSize: 20, lineHeight: 27, color: Palette.black },
+  pencil: { marginLeft: 8, paddingTop: 3 },
+  count: { alignSelf: 'flex-end', marginTop: 2 },
   placeName: { marginTop: 6, fontFamily: Fonts.semiBold, fontSize: 13, color: Palette.darkGrey },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   address: {
@@ -160,11 +178,11 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   title: { marginRight: 6, fontFamily: Fonts.bold, fontSize: 13, color: Palette.black },
-  description: {
-    marginVertical: 8,
+  description: { flexDirection: 'row', marginVertical: 8 },
+  descriptionText: {
     fontFamily: Fonts.regular,
     fontSize: 13,
+    lineHeight: 18,
     color: Palette.black,
-    padding: 0,
   },
 })

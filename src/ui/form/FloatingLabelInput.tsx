@@ -15,6 +15,8 @@ import {
 
 import { Fonts, Palette, TextStyles, USE_NATIVE_DRIVER } from '#/ui/theme'
 
+import { CharacterCount } from './CharacterCount'
+
 const useNativeDriver = USE_NATIVE_DRIVER
 const SUNK_BY = 18
 
@@ -85,6 +87,8 @@ export function FloatingLabelInput({
   }, [lift, raised])
 
   const showMessage = !focused && !!error && hasError !== false
+  // A limit is said before it is met: the field takes no more, and the count shows how much is left.
+  const maxLength = inputProps?.maxLength
   return (
     <View style={[styles.field, { pointerEvents }, style]}>
       <Animated.View
@@ -145,6 +149,9 @@ export function FloatingLabelInput({
       </FieldBox>
       <View style={styles.messageLine}>
         {showMessage ? <Text style={styles.message}>{error}</Text> : null}
+        {maxLength !== undefined ? (
+          <CharacterCount count={text.length} max={maxLength} style={styles.count} />
+        ) : null}
       </View>
     </View>
   )
@@ -221,6 +228,7 @@ const styles = StyleSheet.create({
   reveal: { paddingHorizontal: 6, height: 33, justifyContent: 'center' },
   shown: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 16, color: Palette.black },
   placeholder: { color: Palette.grey },
-  messageLine: { height: 12 },
-  message: { ...TextStyles.regular11, lineHeight: 12, color: Palette.mainRed },
+  messageLine: { height: 12, flexDirection: 'row' },
+  message: { flex: 1, ...TextStyles.regular11, lineHeight: 12, color: Palette.mainRed },
+  count: { marginLeft: 'auto', lineHeight: 12 },
 })

@@ -1,3 +1,4 @@
+export { CharacterCount, type CharacterCountProps } from './CharacterCount'
 export { fieldTitle } from './fieldTitle'
 export { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput'
 export { Form, type FormHandle, type FormProps } from './Form'
