@@ -17,8 +17,6 @@ interface Fault {
   alter: (route: Route) => Promise<void>
   /** What the login pop-up says. */
   login: string
-  /** The service still counts the send as taken (`code` 200), so the message shows as sent. */
-  sendTaken?: boolean
   slow?: boolean
 }
 
@@ -51,7 +49,6 @@ const FAULTS: Fault[] = [
     name: 'a reply without data',
     alter: reply(200, { code: 200 }),
     login: 'The service sent no session token.',
-    sendTaken: true,
   },
   {
     name: 'no connection',
@@ -129,11 +126,11 @@ for (const fault of FAULTS) {
       ).toBeVisible()
       await send.click({ force: true })
     }
-    // A failed send keeps the message, marked to retry; a taken one shows as sent.
-    const outcome = fault.sendTaken
-      ? 'Your message: Are you there?'
-      : 'Your message: Are you there? Not sent. Tap to retry.'
-    await expect(page.getByRole('button', { name: outcome })).toBeVisible(waitFor(fault))
+    // A failed send keeps the message, marked to retry; so does a 200 without the message's
+    // record, which does not show that the message was stored.
+    await expect(
+      page.getByRole('button', { name: 'Your message: Are you there? Not sent. Tap to retry.' }),
+    ).toBeVisible(waitFor(fault))
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(page.getByRole('heading', { name: 'bob' })).toBeVisible()
     expect(sends).toHaveLength(1)

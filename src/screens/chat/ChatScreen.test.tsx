@@ -442,6 +442,9 @@ describe('sending', () => {
 
   it.each([
     ['another code', () => ({ body: { code: 403, message: 'no' } })],
+    // taken, the reply says, but with nothing to show that the message was stored
+    ['a 200 without a record', () => ({ body: { code: 200, data: null } })],
+    ['a 200 whose data is no message', () => ({ body: { code: 200, data: { ok: true } } })],
     ['a refusal', () => ({ body: { code: 500, message: 'down' }, status: 500 })],
     [
       'no answer at all',
@@ -521,19 +524,6 @@ describe('sending', () => {
       if (copy.includes('after')) await deliverCopy()
       shownOnce('hello')
       expect(sentBubble('hello')).toHaveLength(1)
-    })
-
-    it('keeps showing a message the service took without a record until its copy comes', async () => {
-      replies['POST /v1/messages'] = { body: { code: 200, data: null } }
-      const { channel } = await openReady()
-      type('hello')
-      await send()
-      expect(sentBubble('hello')).toHaveLength(1)
-      await act(async () => {
-        channel.emit('new_message', aMessage({ _id: 'sent1', senderId: 'me', text: 'hello' }))
-        store.flushFrame()
-      })
-      shownOnce('hello')
     })
   })
 

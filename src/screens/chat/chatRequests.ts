@@ -9,9 +9,9 @@ import { MessageSchema } from '#/services/schemas'
 export const sendableText = (typed: string) => typed.trim()
 
 export interface SendOutcome {
-  /** The service took it (`code` 200). */
+  /** The service took it (`code` 200) and gave its record back. */
   sent: boolean
-  /** The service's record of it, when the reply held one. */
+  /** The service's record of it; present exactly when sent. */
   record: Message | null
 }
 
@@ -24,7 +24,9 @@ export function newClientId(now = Date.now()): string {
 
 /**
  * Sends the typed text with the client's id for it. Sent only when the service took it (`code`
- * 200); a refusal or an error is not sent, so the text stays for another try.
+ * 200) and answered with the message's record: a reply without one does not show that the
+ * message was stored, and counting it as sent would lose it without a word if it was not. A
+ * refusal or an error is not sent either, so the text stays for another try.
  */
 export async function sendText(
   operations: AuthorisedOperations,
@@ -39,8 +41,8 @@ export async function sendText(
       operations,
       conversationsEndpoints.sendText(conversationId, text, clientId),
     )
-    if (reply.code !== 200) return { sent: false, record: null }
-    return { sent: true, record: v.is(MessageSchema, reply.data) ? reply.data : null }
+    if (reply.code !== 200 || !v.is(MessageSchema, reply.data)) return { sent: false, record: null }
+    return { sent: true, record: reply.data }
   } catch {
     return { sent: false, record: null }
   }
