@@ -17,7 +17,13 @@ import {
 import { type Message } from '#/services/records'
 import { type AppStore, createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
-import { aMessage, aPresenceMember } from '#/test-support/factories'
+import {
+  aMessage,
+  aPresenceMember,
+  aPrivate,
+  aRoomConversation,
+  aUser,
+} from '#/test-support/factories'
 import { jsonResponse, settle } from '#/test-support/fakeHttp'
 import { PopupProvider } from '#/ui/popup'
 import { injectReducer, QueryCache } from '#/utils'
@@ -118,7 +124,7 @@ type Reply = { body: unknown; status?: number }
 let replies: Record<string, Reply | (() => Reply)>
 let store: AppStore
 let log: UnknownAction[]
-let navigation: { navigate: jest.Mock; goBack: jest.Mock }
+let navigation: { navigate: jest.Mock; goBack: jest.Mock; setParams: jest.Mock }
 
 const calls = () =>
   httpSend.mock.calls.map(([url, init]) => ({
@@ -157,7 +163,7 @@ beforeEach(() => {
   })
   store.dispatch(saveUserToken('tok', '', false))
   registerPusherToken('tok')
-  navigation = { navigate: jest.fn(), goBack: jest.fn() }
+  navigation = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() }
 })
 
 afterEach(() => disconnectPusher())
@@ -296,6 +302,70 @@ describe('opening and closing', () => {
     expect(reads()).toBe(2)
     expect(types().filter(type => type === 'AQ/SET_LOCAL_MESSAGE_READ')).toHaveLength(2)
     expect(types()).toContain('AQ/CHAT_CLEAN_REDUCER')
+  })
+})
+
+describe('opened by its address alone', () => {
+  const DETAILS = 'GET /v1/messages/conversations/c1/details'
+  const openBare = () =>
+    render(
+      <Provider store={store}>
+        <PopupProvider>
+          <ChatScreen
+            navigation={navigation as never}
+            route={{ params: { _id: CONVERSATION } } as never}
+          />
+        </PopupProvider>
+      </Provider>,
+    )
+
+  it.each([
+    [
+      'a private chat',
+      aPrivate(CONVERSATION, aUser('ann', { bio: 'hi', avatarUrl: 'ann.png' })),
+      { name: 'ann', description: 'hi', avatarUrl: 'ann.png', type: 'private', senderId: 'u-ann' },
+    ],
+    [
+      'a room chat',
+      aRoomConversation(CONVERSATION, 'Opera'),
+      {
+        name: 'Opera',
+        description: 'About Opera',
+        avatarUrl: 'https://pics.test/c1.png',
+        type: 'room',
+        senderId: 'r-c1',
+      },
+    ],
+  ])('takes the title of %s from the service', async (_, record, title) => {
+    replies[DETAILS] = { body: { code: 200, data: record } }
+    openBare()
+    await act(settle)
+    expect(navigation.setParams).toHaveBeenCalledWith(title)
+    expect(screen.queryByText('Oops!')).toBeNull()
+  })
+
+  it.each([
+    [
+      'a conversation that is not there',
+      { body: { code: 404, message: 'Conversation not found' }, status: 404 },
+    ],
+    ['a reply without the conversation', { body: { code: 200, data: null } }],
+  ])('says so and goes back for %s', async (_, reply) => {
+    replies[DETAILS] = reply
+    openBare()
+    await act(settle)
+    expect(screen.getByText('Oops!')).toBeTruthy()
+    expect(screen.getByText('Cannot get conversation info, please try again')).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }))
+    // the pop-up's closing animation runs on real timers
+    await act(() => new Promise(resolve => setTimeout(resolve, 400)))
+    expect(navigation.goBack).toHaveBeenCalled()
+    expect(navigation.setParams).not.toHaveBeenCalled()
+  })
+
+  it('asks nothing when the opener gave the title', async () => {
+    await open()
+    expect(calls().filter(call => call.path.endsWith('/details'))).toEqual([])
   })
 })
 

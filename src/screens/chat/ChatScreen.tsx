@@ -20,6 +20,7 @@ import { CHAT_BACKGROUND, UNDER_DEVELOPMENT } from './chatConstants'
 import { ChatHeader } from './ChatHeader'
 import { chatDescriptor, chatQuery } from './chatQuery'
 import { markAllRead, newClientId, sendableText } from './chatRequests'
+import { CHAT_LOAD_FAILED, loadChatTitle } from './chatTitle'
 import { InputBar } from './InputBar'
 import { MessageList } from './MessageList'
 import { type ChatRow, chatRowsBuilder } from './messageRows'
@@ -65,6 +66,31 @@ export function ChatView(props: ChatViewProps) {
   useEffect(() => {
     dispatch(ConversationActions.joinRoom({ room: { conversationId } }))
   }, [dispatch, conversationId])
+
+  // Opened by its address alone (a link, a reloaded page): the title comes from the service, which
+  // also says whether the conversation is there at all.
+  const untitled = route.params?.name === undefined
+  useEffect(() => {
+    if (!untitled || !conversationId) return
+    let open = true
+    loadChatTitle(request, conversationId).then(
+      title => {
+        if (open) navigation.setParams(title)
+      },
+      () => {
+        if (!open) return
+        showPopup({
+          type: PopupType.errorPopup,
+          message: CHAT_LOAD_FAILED,
+          okLabel: 'Go back',
+          onOk: () => navigation.goBack(),
+        })
+      },
+    )
+    return () => {
+      open = false
+    }
+  }, [untitled, conversationId, request, navigation, showPopup])
 
   const markRead = useCallback(() => {
     if (!conversationId) return
