@@ -6,9 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { type QrCameraProps, type QrPictureReader } from './types'
 
 export const NO_CODE_MESSAGE = 'There is no readable QR code in this picture.'
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : 'The picture could not be read.'
+// The libraries' own words ("Unsupported file type: text/plain. Only images and videos are
+// supported.") name things the person never chose to see; these say what happened.
+export const NOT_A_PICTURE_MESSAGE =
+  'This file is not a picture. Choose a picture with a Tovin code.'
+export const UNREADABLE_PICTURE_MESSAGE = 'The picture could not be read.'
 
 /** The live reader of the back camera; it asks for the camera first. */
 export function QrCamera({ onCode, style }: QrCameraProps) {
@@ -50,11 +52,16 @@ export function QrCamera({ onCode, style }: QrCameraProps) {
 
 export const pictureReader: QrPictureReader = {
   async pickPicture() {
-    const picked = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: false,
-      quality: 1,
-    })
+    let picked: ImagePicker.ImagePickerResult
+    try {
+      picked = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: false,
+        quality: 1,
+      })
+    } catch {
+      throw new Error(NOT_A_PICTURE_MESSAGE)
+    }
     if (picked.canceled || !picked.assets?.length) return null
     return picked.assets[0].uri
   },
@@ -64,8 +71,8 @@ export const pictureReader: QrPictureReader = {
       const found = await scanFromURLAsync(uri, ['qr'])
       const text = found.find(code => typeof code.data === 'string' && code.data)?.data
       return text ? { text } : { error: NO_CODE_MESSAGE }
-    } catch (error) {
-      return { error: messageOf(error) }
+    } catch {
+      return { error: UNREADABLE_PICTURE_MESSAGE }
     }
   },
 }

@@ -63,16 +63,24 @@ describe('WebViewScreen', () => {
     expect(shownPage().url).toBe('https://example.org/')
   })
 
-  it('shows a failed load in an error pop-up and removes the overlay', async () => {
-    renderSignInScreen(WebViewScreen, { params: { type: WebViewType.privacy } })
-    act(() => {
-      shownPage().onError('net::ERR_CONNECTION_REFUSED')
-      shownPage().onLoadEnd()
-    })
-    expect(await screen.findByText('net::ERR_CONNECTION_REFUSED')).toBeTruthy()
-    expect(screen.getByRole('header', { name: 'Oops!' })).toBeTruthy()
-    expect(isLoadingShown()).toBe(false)
-  })
+  it.each(['net::ERR_CONNECTION_REFUSED', 'Failed to fetch'])(
+    'shows a failed load (%s) in an error pop-up in its own words and removes the overlay',
+    async platformMessage => {
+      renderSignInScreen(WebViewScreen, { params: { type: WebViewType.privacy } })
+      act(() => {
+        shownPage().onError(platformMessage)
+        shownPage().onLoadEnd()
+      })
+      expect(
+        await screen.findByText(
+          'This page could not be loaded. Please check your connection and try again.',
+        ),
+      ).toBeTruthy()
+      expect(screen.queryByText(platformMessage)).toBeNull()
+      expect(screen.getByRole('header', { name: 'Oops!' })).toBeTruthy()
+      expect(isLoadingShown()).toBe(false)
+    },
+  )
 
   it('loads nothing for an address that is not a web page and says so', async () => {
     renderSignInScreen(WebViewScreen, { params: { url: 'javascript:alert(document.cookie)' } })

@@ -9,7 +9,12 @@ import { HeaderBar, LoadingOverlay } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
 import { Palette } from '#/ui/theme'
 
-import { UNLOADABLE_PAGE_MESSAGE, webPageAddress, webPageLabel } from './webPages'
+import {
+  PAGE_LOAD_FAILED_MESSAGE,
+  UNLOADABLE_PAGE_MESSAGE,
+  webPageAddress,
+  webPageLabel,
+} from './webPages'
 
 // A route of both stacks: it needs only `goBack` and the page parameters.
 interface Props {
@@ -38,9 +43,9 @@ export function WebViewScreen({ navigation, route }: Props) {
             url={address}
             label={webPageLabel(type)}
             onLoadEnd={() => setLoading(false)}
-            onError={message => {
+            onError={() => {
               setLoading(false)
-              showPopup({ type: PopupType.errorPopup, message })
+              showPopup({ type: PopupType.errorPopup, message: PAGE_LOAD_FAILED_MESSAGE })
             }}
           />
         )}

@@ -31,3 +31,6 @@ export function webPageLabel(type: string | undefined): string {
 }
 
 export const UNLOADABLE_PAGE_MESSAGE = 'This page cannot be opened.'
+/** A page that did not load; the browser's or web view's own words ("Failed to fetch") say little. */
+export const PAGE_LOAD_FAILED_MESSAGE =
+  'This page could not be loaded. Please check your connection and try again.'
