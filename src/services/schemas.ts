@@ -3,6 +3,8 @@
 // and keeps every other field as it came, so records travel on whole.
 import * as v from 'valibot'
 
+import { SESSION_TOKEN_PATTERN } from './sessionToken'
+
 const text = v.string()
 const optionalText = v.optional(v.string())
 const optionalFlag = v.optional(v.boolean())
@@ -101,7 +103,7 @@ export const ListResultSchema = v.looseObject({
 })
 
 export const SessionTokenSchema = v.looseObject({
-  token: v.pipe(v.string(), v.minLength(1)),
+  token: v.pipe(v.string(), v.regex(SESSION_TOKEN_PATTERN)),
   expiredAt: v.optional(v.string(), ''),
 })
 

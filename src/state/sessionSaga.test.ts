@@ -94,6 +94,9 @@ describe('token refresh at restore', () => {
     ['a refusal (401)', () => jsonResponse({ code: 401, message: 'Expired' }, 401)],
     ['a 200 without data', () => jsonResponse({ code: 200 })],
     ['a 200 whose data has no token', () => jsonResponse({ code: 200, data: {} })],
+    ['an empty token', () => jsonResponse({ code: 200, data: { token: '', expiredAt: 'x' } })],
+    ['a token of blanks', () => jsonResponse({ code: 200, data: { token: '  ', expiredAt: 'x' } })],
+    ['a token that is no text', () => jsonResponse({ code: 200, data: { token: 7 } })],
     ['a body that is not JSON', () => ({ status: 200, text: async () => '<html>' }) as Response],
   ])('logs out on %s and clears the store, the cache and the connection', async (_case, reply) => {
     send.mockResolvedValue(reply())

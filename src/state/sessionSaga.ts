@@ -6,6 +6,7 @@ import { QueryCache } from '#/services/queryCache'
 // The service itself, not the realtime index: its event decoding is for signed-in screens only.
 import { disconnectPusher, registerPusherToken } from '#/services/realtime/realtimeService'
 import { type SessionToken } from '#/services/records'
+import { readSessionToken } from '#/services/sessionToken'
 import { removeUserStores } from '#/services/userStore'
 
 import { RESTORE_STATE } from './restore'
@@ -26,13 +27,6 @@ type RestoreAction = { type: string; payload?: { user?: Partial<UserState> } }
  */
 function isAnswer(error: unknown): boolean {
   return error instanceof ApiError || error instanceof UnreadableReplyError
-}
-
-function usableToken(reply: ApiEnvelope<SessionToken> | undefined): SessionToken | null {
-  const data = reply?.data
-  return data && typeof data === 'object' && typeof data.token === 'string' && data.token
-    ? data
-    : null
 }
 
 type RefreshOutcome = { reply: ApiEnvelope<SessionToken> } | { error: unknown }
@@ -66,7 +60,8 @@ export function* doRefreshToken(action: RestoreAction) {
   if (!answered) return
   const outcome = answered.value
   if ('error' in outcome && !isAnswer(outcome.error)) return
-  const fresh = 'reply' in outcome ? usableToken(outcome.reply) : null
+  // An unusable token (empty, blanks, not a text) would sign every request with nothing.
+  const fresh = 'reply' in outcome ? readSessionToken(outcome.reply?.data) : null
   if (!fresh) {
     yield put(logout())
     return

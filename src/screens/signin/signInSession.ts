@@ -1,6 +1,7 @@
 import { send, sessionEndpoints } from '#/services/endpoints'
 import { registerPusherToken } from '#/services/realtime/realtimeService'
 import { type SessionToken } from '#/services/records'
+import { readSessionToken } from '#/services/sessionToken'
 import { saveUserToken } from '#/state/userSlice'
 
 /** What the push facility has told the session about this device; both absent until then. */
@@ -11,10 +12,9 @@ export interface DeviceFacts {
 
 /** A reply without a token must not count as a sign-in: the session would carry no token at all. */
 function checkedToken(session: SessionToken | undefined): SessionToken {
-  if (!session || typeof session.token !== 'string' || session.token === '') {
-    throw new Error('The service sent no session token.')
-  }
-  return session
+  const usable = readSessionToken(session)
+  if (!usable) throw new Error('The service sent no session token.')
+  return usable
 }
 
 /**
