@@ -156,9 +156,12 @@ beforeEach(() => {
     return jsonResponse(body, status)
   })
   store = createAppStore()
-  log = []
+  // Each store writes to its own log: a store of an earlier test whose live batch goes out late
+  // (its frame fell after that test) must not write into this test's log.
+  const own: UnknownAction[] = []
+  log = own
   injectReducer(store, 'log', (state = null, action) => {
-    log.push(action)
+    own.push(action)
     return state
   })
   store.dispatch(saveUserToken('tok', '', false))
