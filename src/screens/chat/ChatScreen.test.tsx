@@ -4,7 +4,7 @@ import { Provider } from 'react-redux'
 import { type UnknownAction } from 'redux'
 
 import { BASE_URL } from '#/config'
-import { catchUp } from '#/flows/localChatActions'
+import { catchUp, CHAT_SLICE } from '#/flows/localChatActions'
 import { type ChatParams } from '#/navigation/routes'
 import { type HttpSend } from '#/platform/http'
 import { type RealtimeChannel, type RealtimeMember } from '#/platform/realtime'
@@ -745,5 +745,56 @@ describe('load earlier', () => {
     fireEvent.press(screen.getByLabelText('Load earlier messages'))
     await act(settle)
     expect(pageRequests()).toContain('/v1/messages/conversations/c1?page=2&take=20')
+  })
+})
+
+describe('catching up', () => {
+  const historyCalls = () =>
+    calls()
+      .map(call => call.path)
+      .filter(path => path.startsWith('/v1/messages/conversations/c1'))
+  const caughtUp = async () => {
+    const before = calls().length
+    await act(async () => {
+      store.dispatch(catchUp())
+      await settle()
+    })
+    return calls().slice(before)
+  }
+
+  it('asks for the newest page, not the last one loaded, and keeps the earlier ones', async () => {
+    replies['GET /v1/messages/conversations/c1?page=1'] = () => ({ body: page(20, 46, 100) })
+    replies['GET /v1/messages/conversations/c1?page=2'] = { body: page(20, 45, 20) }
+    await openReady()
+    fireEvent.press(screen.getByLabelText('Load earlier messages'))
+    await act(settle)
+    expect(historyCalls()).toContain('/v1/messages/conversations/c1?page=2&take=20')
+
+    const asked = await caughtUp()
+    expect(asked.map(call => call.path)).toContain('/v1/messages/conversations/c1?page=1&take=20')
+    expect(asked.map(call => call.path)).not.toContain(
+      '/v1/messages/conversations/c1?page=2&take=20',
+    )
+    // the second page is still held
+    const held = (store.getState() as Record<string, { data: Message[] }>)[CHAT_SLICE].data
+    expect(held.map(message => message._id)).toEqual([
+      ...Array.from({ length: 20 }, (_, i) => `h${100 + i}`),
+      ...Array.from({ length: 20 }, (_, i) => `h${20 + i}`),
+    ])
+  })
+
+  it('marks the open chat read, on the service and in the lists, after fetching it', async () => {
+    await openReady()
+    const readsBefore = log.filter(action => action.type === 'AQ/SET_LOCAL_MESSAGE_READ').length
+
+    const asked = await caughtUp()
+    const paths = asked.map(call => `${call.method} ${call.path}`)
+    expect(paths).toEqual([
+      'GET /v1/messages/conversations/c1?page=1&take=20',
+      'POST /v1/messages/conversations/c1/read',
+    ])
+    const reads = log.filter(action => action.type === 'AQ/SET_LOCAL_MESSAGE_READ')
+    expect(reads).toHaveLength(readsBefore + 1)
+    expect(reads.at(-1)?.payload).toBe(CONVERSATION)
   })
 })

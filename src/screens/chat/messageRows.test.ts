@@ -90,6 +90,29 @@ describe('buildChatRows', () => {
     ])
   })
 
+  // Days whose month and day digits could run together in one key (1 11 and 2 1, 11 1 and 1 11).
+  it.each([
+    ['11 January and 1 February', new Date(2025, 0, 11, 10), new Date(2025, 1, 1, 10)],
+    ['1 December and 11 February', new Date(2024, 11, 1, 10), new Date(2025, 1, 11, 10)],
+    ['12 January and 2 February', new Date(2025, 0, 12, 10), new Date(2025, 1, 2, 10)],
+    ['31 December and 1 January', new Date(2024, 11, 31, 10), new Date(2025, 0, 1, 10)],
+    ['1 March of two years', new Date(2024, 2, 1, 10), new Date(2025, 2, 1, 10)],
+  ])('tells %s apart with a separator for each', (_case, older, newer) => {
+    const rows = buildChatRows(
+      [
+        aMessage({ _id: 'newer', createdAt: newer.toISOString() }),
+        aMessage({ _id: 'older', createdAt: older.toISOString() }),
+      ],
+      'me',
+    )
+    expect(rows.map(row => `${row.kind}:${row.key}`)).toEqual([
+      'message:newer',
+      'day:day-newer',
+      'message:older',
+      'day:day-older',
+    ])
+  })
+
   it('keeps the row of an unchanged message when a newer one arrives', () => {
     const held = [aMessage({ senderId: 'bob' }), aMessage({ senderId: 'bob' })]
     const before = buildChatRows(held, 'me')
