@@ -57,11 +57,55 @@ function streetDistance(t: number, order: number, axis: number, cellPx: number):
   return best
 }
 
+/**
+ * For each pixel along one axis of the tile: the cell of `cellPx` it lies in. Everything drawn
+ * depends on a pixel's column and row apart, so it is worked out once per column and once per row.
+ */
+function cellsAlong(start: number, cellPx: number): Int32Array {
+  const cells = new Int32Array(TILE_SIZE)
+  for (let p = 0; p < TILE_SIZE; p++) cells[p] = Math.floor((start + p + 0.5) / cellPx)
+  return cells
+}
+
+/** Per pixel along one axis: the distance to the nearest street of the order, less its half width. */
+function streetMarginsAlong(
+  start: number,
+  { order, cellPx, halfWidth }: StreetOrder,
+  axis: number,
+): Float64Array {
+  const margins = new Float64Array(TILE_SIZE)
+  for (let p = 0; p < TILE_SIZE; p++) {
+    margins[p] = streetDistance((start + p + 0.5) / cellPx, order, axis, cellPx) - halfWidth
+  }
+  return margins
+}
+
+/**
+ * The noise of every cell the tile spans (a tile spans few lakes and blocks), looked up by pixel.
+ * The cells along each axis only grow, from the first pixel's to the last's.
+ */
+function cellNoiseGrid(columns: Int32Array, rows: Int32Array, order: number) {
+  const [i0, j0] = [columns[0], rows[0]]
+  const width = columns[TILE_SIZE - 1] - i0 + 1
+  const height = rows[TILE_SIZE - 1] - j0 + 1
+  const grid = new Float64Array(width * height)
+  for (let j = 0; j < height; j++) {
+    for (let i = 0; i < width; i++) grid[j * width + i] = cellNoise(i0 + i, j0 + j, order)
+  }
+  return (px: number, py: number) => grid[(rows[py] - j0) * width + (columns[px] - i0)]
+}
+
+interface StreetOrder {
+  order: number
+  cellPx: number
+  halfWidth: number
+}
+
 export function drawTile({ z, x, y }: Tile): Buffer {
   const worldPx = TILE_SIZE * 2 ** z
   // The densest order whose streets are at least MIN_STREET_SPACING apart.
   const densest = Math.floor(Math.log2(worldPx / MIN_STREET_SPACING))
-  const orders: { order: number; cellPx: number; halfWidth: number }[] = []
+  const orders: StreetOrder[] = []
   for (let n = 0; n < STREET_ORDERS && densest - n >= 0; n++) {
     const order = densest - n
     orders.push({ order, cellPx: worldPx / 2 ** order, halfWidth: 1 + n * 1.25 })
@@ -71,15 +115,26 @@ export function drawTile({ z, x, y }: Tile): Buffer {
   const lakeOrder = Math.max(0, densest - 3)
   const lakePx = worldPx / 2 ** lakeOrder
 
+  const left = x * TILE_SIZE
+  const top = y * TILE_SIZE
+  const lakeColumns = cellsAlong(left, lakePx)
+  const lakeRows = cellsAlong(top, lakePx)
+  const blockColumns = cellsAlong(left, blockPx)
+  const blockRows = cellsAlong(top, blockPx)
+  const columnMargins = orders.map(order => streetMarginsAlong(left, order, 0))
+  const rowMargins = orders.map(order => streetMarginsAlong(top, order, 1))
+  const lakeNoise = cellNoiseGrid(lakeColumns, lakeRows, lakeOrder + 128)
+  const parkNoise = cellNoiseGrid(blockColumns, blockRows, blockOrder)
+
   return encodePng(TILE_SIZE, TILE_SIZE, (px, py) => {
-    const gx = x * TILE_SIZE + px + 0.5
-    const gy = y * TILE_SIZE + py + 0.5
+    const gx = left + px + 0.5
+    const gy = top + py + 0.5
 
     // A few lakes, round in their cell; only the main roads cross them.
-    const li = Math.floor(gx / lakePx)
-    const lj = Math.floor(gy / lakePx)
+    const li = lakeColumns[px]
+    const lj = lakeRows[py]
     let inLake = false
-    if (cellNoise(li, lj, lakeOrder + 128) < 0.04) {
+    if (lakeNoise(px, py) < 0.04) {
       const dx = gx / lakePx - li - 0.5
       const dy = gy / lakePx - lj - 0.5
       inLake = dx * dx + dy * dy < 0.12
@@ -87,14 +142,14 @@ export function drawTile({ z, x, y }: Tile): Buffer {
 
     let road = Infinity
     let edge = 0
-    for (const { order, cellPx, halfWidth } of orders) {
+    for (let n = 0; n < orders.length; n++) {
+      const { halfWidth } = orders[n]
       if (inLake && halfWidth < MAIN_ROAD_HALF_WIDTH) continue
-      const d = Math.min(
-        streetDistance(gx / cellPx, order, 0, cellPx),
-        streetDistance(gy / cellPx, order, 1, cellPx),
-      )
-      if (d - halfWidth < road) {
-        road = d - halfWidth
+      const column = columnMargins[n][px]
+      const row = rowMargins[n][py]
+      const margin = column < row ? column : row
+      if (margin < road) {
+        road = margin
         edge = halfWidth
       }
     }
@@ -103,9 +158,7 @@ export function drawTile({ z, x, y }: Tile): Buffer {
     if (inLake) return TILE_COLOURS.water
 
     // Some blocks between the streets are parks.
-    if (cellNoise(Math.floor(gx / blockPx), Math.floor(gy / blockPx), blockOrder) < 0.1) {
-      return TILE_COLOURS.park
-    }
+    if (parkNoise(px, py) < 0.1) return TILE_COLOURS.park
     return TILE_COLOURS.land
   })
 }
