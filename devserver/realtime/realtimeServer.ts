@@ -20,6 +20,8 @@ export const CLIENT_EVENTS_PER_SECOND = 10
  * otherwise hold everything sent to it in memory.
  */
 export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024
+/** Bytes held back for one socket within a turn of the event loop before they are written. */
+const HELD_WRITE_BYTES = 64 * 1024
 const MIN_PROTOCOL = 5
 const MAX_PROTOCOL = 7
 const MAX_CLIENT_EVENT_BYTES = 10 * 1024
@@ -50,6 +52,12 @@ interface PresenceEntry {
 interface Channel {
   connections: Set<Connection>
   members: Map<string, PresenceEntry>
+  /**
+   * The members as the subscription confirmation lists them, as JSON without the brackets, grown
+   * as members come (each newcomer is told all of them); undefined when a member left and it has
+   * to be written again.
+   */
+  listed: { ids: string; hash: string } | undefined
 }
 
 interface Incoming {
@@ -84,6 +92,8 @@ export class RealtimeServer {
   private readonly activityMs: number
   private readonly pongTimeoutMs: number
   private readonly now: () => number
+  private readonly held = new Set<Duplex>()
+  private releaseWrites: NodeJS.Immediate | undefined
 
   constructor(private readonly options: RealtimeOptions) {
     this.activityMs = (options.activityTimeoutSeconds ?? ACTIVITY_TIMEOUT_SECONDS) * 1000
@@ -115,9 +125,19 @@ export class RealtimeServer {
   trigger(channels: string[], event: string, data: unknown): void {
     const payload = JSON.stringify(data)
     for (const name of new Set(channels)) {
-      for (const connection of this.channels.get(name)?.connections ?? []) {
-        this.send(connection, { event, channel: name, data: payload })
-      }
+      this.broadcast(name, JSON.stringify({ event, channel: name, data: payload }))
+    }
+  }
+
+  /** Whether any socket listens on the channel: what nobody hears need not be written. */
+  hasSubscribers(channel: string): boolean {
+    return (this.channels.get(channel)?.connections.size ?? 0) > 0
+  }
+
+  /** One message, written once, to every socket on the channel but `except`. */
+  private broadcast(name: string, text: string, except?: Connection) {
+    for (const connection of this.channels.get(name)?.connections ?? []) {
+      if (connection !== except) this.sendText(connection, text)
     }
   }
 
@@ -239,11 +259,38 @@ export class RealtimeServer {
   }
 
   private send(connection: Connection, message: object) {
+    this.sendText(connection, JSON.stringify(message))
+  }
+
+  private sendText(connection: Connection, text: string) {
     const { ws } = connection
     if (ws.readyState !== WebSocket.OPEN) return
     // a socket that does not read gets no more queued for it: it is closed
     if (ws.bufferedAmount > MAX_BUFFERED_BYTES) return this.closeSocket(connection)
-    ws.send(JSON.stringify(message))
+    const socket = (ws as unknown as { _socket?: Duplex })._socket
+    if (socket && !this.held.has(socket)) this.holdWrites(socket)
+    ws.send(text)
+    // much at once goes out at once, so that the bound above counts only what the socket has
+    // not taken
+    if (socket && socket.writableLength > HELD_WRITE_BYTES) this.releaseWrite(socket)
+  }
+
+  /**
+   * Frames to a socket within one turn of the event loop leave in one write: a presence channel
+   * tells each of its members of every newcomer, and the service's work was mostly one system
+   * write per frame.
+   */
+  private holdWrites(socket: Duplex) {
+    socket.cork()
+    this.held.add(socket)
+    this.releaseWrites ??= setImmediate(() => {
+      this.releaseWrites = undefined
+      for (const each of [...this.held]) this.releaseWrite(each)
+    })
+  }
+
+  private releaseWrite(socket: Duplex) {
+    if (this.held.delete(socket)) socket.uncork()
   }
 
   /** Takes one client event off the socket's allowance; false when none is left this second. */
@@ -338,7 +385,11 @@ export class RealtimeServer {
     const again = connection.channels.has(name)
     if (again && connection.presenceIds.get(name) !== member?.userId) this.leave(connection, name)
     else if (again) return this.confirm(connection, name)
-    const channel = this.channels.get(name) ?? { connections: new Set(), members: new Map() }
+    const channel: Channel = this.channels.get(name) ?? {
+      connections: new Set(),
+      members: new Map(),
+      listed: { ids: '', hash: '' },
+    }
     this.channels.set(name, channel)
     channel.connections.add(connection)
     connection.channels.add(name)
@@ -349,17 +400,21 @@ export class RealtimeServer {
     if (existing) {
       existing.sockets += 1
       existing.info = member.info
+      channel.listed = undefined // the info may have changed
     } else {
       channel.members.set(member.userId, { info: member.info, sockets: 1 })
-      for (const other of channel.connections) {
-        if (other !== connection) {
-          this.send(other, {
-            event: 'pusher_internal:member_added',
-            channel: name,
-            data: JSON.stringify({ user_id: member.userId, user_info: member.info }),
-          })
-        }
+      if (channel.listed) {
+        const comma = channel.listed.ids === '' ? '' : ','
+        const id = JSON.stringify(member.userId)
+        channel.listed.ids += comma + id
+        channel.listed.hash += `${comma}${id}:${JSON.stringify(member.info)}`
       }
+      const added = JSON.stringify({ user_id: member.userId, user_info: member.info })
+      this.broadcast(
+        name,
+        JSON.stringify({ event: 'pusher_internal:member_added', channel: name, data: added }),
+        connection,
+      )
     }
     this.confirm(connection, name)
   }
@@ -374,13 +429,18 @@ export class RealtimeServer {
       })
       return
     }
-    const hash = Object.fromEntries([...channel.members].map(([id, entry]) => [id, entry.info]))
+    channel.listed ??= {
+      ids: [...channel.members.keys()].map(id => JSON.stringify(id)).join(','),
+      hash: [...channel.members]
+        .map(([id, entry]) => `${JSON.stringify(id)}:${JSON.stringify(entry.info)}`)
+        .join(','),
+    }
+    const { ids, hash } = channel.listed
+    const presence = `{"presence":{"ids":[${ids}],"hash":{${hash}},"count":${channel.members.size}}}`
     this.send(connection, {
       event: 'pusher_internal:subscription_succeeded',
       channel: name,
-      data: JSON.stringify({
-        presence: { ids: Object.keys(hash), hash, count: channel.members.size },
-      }),
+      data: presence,
     })
   }
 
@@ -420,9 +480,7 @@ export class RealtimeServer {
     }
     const userId = connection.presenceIds.get(name)
     const forwarded = { event, channel: name, data, ...(userId ? { user_id: userId } : {}) }
-    for (const other of this.channels.get(name)?.connections ?? []) {
-      if (other !== connection) this.send(other, forwarded)
-    }
+    this.broadcast(name, JSON.stringify(forwarded), connection)
   }
 
   private leave(connection: Connection, name: string) {
@@ -436,13 +494,12 @@ export class RealtimeServer {
       const entry = channel.members.get(userId)
       if (entry && --entry.sockets <= 0) {
         channel.members.delete(userId)
-        for (const other of channel.connections) {
-          this.send(other, {
-            event: 'pusher_internal:member_removed',
-            channel: name,
-            data: JSON.stringify({ user_id: userId }),
-          })
-        }
+        channel.listed = undefined
+        const removed = JSON.stringify({ user_id: userId })
+        this.broadcast(
+          name,
+          JSON.stringify({ event: 'pusher_internal:member_removed', channel: name, data: removed }),
+        )
       }
     }
     if (channel.connections.size === 0) this.channels.delete(name)
