@@ -13,13 +13,19 @@ export function notifyNewMessage(
   conversation: ConversationRecord,
   message: MessageRecord,
 ): void {
-  const data = messageView(context.store, baseUrl, message)
-  context.realtime.trigger([conversationChannel(conversation._id)], 'new_message', data)
-  // room invitees see nothing of the room's chat until they accept
-  const others = [...conversation.members.keys()].filter(
-    id => id !== message.senderId && context.store.mayRead(conversation, id),
-  )
-  context.realtime.trigger(others.map(userChannel), 'new_message', data)
+  const { realtime, store } = context
+  const data = messageView(store, baseUrl, message)
+  realtime.trigger([conversationChannel(conversation._id)], 'new_message', data)
+  // the own channels of the others that someone listens on (a room tells thousands of each join)
+  const others: string[] = []
+  for (const id of conversation.members.keys()) {
+    const channel = userChannel(id)
+    // room invitees see nothing of the room's chat until they accept
+    if (id !== message.senderId && realtime.hasSubscribers(channel)) {
+      if (store.mayRead(conversation, id)) others.push(channel)
+    }
+  }
+  realtime.trigger(others, 'new_message', data)
 }
 
 export type RoomEvent = 'member_join' | 'member_leave' | 'member_is_kicked'
@@ -41,6 +47,8 @@ export function notifyRoom(
   const subject = store.users.get(subjectId)
   const executor = executorId ? store.users.get(executorId) : undefined
   for (const recipientId of new Set(recipients)) {
+    // the room as each recipient sees it is written only for those who listen
+    if (!context.realtime.hasSubscribers(userChannel(recipientId))) continue
     context.realtime.trigger([userChannel(recipientId)], event, {
       room: roomView({ store, userId: recipientId, baseUrl }, room),
       ...(subject ? { user: publicUser(baseUrl, subject) } : {}),

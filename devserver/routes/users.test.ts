@@ -54,6 +54,27 @@ describe('own profile', () => {
     expect((await call(server, 'PUT', '/v1/users', { token: alice, body })).status).toBe(status)
   })
 
+  it('signs in by the new e-mail and frees the old one', async () => {
+    const token = await login(server, 'chau')
+    const moved = await call(server, 'PUT', '/v1/users', {
+      token,
+      body: { email: 'chau.moved@tovin.test' },
+    })
+    expect(moved.status).toBe(200)
+    expect(await login(server, 'chau.moved@tovin.test')).toEqual(expect.any(String))
+    await expect(login(server, 'chau@tovin.test')).rejects.toThrow()
+    const taken = await call(server, 'POST', '/v1/auth/register', {
+      body: {
+        username: 'chaufan',
+        email: 'chau@tovin.test',
+        gender: 'other',
+        yearOfBirth: 2000,
+        password: digest('tovin123'),
+      },
+    })
+    expect(taken.status).toBe(200)
+  })
+
   it('writes nothing when one field of the change is wrong', async () => {
     const before = (await call(server, 'GET', '/v1/users/me', { token: alice })).body.data
     const reply = await call(server, 'PUT', '/v1/users', {

@@ -57,6 +57,7 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
       if (value !== undefined) Object.assign(user, { [key]: value })
     }
     user.updatedAt = store.now()
+    store.users.set(user._id, user) // indexes the new e-mail
     return ok(null, 'Your profile has been updated')
   })
 

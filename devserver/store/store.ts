@@ -20,15 +20,70 @@ const TOKEN_BYTES = 32
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`)
 
+/**
+ * The users by id, with their lower-case usernames and e-mails indexed as they are set, so that
+ * sign-up and login look a name up at once rather than walking every account. Set a user again
+ * after changing the e-mail.
+ */
+class UserMap extends Map<string, UserRecord> {
+  private readonly byUsername = new Map<string, string>()
+  private readonly byEmail = new Map<string, string>()
+  private readonly keysOf = new Map<string, [string, string]>()
+
+  override set(id: string, user: UserRecord): this {
+    this.unindex(id)
+    super.set(id, user)
+    const keys: [string, string] = [user.username.toLowerCase(), user.email]
+    this.byUsername.set(keys[0], id)
+    this.byEmail.set(keys[1], id)
+    this.keysOf.set(id, keys)
+    return this
+  }
+
+  override delete(id: string): boolean {
+    this.unindex(id)
+    return super.delete(id)
+  }
+
+  override clear(): void {
+    this.byUsername.clear()
+    this.byEmail.clear()
+    this.keysOf.clear()
+    super.clear()
+  }
+
+  idByUsername(lowerCaseName: string): string | undefined {
+    return this.byUsername.get(lowerCaseName)
+  }
+
+  idByEmail(email: string): string | undefined {
+    return this.byEmail.get(email)
+  }
+
+  private unindex(id: string) {
+    const keys = this.keysOf.get(id)
+    if (!keys) return
+    if (this.byUsername.get(keys[0]) === id) this.byUsername.delete(keys[0])
+    if (this.byEmail.get(keys[1]) === id) this.byEmail.delete(keys[1])
+    this.keysOf.delete(id)
+  }
+}
+
+/** A room's member entries by user id, in the order they came, and how many have accepted. */
+interface RoomPeople {
+  entries: Map<string, RoomMemberRecord>
+  accepted: number
+}
+
 export class Store {
   readonly ids = new IdSource()
-  readonly users = new Map<string, UserRecord>()
+  readonly users = new UserMap()
   readonly sessions = new Map<string, SessionRecord>()
   readonly devices = new Map<string, DeviceRecord>()
   readonly photos = new Map<string, PhotoRecord>()
   readonly rooms = new Map<string, RoomRecord>()
-  /** Room id → its member entries (owner, members, invitations), in the order they came. */
-  readonly roomMembers = new Map<string, RoomMemberRecord[]>()
+  /** Room id → its member entries (owner, members, invitations). */
+  private readonly roomPeople = new Map<string, RoomPeople>()
   readonly conversations = new Map<string, ConversationRecord>()
   /** Conversation id → its messages, oldest first. */
   readonly messages = new Map<string, MessageRecord[]>()
@@ -48,21 +103,18 @@ export class Store {
 
   findUserByLogin(login: string): UserRecord | undefined {
     const wanted = login.trim().toLowerCase()
-    for (const user of this.users.values()) {
-      if (user.username.toLowerCase() === wanted || user.email === wanted) return user
-    }
-    return undefined
+    const id = this.users.idByUsername(wanted) ?? this.users.idByEmail(wanted)
+    return id === undefined ? undefined : this.users.get(id)
   }
 
   usernameTaken(username: string, exceptId?: string): boolean {
-    const wanted = username.toLowerCase()
-    return [...this.users.values()].some(
-      user => user._id !== exceptId && user.username.toLowerCase() === wanted,
-    )
+    const id = this.users.idByUsername(username.toLowerCase())
+    return id !== undefined && id !== exceptId
   }
 
   emailTaken(email: string, exceptId?: string): boolean {
-    return [...this.users.values()].some(user => user._id !== exceptId && user.email === email)
+    const id = this.users.idByEmail(email)
+    return id !== undefined && id !== exceptId
   }
 
   issueSession(userId: string): SessionRecord {
@@ -295,16 +347,28 @@ export class Store {
     return room
   }
 
+  /** The owner, members and invitations, in the order they came. */
   membersOfRoom(roomId: string): RoomMemberRecord[] {
-    return this.roomMembers.get(roomId) ?? []
+    return [...(this.roomPeople.get(roomId)?.entries.values() ?? [])]
   }
 
   roomEntry(roomId: string, userId: string): RoomMemberRecord | undefined {
-    return this.membersOfRoom(roomId).find(entry => entry.userId === userId)
+    return this.roomPeople.get(roomId)?.entries.get(userId)
   }
 
-  acceptedMembers(roomId: string): RoomMemberRecord[] {
-    return this.membersOfRoom(roomId).filter(entry => entry.acceptInvite)
+  /** How many have accepted: the owner and the members. */
+  acceptedCount(roomId: string): number {
+    return this.roomPeople.get(roomId)?.accepted ?? 0
+  }
+
+  /** The first `limit` who accepted (all of them without a limit), in the order they came. */
+  acceptedMembers(roomId: string, limit = Infinity): RoomMemberRecord[] {
+    const found: RoomMemberRecord[] = []
+    for (const entry of this.roomPeople.get(roomId)?.entries.values() ?? []) {
+      if (found.length >= limit) break
+      if (entry.acceptInvite) found.push(entry)
+    }
+    return found
   }
 
   addRoomEntry(
@@ -323,7 +387,13 @@ export class Store {
       invitedBy,
       createdAt: this.now(),
     }
-    this.roomMembers.set(room._id, [...this.membersOfRoom(room._id), entry])
+    const people = this.roomPeople.get(room._id) ?? { entries: new Map(), accepted: 0 }
+    this.roomPeople.set(room._id, people)
+    const earlier = people.entries.get(userId)
+    if (earlier?.acceptInvite) people.accepted -= 1
+    people.entries.delete(userId) // a new entry comes last
+    people.entries.set(userId, entry)
+    if (acceptInvite) people.accepted += 1
     this.conversations.get(room.conversationId)?.members.set(userId, {
       status: acceptInvite ? 'accepted' : 'pending',
       lastReadSeq: this.messageSeq,
@@ -332,16 +402,22 @@ export class Store {
   }
 
   acceptRoomEntry(room: RoomRecord, entry: RoomMemberRecord): void {
+    const people = this.roomPeople.get(room._id)
+    if (people && !entry.acceptInvite && people.entries.get(entry.userId) === entry) {
+      people.accepted += 1
+    }
     entry.acceptInvite = true
     const member = this.conversations.get(room.conversationId)?.members.get(entry.userId)
     if (member) member.status = 'accepted'
   }
 
   removeRoomEntry(room: RoomRecord, userId: string): void {
-    this.roomMembers.set(
-      room._id,
-      this.membersOfRoom(room._id).filter(entry => entry.userId !== userId),
-    )
+    const people = this.roomPeople.get(room._id)
+    const entry = people?.entries.get(userId)
+    if (people && entry) {
+      if (entry.acceptInvite) people.accepted -= 1
+      people.entries.delete(userId)
+    }
     this.conversations.get(room.conversationId)?.members.delete(userId)
   }
 }

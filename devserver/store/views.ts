@@ -92,7 +92,6 @@ export function inviteStatusOf(store: Store, roomId: string, userId: string): st
 
 export function roomView(viewer: Viewer, room: RoomRecord) {
   const { store, baseUrl } = viewer
-  const accepted = store.acceptedMembers(room._id)
   const cover = coverOf(store, baseUrl, room)
   const inviteStatus = inviteStatusOf(store, room._id, viewer.userId)
   return {
@@ -111,8 +110,8 @@ export function roomView(viewer: Viewer, room: RoomRecord) {
     isOwner: room.ownerId === viewer.userId,
     isMember: inviteStatus === 'accepted',
     inviteStatus,
-    totalMember: accepted.length,
-    members: accepted.slice(0, ROOM_BUBBLES).flatMap(entry => {
+    totalMember: store.acceptedCount(room._id),
+    members: store.acceptedMembers(room._id, ROOM_BUBBLES).flatMap(entry => {
       const user = store.users.get(entry.userId)
       return user ? [publicUser(baseUrl, user)] : []
     }),
