@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { IDBFactory } from 'fake-indexeddb'
 import React from 'react'
 import { Provider } from 'react-redux'
 import { type UnknownAction } from 'redux'
@@ -8,6 +9,7 @@ import { catchUp, CHAT_SLICE } from '#/flows/localChatActions'
 import { type ChatParams } from '#/navigation/routes'
 import { type HttpSend } from '#/platform/http'
 import { type RealtimeChannel, type RealtimeMember } from '#/platform/realtime'
+import { localData } from '#/services/localData'
 import {
   chatMessageCopies,
   connectionStatus,
@@ -15,6 +17,7 @@ import {
   registerPusherToken,
 } from '#/services/realtime'
 import { type Message } from '#/services/records'
+import { openUserStore, removeUserStores } from '#/services/userStore'
 import { type AppStore, createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
 import {
@@ -796,5 +799,48 @@ describe('catching up', () => {
     const reads = log.filter(action => action.type === 'AQ/SET_LOCAL_MESSAGE_READ')
     expect(reads).toHaveLength(readsBefore + 1)
     expect(reads.at(-1)?.payload).toBe(CONVERSATION)
+  })
+})
+
+describe('drafts', () => {
+  const field = () => screen.getByLabelText('Message').props.value
+  const type = async (text: string) => {
+    fireEvent.changeText(screen.getByLabelText('Message'), text)
+    await act(settle)
+  }
+  /** The chat closes, and its last typing is written on the way. */
+  const close = async (view: { unmount: () => void }) => {
+    view.unmount()
+    await act(settle)
+  }
+
+  beforeEach(async () => {
+    globalThis.indexedDB = new IDBFactory()
+    await openUserStore('me')
+  })
+  afterEach(() => removeUserStores())
+
+  it('brings back what was typed and not sent when the chat opens again, per chat', async () => {
+    const { view } = await openReady()
+    await type('half a thought')
+    await close(view)
+
+    expect(await localData.readDraft('c2')).toBe('')
+
+    await openReady()
+    expect(field()).toBe('half a thought')
+  })
+
+  it('keeps no draft of a message that was sent', async () => {
+    const { view } = await openReady()
+    await type('gone out')
+    fireEvent.press(screen.getByLabelText('Send'))
+    await act(settle)
+    await act(settle)
+    expect(field()).toBe('')
+    await close(view)
+
+    await openReady()
+    expect(field()).toBe('')
   })
 })

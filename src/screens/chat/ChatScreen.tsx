@@ -30,6 +30,7 @@ import { outboxRows } from './outboxRows'
 import { registerOutbox } from './outboxSaga'
 import { firstUnreadKey } from './unreadMarks'
 import { useChatChannel } from './useChatChannel'
+import { useDraft } from './useDraft'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Chat'>
 type ChatViewProps = Props & QueryBinding<Message[], typeof chatActions>
@@ -142,12 +143,14 @@ export function ChatView(props: ChatViewProps) {
     return () => void dispatch(outboxActions.prune(conversationId))
   }, [dispatch, conversationId])
 
+  const { noteTyped, dropDraft } = useDraft(conversationId, setText)
   const onChangeText = useCallback(
     (next: string) => {
       setText(next)
+      noteTyped(next)
       signalTyping()
     },
-    [signalTyping],
+    [signalTyping, noteTyped],
   )
 
   // The message is written to the device first, then shows at once, on its way; the outbox sends
@@ -170,10 +173,11 @@ export function ChatView(props: ChatViewProps) {
       keeping.current = false
     }
     dispatch(outboxActions.enqueue(entry))
+    dropDraft()
     // what was typed meanwhile stays
     setText(now => (now === text ? '' : now))
     list.current?.scrollToOffset({ offset: 0, animated: true })
-  }, [conversationId, text, meId, dispatch, store])
+  }, [conversationId, text, meId, dispatch, store, dropDraft])
 
   const onRetry = useCallback(
     (clientId: string) => dispatch(outboxActions.retry(clientId)),
