@@ -49,3 +49,18 @@ export const chatMergeNewest = (messages: Message[], count: number) => ({
 
 /** The slice of the open chat; set up while a chat screen is shown. */
 export const CHAT_SLICE = 'Chat'
+
+/** The messages the user sent that the service has not confirmed yet (the chat's outbox). */
+export const OUTBOX_SLICE = 'Outbox'
+
+type Waiting = { byConversation?: ReadonlyMap<string, readonly { delivery?: string }[]> }
+
+/** How many of the user's messages have not reached the service: what a logout would lose. */
+export function waitingMessages(state: Record<string, unknown>): number {
+  let count = 0
+  for (const entries of (state[OUTBOX_SLICE] as Waiting | undefined)?.byConversation?.values() ??
+    []) {
+    count += entries.filter(entry => entry.delivery !== 'sent').length
+  }
+  return count
+}

@@ -1,6 +1,6 @@
 import { type UnknownAction } from 'redux'
 
-import { CHAT_ADD_LOCAL_MESSAGE, CHAT_MERGE_NEWEST } from '#/flows/localChatActions'
+import { CHAT_ADD_LOCAL_MESSAGE, CHAT_MERGE_NEWEST, OUTBOX_SLICE } from '#/flows/localChatActions'
 import { type Message } from '#/services/records'
 import { LOGOUT } from '#/state/userSlice'
 
@@ -11,7 +11,7 @@ import { chatQuery } from './chatQuery'
  * order they were typed. The slice outlives the chat screen: what was typed before leaving a chat
  * is still sent, and shows again when the chat opens again.
  */
-export const OUTBOX_SLICE = 'Outbox'
+export { OUTBOX_SLICE }
 
 /**
  * Where a message is on its way: waiting its turn (or for the connection), being sent, taken by
@@ -165,15 +165,6 @@ function restore(state: OutboxState, kept: readonly OutboxEntry[]): OutboxState 
     byConversation.set(conversationId, [...(byConversation.get(conversationId) ?? []), ...entries])
   }
   return { ...state, byConversation }
-}
-
-/** The messages of the outbox that have not reached the service: what a logout would lose. */
-export function waitingCount(state: Record<string, unknown>): number {
-  let count = 0
-  for (const entries of outboxOf(state)?.byConversation.values() ?? []) {
-    count += entries.filter(entry => entry.delivery !== 'sent').length
-  }
-  return count
 }
 
 // Pages of the chat's history as they arrive: a message in one has reached the service.

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb'
 
+import { waitingMessages } from '#/flows/localChatActions'
 import { type HttpSend } from '#/platform/http'
 import { localData } from '#/services/localData'
 import { closeUserStore, openUserStore, removeUserStores } from '#/services/userStore'
@@ -14,7 +15,6 @@ import {
   outboxReducer,
   type OutboxState,
   selectOutbox,
-  waitingCount,
 } from './outbox'
 import { keepBeforeSending, keepOutbox, restoreOutbox } from './outboxKeeping'
 import { type ConnectionGate, registerOutbox } from './outboxSaga'
@@ -109,7 +109,7 @@ describe('the outbox on the device', () => {
       ['k1', 'failed'],
       ['k2', 'queued'],
     ])
-    expect(waitingCount(second.store.getState())).toBe(2)
+    expect(waitingMessages(second.store.getState())).toBe(2)
     await end(second)
   })
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { OUTBOX_SLICE } from '#/flows/localChatActions'
 import { httpSend } from '#/platform/http'
 import { jsonResponse, pendingTransport, settle } from '#/test-support/fakeHttp'
 
@@ -33,9 +34,9 @@ const bioLine = () => screen.getByLabelText('Bio')
 const statusButton = () => screen.getByRole('button', { name: /^Status: / })
 
 /** Renders the tab with its first load answered by the given profile. */
-async function openLoaded(profile = aProfile()) {
+async function openLoaded(profile = aProfile(), held: Record<string, unknown> = {}) {
   send.mockResolvedValueOnce(ok(profile))
-  const rendered = renderProfileScreen(ProfileScreen, { profile })
+  const rendered = renderProfileScreen(ProfileScreen, { profile, held })
   await waitFor(() => expect(isLoadingShown()).toBe(false))
   send.mockReset()
   return rendered
@@ -254,7 +255,7 @@ describe('logging out', () => {
     expect(store.getState().user.profile.username).toBe('')
   })
 
-  it('still ends the session from the failure pop-up’s button', async () => {
+  it('says on the failure pop-up what its buttons do, and ends the session from it', async () => {
     const { store } = await openLoaded()
     send.mockRejectedValueOnce(new Error('Network request failed'))
 
@@ -262,23 +263,53 @@ describe('logging out', () => {
     expect(
       await screen.findByText('Cannot reach the service. Please check your connection.'),
     ).toBeTruthy()
+    expect(screen.getByText('The service did not confirm the logout.')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Try again!' })).toBeNull()
     expect(isLoadingShown()).toBe(false)
     expect(store.getState().user.isLoggedIn).toBe(true)
 
-    await pressPopupButton('Try again!')
+    await pressPopupButton('Log out anyway')
     await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(false))
   })
 
-  it('stays signed in when the failure pop-up is dismissed otherwise', async () => {
+  it('stays signed in by its own button, and a tap outside chooses nothing', async () => {
     const { store } = await openLoaded()
     send.mockResolvedValueOnce(jsonResponse({ code: 500, message: 'Try later' }, 500))
 
     logOut()
     expect(await screen.findByText('Try later')).toBeTruthy()
-    await pressPopupButton('Close')
+    fireEvent.press(screen.getByLabelText('Close'))
     await act(settle)
-
+    expect(screen.getByRole('button', { name: 'Log out anyway' })).toBeTruthy()
     expect(store.getState().user.isLoggedIn).toBe(true)
+
+    await pressPopupButton('Stay signed in')
+    await act(settle)
+    expect(store.getState().user.isLoggedIn).toBe(true)
+  })
+
+  describe('with messages not sent yet', () => {
+    const waiting = (...deliveries: string[]) => ({
+      byConversation: new Map([['c1', deliveries.map(delivery => ({ delivery }))]]),
+    })
+
+    it.each([
+      [['queued'], '1 message waiting to be sent will be lost.'],
+      [['queued', 'failed', 'sending', 'sent'], '3 messages waiting to be sent will be lost.'],
+    ])('%j: asks first, saying how many will be lost', async (deliveries, said) => {
+      const { store } = await openLoaded(aProfile(), { [OUTBOX_SLICE]: waiting(...deliveries) })
+      send.mockResolvedValueOnce(ok())
+
+      logOut()
+      expect(await screen.findByText(said)).toBeTruthy()
+      await pressPopupButton('Cancel')
+      expect(send).not.toHaveBeenCalled()
+      expect(store.getState().user.isLoggedIn).toBe(true)
+
+      logOut()
+      await pressPopupButton('Log out')
+      await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(false))
+    })
   })
 })
 

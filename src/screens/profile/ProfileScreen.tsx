@@ -8,12 +8,13 @@ import React, { useCallback, useEffect, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useDispatch, useSelector, useStore } from 'react-redux'
 
+import { waitingMessages } from '#/flows/localChatActions'
 import { type MainStackParamList, type MainTabsParamList } from '#/navigation/routes'
 import { sessionEndpoints, usersEndpoints } from '#/services/endpoints'
 import { type PresenceStatus } from '#/services/records'
 import { logout, type Profile, saveProfile, type UserState } from '#/state/userSlice'
 import { CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
-import { failureMessage, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
+import { confirmPopup, failureMessage, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
 import { useRESTWithAuth } from '#/utils/RESTWithAuth'
@@ -21,6 +22,13 @@ import { useRESTWithAuth } from '#/utils/RESTWithAuth'
 import { BioLine } from './BioLine'
 import { ProfileCover } from './pictures/ProfileCover'
 import { ageIn, profileFromReply } from './profileReplies'
+import {
+  LOG_OUT,
+  LOG_OUT_ANYWAY,
+  LOGOUT_UNCONFIRMED,
+  STAY_SIGNED_IN,
+  waitingWillBeLost,
+} from './profileTexts'
 import { StatusSelector } from './StatusSelector'
 
 type Props = BottomTabScreenProps<MainTabsParamList, 'Profile'>
@@ -77,12 +85,34 @@ export function ProfileScreen({ navigation }: Props) {
     }
   }
 
-  const logOut = () =>
+  const endSession = () =>
     run(() => getWithAuth(sessionEndpoints.logout().path), {
       onSuccess: () => dispatch(logout()),
-      // The session ends here whatever the service said, once the user has read why.
-      failure: error => ({ message: failureMessage(error), onOk: () => dispatch(logout()) }),
+      // The session ends on this device whatever the service said, once the user has read why
+      // and chosen: each button says what it does, and a tap outside chooses nothing.
+      failure: error => ({
+        title: LOGOUT_UNCONFIRMED,
+        message: failureMessage(error),
+        okLabel: LOG_OUT_ANYWAY,
+        onOk: () => dispatch(logout()),
+        cancelLabel: STAY_SIGNED_IN,
+        onCancel: () => undefined,
+        dismissOnTouchOutside: false,
+      }),
     })
+
+  // Messages not sent yet are dropped with the session: the user is told how many first.
+  const logOut = () => {
+    const waiting = waitingMessages(store.getState())
+    if (waiting === 0) return void endSession()
+    showPopup(
+      confirmPopup({
+        message: waitingWillBeLost(waiting),
+        okLabel: LOG_OUT,
+        onOk: () => void endSession(),
+      }),
+    )
+  }
 
   const status = textOf(profile.status)
   return (

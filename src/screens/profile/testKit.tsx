@@ -29,10 +29,14 @@ export function aProfile(overrides: Partial<User> = {}): Profile {
 
 export function renderProfileScreen(
   Screen: ComponentType<never>,
-  { profile = aProfile() }: { profile?: Profile } = {},
+  { profile = aProfile(), held = {} }: { profile?: Profile; held?: Record<string, unknown> } = {},
 ) {
+  // slices of other parts of the app, held as given
+  const others = Object.fromEntries(
+    Object.entries(held).map(([name, value]) => [name, () => value]),
+  )
   const store = configureStore({
-    reducer: { user: userReducer },
+    reducer: { user: userReducer, ...others },
     preloadedState: {
       user: {
         ...initialUserState,
