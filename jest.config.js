@@ -16,6 +16,8 @@ const allowList = [
   'reselect',
   '@noble/hashes',
   'pusher-js',
+  'supercluster',
+  'kdbush',
 ].join('|')
 
 const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' }

@@ -1,7 +1,8 @@
-import { type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
 import { keepRequestsLocal } from './support/loopbackOnly'
+import { openPlaceByKeyboard as openPlace, zoomToPlace } from './support/placesMap'
 import { signInAs } from './support/session'
 import { expect, test } from './support/test'
 
@@ -11,15 +12,6 @@ test.use({ geolocation: { latitude: 10.78974, longitude: 106.686878 } })
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `/tmp/places-${name}.png` })
-}
-
-const marker = (page: Page, place: string) =>
-  page.getByRole('button', { name: new RegExp(`^${place}, \\d+ rooms?$`) })
-
-/** Markers of nearby places overlap at the first zoom; a keyboard user reaches each of them. */
-async function openPlace(page: Page, place: string) {
-  await marker(page, place).focus()
-  await page.keyboard.press('Enter')
 }
 
 async function openNearbyPlaces(page: Page) {
@@ -41,10 +33,8 @@ test('the map shows the places around the user; panning searches the new area', 
   await openNearbyPlaces(page)
   expect(new URL((await firstSearch).url()).searchParams.get('latitude')).toBe('10.78974')
 
-  for (const place of ['Tao Dan Park', 'Turtle Lake', 'Ky Dong Church', 'Ben Thanh Market']) {
-    await expect(marker(page, place)).toBeVisible()
-  }
-  await expect(marker(page, 'Tao Dan Park')).toHaveAccessibleName('Tao Dan Park, 2 rooms')
+  // at the first zoom the places lie close together: their markers are grouped
+  await expect(page.getByRole('button', { name: /^\d+ places: / }).first()).toBeVisible()
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible()
   await shot(page, 'map')
   await expectAccessible(page, 'the nearby places map')
@@ -110,5 +100,43 @@ test('the rooms of a place as a list survive a reload', async ({ page, context }
 
   await page.reload()
   await list()
+  expect(outside).toEqual([])
+})
+
+/** The places of the seed with rooms alice may find, all within the first view of the map. */
+const SEEDED_PLACES = [
+  'Tao Dan Park',
+  'Turtle Lake',
+  'Nguyen Van Binh Book Street',
+  'Saigon Opera House',
+  'Ben Thanh Market',
+  'Ky Dong Church',
+  'Independence Palace',
+]
+
+test('every place can be tapped: markers that would overlap are grouped, a group zooms in', async ({
+  page,
+  context,
+}) => {
+  const outside = await keepRequestsLocal(context)
+  await signInAs(context, 'alice')
+  for (const place of SEEDED_PLACES) {
+    await openNearbyPlaces(page)
+    // A pointer's tap lands on whatever lies on top at the marker's middle: a marker covered by
+    // a neighbour cannot be tapped, and the tap times out.
+    const tap = (target: Locator) => target.click({ timeout: 5_000 })
+    await tap(await zoomToPlace(page, place, tap))
+    const sheet = page.getByRole('dialog')
+    await expect(sheet.getByRole('heading', { name: place })).toBeVisible()
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click()
+    await expect(sheet).toBeHidden()
+  }
+  await shot(page, 'zoomed-in')
+  await expectAccessible(page, 'the map zoomed in to single places')
+
+  await openNearbyPlaces(page)
+  await expect(page.getByRole('button', { name: /^\d+ places: / }).first()).toBeVisible()
+  await shot(page, 'groups')
+  await expectAccessible(page, 'the map with groups of places')
   expect(outside).toEqual([])
 })

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
 import { keepRequestsLocal } from './support/loopbackOnly'
+import { openPlaceByKeyboard } from './support/placesMap'
 import { signInAs } from './support/session'
 import { expect, test } from './support/test'
 
@@ -17,8 +18,7 @@ async function openRoom(page: Page, place: string, room: string) {
   await page.goto('/')
   await page.getByRole('button', { name: 'Explore', exact: true }).click()
   await page.getByRole('menuitem', { name: 'Nearby Places' }).click()
-  await page.getByRole('button', { name: new RegExp(`^${place}, \\d+ rooms?$`) }).focus()
-  await page.keyboard.press('Enter')
+  await openPlaceByKeyboard(page, place)
   await page
     .getByRole('dialog')
     .getByRole('button', { name: new RegExp(`^${room}`) })

@@ -1,10 +1,17 @@
-import React, { forwardRef, useImperativeHandle, useRef } from 'react'
-import { Platform } from 'react-native'
+import React, { forwardRef, memo, useImperativeHandle, useRef } from 'react'
+import { Image, Platform, StyleSheet, Text, View } from 'react-native'
 import NativeMapView, { Marker, PROVIDER_GOOGLE, UrlTile } from 'react-native-maps'
 
 import { HAS_GOOGLE_MAPS_KEY, MAP_TILE_URL } from '#/config'
 
-import { type MapHandle, type MapMarkerProps, type MapViewProps, type Region } from './types'
+import {
+  type MapHandle,
+  type MapMarkerProps,
+  type MapPin,
+  type MapViewProps,
+  type PinLook,
+  type Region,
+} from './types'
 
 const MAX_TILE_ZOOM = 19
 
@@ -21,7 +28,11 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
     showsUserLocation,
     customMapStyle,
     interactive = true,
+    hidden = false,
     accessibilityLabel,
+    pins,
+    onPinPress,
+    pinLook,
     children,
   },
   ref,
@@ -39,7 +50,10 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
   return (
     <NativeMapView
       ref={map}
-      style={style}
+      style={hidden ? [style, styles.hidden] : style}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       provider={HAS_GOOGLE_MAPS_KEY ? PROVIDER_GOOGLE : undefined}
       customMapStyle={HAS_GOOGLE_MAPS_KEY ? customMapStyle : undefined}
       mapType={ownTiles && Platform.OS === 'android' ? 'none' : 'standard'}
@@ -58,6 +72,9 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
       {ownTiles ? (
         <UrlTile urlTemplate={MAP_TILE_URL} maximumZ={MAX_TILE_ZOOM} shouldReplaceMapContent />
       ) : null}
+      {pinLook
+        ? pins?.map(pin => <Pin key={pin.key} pin={pin} look={pinLook} onPress={onPinPress} />)
+        : null}
       {children}
     </NativeMapView>
   )
@@ -84,4 +101,97 @@ export function MapMarker({
   )
 }
 
+/** The native map is part of the app: nothing to fetch ahead. */
+export function preloadMap() {}
+
+/**
+ * A pin as a native marker. The platform maps take a view per marker; it is drawn once into the
+ * marker's picture (`tracksViewChanges` off), so a map of many pins stays fluid.
+ */
+const Pin = memo(function Pin({
+  pin,
+  look,
+  onPress,
+}: {
+  pin: MapPin
+  look: PinLook
+  onPress?: (key: string) => void
+}) {
+  return (
+    <Marker
+      coordinate={pin.coordinate}
+      title={pin.accessibilityLabel}
+      accessibilityLabel={pin.accessibilityLabel}
+      onPress={() => onPress?.(pin.key)}
+      tracksViewChanges={false}
+      anchor={{ x: 0.5, y: 1 }}
+    >
+      {pin.kind === 'group' ? (
+        <View
+          style={[
+            styles.group,
+            {
+              width: look.groupSize,
+              height: look.groupSize,
+              borderRadius: look.groupSize / 2,
+              borderColor: look.backgroundColor,
+              backgroundColor: look.groupColor,
+            },
+          ]}
+        >
+          <Text
+            style={[styles.count, { fontFamily: look.boldFontFamily, color: look.groupTextColor }]}
+          >
+            {pin.count}
+          </Text>
+        </View>
+      ) : (
+        <View
+          style={[
+            styles.place,
+            {
+              width: look.placeWidth,
+              height: look.placeHeight,
+              borderRadius: look.placeHeight / 2,
+              borderColor: look.borderColor,
+              backgroundColor: look.backgroundColor,
+            },
+          ]}
+        >
+          <Image
+            source={pin.picture}
+            style={{
+              width: look.pictureSize,
+              height: look.pictureSize,
+              borderRadius: look.pictureSize / 2,
+              backgroundColor: look.borderColor,
+            }}
+            accessibilityIgnoresInvertColors
+          />
+          <Text
+            style={[styles.title, { fontFamily: look.fontFamily, color: look.textColor }]}
+            numberOfLines={2}
+          >
+            {pin.title}
+          </Text>
+        </View>
+      )}
+    </Marker>
+  )
+})
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+  place: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  title: { flex: 1, marginLeft: 6, fontSize: 11 },
+  group: { alignItems: 'center', justifyContent: 'center', borderWidth: 3 },
+  count: { fontSize: 15 },
+})
+
+export { regionAt } from './mercator'
 export type * from './types'

@@ -40,6 +40,13 @@ function loadMap(): Promise<LeafletMap> {
   return loading
 }
 
+/** Starts fetching the map's code, for a screen about to show a map once something else is known. */
+export function preloadMap() {
+  loadMap().catch(() => {
+    // MapView reports the failure and offers to try again.
+  })
+}
+
 /** The map once its code has arrived; until then a spinner, and a way to try again on failure. */
 export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
   const [map, setMap] = useState(() => loaded)
@@ -97,4 +104,5 @@ const styles = StyleSheet.create({
   message: { padding: 16, textAlign: 'center', color: '#555555' },
 })
 
+export { regionAt } from './mercator'
 export type * from './types'

@@ -16,6 +16,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { MAP_TILE_URL } from '#/config'
 
+import { pinLayer } from './leafletPins'
 import { regionAt, zoomForLatitudeSpan } from './mercator'
 import { type MapHandle, type MapMarkerProps, type MapViewProps, type Region } from './types'
 
@@ -51,16 +52,20 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
     showsUserLocation,
     userPosition,
     interactive = true,
+    hidden = false,
     accessibilityLabel,
+    pins,
+    onPinPress,
+    pinLook,
     children,
   },
   ref,
 ) {
   const container = useRef<HTMLDivElement>(null)
   const [map, setMap] = useState<L.Map | null>(null)
-  const latest = useRef({ onMapReady, onRegionChangeComplete, initialRegion })
+  const latest = useRef({ onMapReady, onRegionChangeComplete, initialRegion, onPinPress })
   useLayoutEffect(() => {
-    latest.current = { onMapReady, onRegionChangeComplete, initialRegion }
+    latest.current = { onMapReady, onRegionChangeComplete, initialRegion, onPinPress }
   })
 
   useEffect(() => {
@@ -133,13 +138,35 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
     }
   }, [map, showsUserLocation, dotLatitude, dotLongitude])
 
+  const [layer, setLayer] = useState<ReturnType<typeof pinLayer> | null>(null)
+  useEffect(() => {
+    if (!map || !pinLook) return
+    const made = pinLayer(map, pinLook, key => latest.current.onPinPress?.(key))
+    setLayer(made)
+    return () => {
+      made.remove()
+      setLayer(null)
+    }
+    // The look of the pins is fixed when the map is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map])
+  useEffect(() => {
+    layer?.show(pins ?? [])
+  }, [layer, pins])
+
   return (
     <View style={[styles.frame, style]}>
       {createElement('div', {
         ref: container,
         role: 'region',
         'aria-label': accessibilityLabel,
-        style: { position: 'absolute', inset: 0, background: '#f7f7f7' },
+        // hidden rather than removed: Leaflet keeps its size and view
+        style: {
+          position: 'absolute',
+          inset: 0,
+          background: '#f7f7f7',
+          visibility: hidden ? 'hidden' : 'visible',
+        },
       })}
       <MapContext.Provider value={map}>{children}</MapContext.Provider>
     </View>

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react'
-import { type StyleProp, type ViewStyle } from 'react-native'
+import { type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native'
 
 export interface LatLng {
   latitude: number
@@ -39,8 +39,57 @@ export interface MapViewProps {
   customMapStyle?: MapStyleRule[]
   /** Pan and zoom by gestures (default true). */
   interactive?: boolean
+  /**
+   * Not shown, nor reachable by touch, keyboard or screen reader, while something covers it; it
+   * keeps its view and its state for when it shows again.
+   */
+  hidden?: boolean
   accessibilityLabel: string
+  /**
+   * Markers the map draws itself, all in one layer and without a React tree each, so that many
+   * of them cost little; each is pressed by its `key`.
+   */
+  pins?: readonly MapPin[]
+  onPinPress?: (key: string) => void
+  /** How the pins look (the map knows no theme of its own). */
+  pinLook?: PinLook
   children?: ReactNode
+}
+
+/** A marker the map draws itself; it stands on its point with its bottom centre. */
+export type MapPin =
+  | {
+      kind: 'place'
+      key: string
+      coordinate: LatLng
+      /** Also the pin's name for assistive technology. */
+      accessibilityLabel: string
+      /** A pill: a round picture and, beside it, up to two lines of this text. */
+      title: string
+      picture: ImageSourcePropType
+    }
+  | {
+      kind: 'group'
+      key: string
+      coordinate: LatLng
+      accessibilityLabel: string
+      /** A round badge with this number. */
+      count: number
+    }
+
+export interface PinLook {
+  /** Size of a place's pill, and of its picture. */
+  placeWidth: number
+  placeHeight: number
+  pictureSize: number
+  groupSize: number
+  fontFamily: string
+  boldFontFamily: string
+  textColor: string
+  borderColor: string
+  backgroundColor: string
+  groupColor: string
+  groupTextColor: string
 }
 
 export interface MapMarkerProps {

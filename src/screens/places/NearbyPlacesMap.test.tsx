@@ -4,7 +4,7 @@ import { Provider } from 'react-redux'
 
 import { BASE_URL } from '#/config'
 import { type HttpSend } from '#/platform/http'
-import { type MapHandle, type MapMarkerProps, type MapViewProps } from '#/platform/map'
+import { type MapHandle, type MapViewProps, type Region } from '#/platform/map'
 import { type Room } from '#/services/records'
 import { type AppStore, createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
@@ -30,23 +30,27 @@ jest.mock('#/platform/map', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react')
   const { View, Pressable, Text } = jest.requireActual('react-native')
   return {
+    ...jest.requireActual('#/platform/map/mercator'),
     MapView: forwardRef((props: MapViewProps, ref: React.Ref<MapHandle>) => {
       mockMap.props = props
       useImperativeHandle(ref, () => ({
         animateToRegion: (r: unknown) => void mockMap.moves.push(r),
       }))
-      return <View>{props.children}</View>
+      return (
+        <View>
+          {props.pins?.map(pin => (
+            <Pressable
+              key={pin.key}
+              accessibilityRole="button"
+              accessibilityLabel={pin.accessibilityLabel}
+              onPress={() => props.onPinPress?.(pin.key)}
+            >
+              <Text>marker</Text>
+            </Pressable>
+          ))}
+        </View>
+      )
     }),
-    MapMarker: ({ accessibilityLabel, onPress, children }: MapMarkerProps) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        onPress={onPress}
-      >
-        <Text>marker</Text>
-        {children}
-      </Pressable>
-    ),
   }
 })
 
@@ -162,6 +166,32 @@ describe('the nearby places map', () => {
       latitude: 10.775,
       longitude: 106.692,
     })
+  })
+
+  it('groups places whose markers would overlap, and a press on the group zooms in until they part', async () => {
+    const close = [
+      aRoom('c1', 'cafe', 'Corner Cafe', 106.69, 10.78),
+      aRoom('c2', 'shop', 'Book Shop', 106.6904, 10.7801),
+      aRoom('c3', 'far', 'Far Market', 106.72, 10.78),
+    ]
+    httpSend.mockImplementation(async () =>
+      jsonResponse({ code: 200, data: { items: close, count: close.length } }),
+    )
+    await open()
+    await ready()
+    expect(screen.getByRole('button', { name: 'Far Market, 1 room' })).toBeTruthy()
+    expect(screen.queryByRole('button', { name: /^Corner Cafe/ })).toBeNull()
+    fireEvent.press(screen.getByRole('button', { name: /^2 places: .*Corner Cafe.*\. Zoom in$/ }))
+
+    const [target] = mockMap.moves as Region[]
+    expect(target.latitude).toBeCloseTo(10.78005, 4)
+    expect(target.longitude).toBeCloseTo(106.6902, 4)
+    expect(target.latitudeDelta).toBeLessThan(0.09220019324714768 / 4)
+    // the map reports where the move came to rest
+    await act(async () => mockMap.props?.onRegionChangeComplete?.(target))
+    expect(screen.getByRole('button', { name: 'Corner Cafe, 1 room' })).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: 'Book Shop, 1 room' }))
+    expect(screen.getByRole('button', { name: /^Room c2/ })).toBeTruthy()
   })
 
   it('moves to the phone with the first spans from the my-location button', async () => {

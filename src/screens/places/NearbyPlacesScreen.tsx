@@ -5,14 +5,29 @@ import { useIsFocused, useNavigation } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { type MainStackParamList, type MainTabsParamList } from '#/navigation/routes'
-import { type MapHandle, MapMarker, MapView, type Region } from '#/platform/map'
+import {
+  type MapHandle,
+  type MapPin,
+  MapView,
+  type PinLook,
+  preloadMap,
+  type Region,
+  regionAt,
+} from '#/platform/map'
 import { type Room } from '#/services/records'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
-import { PlacesMapStyle } from '#/ui/rooms'
+import { DEFAULT_ROOM_COVER, PlacesMapStyle } from '#/ui/rooms'
 import { Fonts, Palette, softShadow } from '#/ui/theme'
 import { CircleIconButton } from '#/ui/widgets'
 import { recordOf, useAPIQuery } from '#/utils'
@@ -25,9 +40,18 @@ import {
   REGION_DEBOUNCE_MS,
   regionAround,
   regionDistance,
+  roomWord,
   type SearchArea,
 } from './nearbyPlaces'
-import { PlaceMarker } from './PlaceMarker'
+import {
+  clusterPlaces,
+  entriesFor,
+  GROUP_MARKER_SIZE,
+  groupLabel,
+  type MapEntry,
+  PLACE_MARKER_HEIGHT,
+  PLACE_MARKER_WIDTH,
+} from './placeClusters'
 import { PlaceSheet } from './PlaceSheet'
 
 export type NearbyPlacesProps = BottomTabScreenProps<MainTabsParamList, 'NearbyPlaces'>
@@ -38,6 +62,42 @@ interface MapScreenProps extends NearbyPlacesProps {
 }
 
 const NO_ROOMS: readonly Room[] = []
+
+const PIN_LOOK: PinLook = {
+  placeWidth: PLACE_MARKER_WIDTH,
+  placeHeight: PLACE_MARKER_HEIGHT,
+  pictureSize: 36,
+  groupSize: GROUP_MARKER_SIZE,
+  fontFamily: Fonts.semiBold,
+  boldFontFamily: Fonts.bold,
+  textColor: Palette.black,
+  borderColor: Palette.grey,
+  backgroundColor: Palette.white,
+  groupColor: Palette.mainRed,
+  groupTextColor: Palette.white,
+}
+
+function pinOf(entry: MapEntry): MapPin {
+  if (entry.kind === 'group') {
+    return {
+      kind: 'group',
+      key: entry.key,
+      coordinate: entry.coordinate,
+      accessibilityLabel: groupLabel(entry.names),
+      count: entry.names.length,
+    }
+  }
+  const first = entry.rooms[0]
+  const thumb = first?.cover?.thumbUrl || first?.cover?.fileUrl
+  return {
+    kind: 'place',
+    key: entry.key,
+    coordinate: entry.coordinate,
+    accessibilityLabel: `${first?.placeName}, ${entry.rooms.length} ${roomWord(entry.rooms.length)}`,
+    title: first?.placeName ?? '',
+    picture: thumb ? { uri: thumb } : DEFAULT_ROOM_COVER,
+  }
+}
 
 export function NearbyPlacesMap({
   navigation,
@@ -82,7 +142,10 @@ export function NearbyPlacesMap({
     },
     [],
   )
+  const [shown, setShown] = useState<Region>(initialRegion)
   const onRegionChangeComplete = useCallback((region: Region) => {
+    // The markers are grouped for the region at once; the search waits for the map to rest.
+    setShown(region)
     if (pending.current) clearTimeout(pending.current)
     pending.current = setTimeout(() => {
       pending.current = null
@@ -128,26 +191,33 @@ export function NearbyPlacesMap({
     [userLatitude, userLongitude, width, height],
   )
 
-  const markers = useMemo(() => {
-    if (!isReady || !places) return null
-    return Object.entries(places).map(([placeId, rooms]) => {
-      const at = placePosition(rooms)
-      if (!at || rooms.length === 0) return null
-      return (
-        <MapMarker
-          key={placeId}
-          coordinate={at}
-          accessibilityLabel={`${rooms[0].placeName}, ${rooms.length} ${rooms.length > 1 ? 'rooms' : 'room'}`}
-          onPress={() => openPlace(rooms)}
-        >
-          <PlaceMarker room={rooms[0]} />
-        </MapMarker>
-      )
-    })
-  }, [isReady, places, openPlace])
+  // The map fills the screen, which the tab bar leaves less than the window.
+  const [mapSize, setMapSize] = useState({ width, height })
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) =>
+      setMapSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height }),
+    [],
+  )
+  const clusters = useMemo(() => (places ? clusterPlaces(places) : null), [places])
+  const entries = useMemo(
+    () => (isReady && clusters ? entriesFor(clusters, shown, mapSize.width) : []),
+    [isReady, clusters, shown, mapSize.width],
+  )
+  const pins = useMemo(() => entries.map(pinOf), [entries])
+  const onPinPress = useCallback(
+    (key: string) => {
+      const entry = entries.find(candidate => candidate.key === key)
+      if (entry?.kind === 'place') openPlace(entry.rooms)
+      else if (entry) {
+        const { width: across, height: down } = mapSize
+        map.current?.animateToRegion(regionAt(entry.coordinate, entry.expansionZoom, across, down))
+      }
+    },
+    [entries, openPlace, mapSize],
+  )
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={onLayout}>
       <StatusBar style="dark" />
       <MapView
         ref={map}
@@ -159,9 +229,10 @@ export function NearbyPlacesMap({
         showsUserLocation
         userPosition={{ latitude: userLatitude, longitude: userLongitude }}
         accessibilityLabel="Map of nearby places"
-      >
-        {markers}
-      </MapView>
+        pins={pins}
+        onPinPress={onPinPress}
+        pinLook={PIN_LOOK}
+      />
       <Pressable
         style={[styles.search, { top: insets.top + 10 }]}
         onPress={() => navigation.navigate('Search')}
@@ -213,11 +284,21 @@ const WithPosition = withGeolocation(FocusGate)
 
 /** The nearby places tab: the map around the phone (or a chosen point) with a marker per place. */
 export function NearbyPlacesScreen(props: NearbyPlacesProps) {
+  // The map's code is fetched while the position is looked up, not after.
+  useEffect(preloadMap, [])
   return <WithPosition {...props} />
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
+  list: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Palette.white,
+  },
   search: { position: 'absolute', left: 15, right: 15 },
   searchPill: {
     flexDirection: 'row',
