@@ -2,6 +2,7 @@
 // and one very long chat. Never part of the demo seed: the service adds it only when asked.
 import { createHash } from 'node:crypto'
 
+import { DEFAULT_POSITION } from '../places/fixture'
 import { hashPasswordSync } from './passwords'
 import { DEMO_PASSWORD, type SeedIds } from './seed'
 import { type Store } from './store'
@@ -15,13 +16,22 @@ export interface BenchSeedOptions {
   conversations: number
   /** Messages in the newest of them, the long chat. */
   chatMessages: number
+  /** Places with one public room each, spread over the map's first view of the default position. */
+  places: number
 }
 
 export const BENCH_SEED_DEFAULTS: BenchSeedOptions = {
   owner: 'alice',
   conversations: 1000,
   chatMessages: 5000,
+  // with the demo seed's seven places around the default position, 157 markers
+  places: 150,
 }
+
+/** Half the spans over which the places are spread: about the map's first view on a phone. */
+const PLACES_HALF_LATITUDE = 0.04
+const PLACES_HALF_LONGITUDE = 0.02
+const PLACE_COLUMNS = 10
 
 export interface BenchSeedIds {
   ownerId: string
@@ -87,5 +97,46 @@ export function seedBench(
     usernames.push(username)
     conversationIds.push(conversation._id)
   }
+  seedBenchPlaces(store, usernames, options.places)
   return { ownerId, usernames, conversationIds, chatId: conversationIds[0] }
+}
+
+/** A grid of places with a fixed jitter, each with a public room of a bench account. */
+function seedBenchPlaces(store: Store, usernames: string[], count: number) {
+  const names = new Set(usernames)
+  const owners = [...store.users.values()].filter(user => names.has(user.username))
+  if (count > 0 && owners.length === 0) throw new Error('The bench places need bench accounts')
+  const rows = Math.ceil(count / PLACE_COLUMNS)
+  for (let i = 0; i < count; i++) {
+    const column = i % PLACE_COLUMNS
+    const row = Math.floor(i / PLACE_COLUMNS)
+    // a fixed, uneven jitter of up to a third of a cell, so that the grid does not show
+    const jitter = (n: number) => ((((i + 1) * n) % 7) - 3) / 9
+    const latitude =
+      DEFAULT_POSITION.latitude + PLACES_HALF_LATITUDE * (((row + 0.5 + jitter(5)) / rows) * 2 - 1)
+    const longitude =
+      DEFAULT_POSITION.longitude +
+      PLACES_HALF_LONGITUDE * (((column + 0.5 + jitter(3)) / PLACE_COLUMNS) * 2 - 1)
+    const owner = owners[i % owners.length]
+    const coverId = store.ids.next('photo')
+    store.photos.set(coverId, {
+      _id: coverId,
+      ownerId: owner._id,
+      path: `/static/covers/${i % 6}.png`,
+      createdAt: store.now(),
+    })
+    const name = `Bench Place ${i + 1}`
+    store.createRoom({
+      name: `${name} Room`,
+      description: `A room of the bench at ${name}`,
+      type: 'public',
+      placeId: `place-bench-${i + 1}`,
+      placeName: name,
+      placeTypes: ['point_of_interest'],
+      address: `${i + 1} Bench Street, District 3`,
+      location: [longitude, latitude],
+      coverId,
+      ownerId: owner._id,
+    })
+  }
 }

@@ -1,0 +1,266 @@
+// `npm run bench:map`: how long the nearby places map takes to show its first markers after the
+// tab is tapped, with the processor slowed down (a mid-range phone), in the production web build
+// against a local service that holds 157 places around the user. It prints; it asserts nothing.
+//
+// Each run opens the app signed in, in a fresh browser context (nothing cached, as on a first
+// visit), taps the tab and waits for the first frame in which a marker stands on the map; then
+// it leaves the tab and taps it again (the map's code is loaded by then).
+//
+// Settings (environment): BENCH_RATES (processor slow-down factors, default "4"), BENCH_RUNS (runs
+// of each build and rate, default 5), BENCH_DIST (a web export built for BENCH_API_PORT, to skip
+// the build; or several as "name=folder,name=folder", run in turns on every run, to compare builds
+// side by side under the same load of the machine), BENCH_API_PORT, BENCH_SHOTS (a folder: a
+// screenshot of the map of each run once it settled).
+import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import { type Browser, chromium, type Page } from 'playwright-core'
+
+import { DEFAULT_POSITION } from '../devserver/places/fixture'
+import { startServer } from '../devserver/server'
+import { DEMO_PASSWORD } from '../devserver/store/seed'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
+import { freePort } from '../e2e/support/ports'
+import { precompress, serveWeb } from '../scripts/webHost'
+import { expoExport } from './support/expoExport'
+
+const ROOT = join(__dirname, '..')
+const VIEWPORT = { width: 390, height: 844 }
+/** How long the map is left to settle after its first markers, before they are counted. */
+const SETTLE_MS = 2000
+const MARKER_TIMEOUT_MS = 60_000
+
+const whole = (text: string | undefined, fallback: number) =>
+  text && Number.isFinite(Number(text)) ? Number(text) : fallback
+const RATES: number[] = (process.env.BENCH_RATES ?? '4')
+  .split(',')
+  .map(Number)
+  .filter(Number.isFinite)
+const RUNS = whole(process.env.BENCH_RUNS, 5)
+
+/**
+ * Installed in the page before the app: the moment of the tab's tap (the event's own time) and
+ * the first frame after it in which a marker of the map is on screen. Plain text, so that the
+ * runner's compiler adds no helpers of its own to it.
+ */
+const PROBE = `(() => {
+  const bench = { tap: null, shown: null }
+  window.__mapBench = bench
+  const onScreen = () => {
+    for (const marker of document.querySelectorAll('.leaflet-marker-pane [role="button"]')) {
+      const box = marker.getBoundingClientRect()
+      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+          box.right > 0 && box.left < innerWidth) return true
+    }
+    return false
+  }
+  // The clock is read in the frame's callback, not taken from its argument: that is when the
+  // frame began, which may lie before a long task that ran meanwhile and drew the markers.
+  const watch = () => {
+    if (bench.shown !== null) return
+    requestAnimationFrame(() => {
+      if (onScreen()) bench.shown = performance.now()
+      else watch()
+    })
+  }
+  addEventListener('click', event => {
+    const target = event.target instanceof Element ? event.target.closest('[aria-label]') : null
+    if (!target || target.getAttribute('aria-label') !== 'Nearby Places') return
+    bench.tap = event.timeStamp
+    bench.shown = null
+    watch()
+  }, true)
+})()`
+
+async function logIn(api: string, username: string) {
+  const reply = await fetch(`${api}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      username,
+      password: createHash('sha256').update(DEMO_PASSWORD, 'utf8').digest('hex'),
+    }),
+  })
+  if (!reply.ok) throw new Error(`login of ${username} failed: ${reply.status}`)
+  const { data } = (await reply.json()) as { data: { token: string; expiredAt: string } }
+  return data
+}
+
+interface Visit {
+  /** From the tap to the first frame showing a marker. */
+  ms: number
+  /** Markers on the map once it settled (places and groups). */
+  markers: number
+}
+
+async function tapTab(page: Page): Promise<Visit> {
+  await page.getByRole('button', { name: 'Explore', exact: true }).click()
+  await page.getByRole('menuitem', { name: 'Nearby Places' }).click()
+  await page.waitForFunction(() => (window as any).__mapBench.shown !== null, null, {
+    timeout: MARKER_TIMEOUT_MS,
+    polling: 100,
+  })
+  const { tap, shown } = await page.evaluate(() => (window as any).__mapBench)
+  await page.waitForTimeout(SETTLE_MS)
+  const markers = await page.locator('.leaflet-marker-pane [role="button"]').count()
+  return { ms: shown - tap, markers }
+}
+
+async function run(
+  browser: Browser,
+  appUrl: string,
+  apiUrl: string,
+  rate: number,
+  shotName: string,
+): Promise<{ first: Visit; again: Visit; errors: string[] }> {
+  const session = await logIn(apiUrl, 'alice')
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    geolocation: DEFAULT_POSITION,
+    permissions: ['geolocation'],
+  })
+  const user = {
+    isFirstLaunch: false,
+    isLoading: false,
+    isLoggedIn: true,
+    userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
+    profile: {},
+  }
+  await context.addInitScript(
+    ([slice, token]) => {
+      window.localStorage.setItem('tovin:slice:user', slice)
+      window.localStorage.setItem('tovin.userToken', token)
+    },
+    [JSON.stringify(user), session.token] as const,
+  )
+  await context.addInitScript({ content: PROBE })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', error => errors.push(error.message))
+  page.on('console', message => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  try {
+    await page.goto(appUrl)
+    await page.getByRole('heading', { name: 'Conversations' }).waitFor({ timeout: 60_000 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    const first = await tapTab(page)
+    const shots = process.env.BENCH_SHOTS
+    if (shots) {
+      mkdirSync(shots, { recursive: true })
+      await page.screenshot({ path: join(shots, `${shotName}.png`) })
+    }
+    await page.getByRole('tab', { name: 'Conversation', exact: true }).click()
+    await page.getByRole('heading', { name: 'Conversations' }).waitFor()
+    const again = await tapTab(page)
+    return { first, again, errors }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The exports to run: one built here, or those BENCH_DIST names (a bare folder is unnamed). */
+function exportsToRun(text: string | undefined): { name: string; folder: string }[] {
+  if (!text) return []
+  return text.split(',').map(entry => {
+    const at = entry.indexOf('=')
+    return at < 0
+      ? { name: '', folder: entry }
+      : { name: entry.slice(0, at), folder: entry.slice(at + 1) }
+  })
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN
+}
+
+async function main() {
+  const apiPort = whole(process.env.BENCH_API_PORT, 0) || (await freePort())
+  const server = await startServer({ port: apiPort, seed: true, benchSeed: true, logger: false })
+  const given = exportsToRun(process.env.BENCH_DIST)
+  const builds = given.length
+    ? given
+    : [{ name: 'this build', folder: mkdtempSync(join(tmpdir(), 'tovin-bench-map-')) }]
+  if (!given.length) {
+    const cache = mkdtempSync(join(tmpdir(), 'tovin-bench-map-cache-'))
+    try {
+      expoExport({
+        projectRoot: ROOT,
+        platform: 'web',
+        output: builds[0].folder,
+        cache,
+        env: { EXPO_PUBLIC_DEV_SERVICE_URL: server.url },
+        name: 'the app',
+      })
+    } finally {
+      rmSync(cache, { recursive: true, force: true })
+    }
+  }
+  const apps: { name: string; url: string; web: Server }[] = []
+  for (const { name, folder } of builds) {
+    const port = await freePort()
+    precompress(folder)
+    apps.push({
+      name: name || folder,
+      url: `http://127.0.0.1:${port}`,
+      web: await serveWeb(folder, port),
+    })
+  }
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  })
+  console.log(
+    `tab tap to the first marker on screen, ${VIEWPORT.width} × ${VIEWPORT.height}, ` +
+      `${RUNS} run(s) of each build at ${RATES.map(rate => `${rate}x`).join(', ')}`,
+  )
+  const results: { name: string; rate: number; first: Visit; again: Visit }[] = []
+  try {
+    for (const rate of RATES) {
+      for (let i = 0; i < RUNS; i++) {
+        // each build goes first in turn, so that what the machine does meanwhile falls on all
+        const turn = i % apps.length
+        for (const app of [...apps.slice(turn), ...apps.slice(0, turn)]) {
+          const shot = `${app.name.replace(/\W+/g, '-')}-${rate}x-${i + 1}`
+          const { first, again, errors } = await run(browser, app.url, server.url, rate, shot)
+          console.log(
+            `${app.name} ${rate}x #${i + 1}: first visit ${first.ms.toFixed(0)} ms ` +
+              `(${first.markers} markers), again ${again.ms.toFixed(0)} ms ` +
+              `(${again.markers} markers)${errors.length ? `; errors: ${errors.slice(0, 3).join(' / ')}` : ''}`,
+          )
+          results.push({ name: app.name, rate, first, again })
+        }
+      }
+    }
+    console.log('\nmedians (min–max):')
+    for (const rate of RATES) {
+      for (const app of apps) {
+        const mine = results.filter(r => r.name === app.name && r.rate === rate)
+        const line = (visits: Visit[]) => {
+          const ms = visits.map(v => v.ms)
+          return `${median(ms).toFixed(0)} ms (${Math.min(...ms).toFixed(0)}–${Math.max(...ms).toFixed(0)})`
+        }
+        console.log(
+          `${app.name} ${rate}x: first visit ${line(mine.map(r => r.first))}, ` +
+            `again ${line(mine.map(r => r.again))}, ${mine[0]?.first.markers} markers drawn`,
+        )
+      }
+    }
+  } finally {
+    await browser.close()
+    for (const { web } of apps) await new Promise(resolve => web.close(resolve))
+    await server.close()
+    if (!given.length) rmSync(builds[0].folder, { recursive: true, force: true })
+  }
+}
+
+main().catch(error => {
+  console.error(error)
+  process.exit(1)
+})
