@@ -140,3 +140,70 @@ test('every place can be tapped: markers that would overlap are grouped, a group
   await expectAccessible(page, 'the map with groups of places')
   expect(outside).toEqual([])
 })
+
+/**
+ * The places on the map: how many its markers stand for, and the names they give (each place's
+ * own, and the first few each group lists).
+ */
+async function placesOnMap(page: Page) {
+  const labels = await page
+    .locator('.leaflet-marker-pane [role="button"]')
+    .evaluateAll(markers => markers.map(marker => marker.getAttribute('aria-label') ?? ''))
+  let count = 0
+  const names: string[] = []
+  for (const label of labels) {
+    const group = /^(\d+) places: (.*?)( and \d+ more)?\. Zoom in$/.exec(label)
+    count += group ? Number(group[1]) : 1
+    names.push(...(group ? group[2].split(', ') : [label.replace(/, \d+ rooms?$/, '')]))
+  }
+  return { count, names }
+}
+
+test('the rooms of the map’s area as a list, nearest first, and back to the map', async ({
+  page,
+  context,
+}) => {
+  const outside = await keepRequestsLocal(context)
+  await signInAs(context, 'alice')
+  await openNearbyPlaces(page)
+  await expect(page.getByRole('button', { name: /^\d+ places: / }).first()).toBeVisible()
+  // the seed's places, and any that other journeys added
+  const onMap = await placesOnMap(page)
+  expect(onMap.count).toBeGreaterThanOrEqual(SEEDED_PLACES.length)
+
+  await page.getByRole('button', { name: 'Show as list' }).click()
+  const heading = page.getByRole('heading', { name: /^\d+ rooms in this area$/ })
+  await expect(heading).toBeVisible()
+  const rows = page.getByRole('button', { name: / km$/ })
+  await expect(rows).toHaveCount(Number((await heading.textContent())?.split(' ')[0]))
+  // a row shows the room's name, its place's and the distance
+  const listed = (
+    await rows.evaluateAll(buttons =>
+      buttons.map(button =>
+        [...button.querySelectorAll('[dir="auto"]')].map(text => text.textContent ?? ''),
+      ),
+    )
+  ).map(([room, place, distance]) => ({ room, place, km: Number(distance.replace(' km', '')) }))
+  // the same places as the markers, nearest first
+  const listedPlaces = new Set(listed.map(row => row.place))
+  expect(listedPlaces.size).toBe(onMap.count)
+  for (const place of [...onMap.names, ...SEEDED_PLACES]) expect(listedPlaces).toContain(place)
+  expect(listed.map(row => row.km)).toEqual([...listed.map(row => row.km)].sort((a, b) => a - b))
+  expect(listed.map(row => row.room)).toContain('Tao Dan Bird Garden')
+  // the map beneath is out of reach meanwhile
+  await expect(page.getByRole('region', { name: 'Map of nearby places' })).toBeHidden()
+  await expect(page.getByRole('button', { name: /^\d+ places: / })).toHaveCount(0)
+  await shot(page, 'rooms-in-view')
+  await expectAccessible(page, 'the rooms of the map’s area')
+
+  await page.getByRole('button', { name: 'Show map' }).click()
+  await expect(page.getByRole('button', { name: /^\d+ places: / }).first()).toBeVisible()
+  await expect(heading).toHaveCount(0)
+
+  // a room of the list opens its info
+  await page.getByRole('button', { name: 'Show as list' }).click()
+  await page.getByRole('button', { name: /^Ky Dong Evening Walk/ }).click()
+  await expect(page).toHaveURL(/\/room\/[0-9a-f]{24}$/)
+  await expect(page.getByLabel('Room name')).toHaveValue('Ky Dong Evening Walk')
+  expect(outside).toEqual([])
+})

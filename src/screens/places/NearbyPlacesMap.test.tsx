@@ -194,6 +194,55 @@ describe('the nearby places map', () => {
     expect(screen.getByRole('button', { name: /^Room c2/ })).toBeTruthy()
   })
 
+  it('lists the rooms of the region shown, nearest first with their distance, and goes back to the map', async () => {
+    await open()
+    await ready()
+    fireEvent.press(screen.getByRole('button', { name: 'Show as list' }))
+    expect(mockMap.props?.hidden).toBe(true)
+    expect(screen.getByText('3 rooms in this area')).toBeTruthy()
+    // r3 belongs to the park, whose marker stands in view at r1, but lies far from the phone
+    const rowTexts = (row: ReturnType<typeof screen.getByRole>) =>
+      within(row)
+        .getAllByText(/./)
+        .map(text => text.props.children)
+        .join(' | ')
+    expect(screen.getAllByRole('button', { name: /^Room r\d/ }).map(rowTexts)).toEqual([
+      'Room r2 | Turtle Lake | 1.1 km',
+      'Room r1 | Tao Dan Park | 1.7 km',
+      'Room r3 | Tao Dan Park | 26.3 km',
+    ])
+    expect(screen.queryByRole('button', { name: 'My location' })).toBeNull()
+
+    // the map moved meanwhile to where only the lake is in view
+    await act(async () =>
+      mockMap.props?.onRegionChangeComplete?.({
+        latitude: 10.785,
+        longitude: 106.685,
+        latitudeDelta: 0.012,
+        longitudeDelta: 0.012,
+      }),
+    )
+    expect(screen.getByText('1 room in this area')).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: /^Room r2/ }))
+    expect(mockStack.navigate).toHaveBeenCalledWith('InfoRoom', { _id: 'r2' })
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show map' }))
+    expect(mockMap.props?.hidden).toBe(false)
+    expect(screen.queryByText('1 room in this area')).toBeNull()
+    expect(screen.getByRole('button', { name: 'My location' })).toBeTruthy()
+  })
+
+  it('says so when no room lies in the region shown', async () => {
+    httpSend.mockImplementation(async () =>
+      jsonResponse({ code: 200, data: { items: [], count: 0 } }),
+    )
+    await open()
+    await ready()
+    fireEvent.press(screen.getByRole('button', { name: 'Show as list' }))
+    expect(screen.getByText('0 rooms in this area')).toBeTruthy()
+    expect(screen.getByText('Move the map to find rooms around other places.')).toBeTruthy()
+  })
+
   it('moves to the phone with the first spans from the my-location button', async () => {
     await open({ navigationLat: 10.5, navigationLng: 106.5 })
     fireEvent.press(screen.getByRole('button', { name: 'My location' }))

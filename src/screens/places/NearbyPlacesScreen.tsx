@@ -53,6 +53,8 @@ import {
   PLACE_MARKER_WIDTH,
 } from './placeClusters'
 import { PlaceSheet } from './PlaceSheet'
+import { roomsInView } from './roomsInView'
+import { RoomsInViewList } from './RoomsInViewList'
 
 export type NearbyPlacesProps = BottomTabScreenProps<MainTabsParamList, 'NearbyPlaces'>
 
@@ -119,6 +121,8 @@ export function NearbyPlacesMap({
   const [isReady, setReady] = useState(false)
   const [selectedRooms, setSelectedRooms] = useState<readonly Room[]>(NO_ROOMS)
   const [showRoomSelect, setShowRoomSelect] = useState(false)
+  // The rooms of the region shown, as a list over the map, which stays as it was beneath.
+  const [listing, setListing] = useState(false)
   const initialRegion = useMemo(
     () => regionAround(area.latitude, area.longitude, width, height),
     // The map starts once; later moves come from the map itself.
@@ -204,6 +208,13 @@ export function NearbyPlacesMap({
     [isReady, clusters, shown, mapSize.width],
   )
   const pins = useMemo(() => entries.map(pinOf), [entries])
+  const listed = useMemo(
+    () =>
+      listing && places
+        ? roomsInView(places, shown, { latitude: userLatitude, longitude: userLongitude })
+        : null,
+    [listing, places, shown, userLatitude, userLongitude],
+  )
   const onPinPress = useCallback(
     (key: string) => {
       const entry = entries.find(candidate => candidate.key === key)
@@ -232,7 +243,13 @@ export function NearbyPlacesMap({
         pins={pins}
         onPinPress={onPinPress}
         pinLook={PIN_LOOK}
+        hidden={listing}
       />
+      {listing ? (
+        <View style={[styles.list, { paddingTop: insets.top + SEARCH_BAR_SPACE }]}>
+          <RoomsInViewList rooms={listed} onOpenRoom={openRoom} />
+        </View>
+      ) : null}
       <Pressable
         style={[styles.search, { top: insets.top + 10 }]}
         onPress={() => navigation.navigate('Search')}
@@ -249,11 +266,22 @@ export function NearbyPlacesMap({
         <CircleIconButton
           iconWidth={40}
           color={Palette.white}
-          icon={<Feather name="navigation" size={18} color={Palette.mainBlue} />}
-          onPress={toMyLocation}
-          accessibilityLabel="My location"
-          style={styles.myLocation}
+          icon={<Feather name={listing ? 'map' : 'list'} size={18} color={Palette.mainBlue} />}
+          onPress={() => setListing(on => !on)}
+          accessibilityLabel={listing ? 'Show map' : 'Show as list'}
+          // raised, so that it stands out over the white list too
+          style={[styles.myLocation, softShadow()]}
         />
+        {listing ? null : (
+          <CircleIconButton
+            iconWidth={40}
+            color={Palette.white}
+            icon={<Feather name="navigation" size={18} color={Palette.mainBlue} />}
+            onPress={toMyLocation}
+            accessibilityLabel="My location"
+            style={styles.myLocation}
+          />
+        )}
         <CircleIconButton
           iconWidth={60}
           color={Palette.mainLightYellow}
@@ -288,6 +316,9 @@ export function NearbyPlacesScreen(props: NearbyPlacesProps) {
   useEffect(preloadMap, [])
   return <WithPosition {...props} />
 }
+
+/** Room at the top of the list for the search bar over it: its offset, height and a gap. */
+const SEARCH_BAR_SPACE = 10 + 42 + 6
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
