@@ -1,3 +1,5 @@
+import { createSelector } from '@reduxjs/toolkit'
+
 import { type Conversation } from '#/services/records'
 import { itemsOf, type QueryState } from '#/utils'
 
@@ -31,6 +33,8 @@ export function conversationRow(state: State, conversationId: string): Conversat
 export const conversationUnread = (state: State, conversationId: string | undefined): number =>
   conversationId ? unreadOfRow(conversationRow(state, conversationId)) : 0
 
-/** The unread messages of every conversation All holds. */
-export const unreadTotal = (state: State): number =>
-  rowsOf(ALL_QUERY, state).reduce((sum, row) => sum + unreadOfRow(row), 0)
+/** The unread messages of every conversation All holds; counted again only when All changes. */
+export const unreadTotal: (state: State) => number = createSelector(
+  [(state: State) => selectConversationSlice(ALL_QUERY)(state)?.data],
+  data => itemsOf<Conversation>(data).reduce((sum, row) => sum + unreadOfRow(row), 0),
+)

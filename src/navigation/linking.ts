@@ -1,6 +1,8 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 import { Platform } from 'react-native'
 
+import { browserTab } from '#/platform/browserTab'
+
 import { type MainStackParamList, RouteTitles, type SignInStackParamList } from './routes'
 
 // Page addresses and titles in the browser build. On phones, links are opened by the shared-link
@@ -77,10 +79,13 @@ export const mainLinking: LinkingOptions<MainStackParamList> = {
   },
 }
 
-/** "Login - Tovin"; the route's readable name, never an internal key. */
+/**
+ * "Login - Tovin"; the route's readable name, never an internal key. The unread count goes in
+ * front while anything is unread: "(3) Tovin".
+ */
 export const documentTitle = {
   formatter: (_options: unknown, route: { name: string } | undefined) => {
     const title = route ? RouteTitles[route.name as keyof typeof RouteTitles] : undefined
-    return title && title !== 'Tovin' ? `${title} - Tovin` : 'Tovin'
+    return browserTab.titled(title && title !== 'Tovin' ? `${title} - Tovin` : 'Tovin')
   },
 }

@@ -26,6 +26,7 @@ import {
   withAPIQuery,
 } from '#/utils'
 
+import { startBrowserTabStatus } from './browserTabStatus'
 import { watchCatchUpTriggers } from './catchUpTriggers'
 import { useLocalSession } from './localSession'
 import { startPositionReports } from './positionReports'
@@ -113,6 +114,8 @@ function UserProfileView(props: Props) {
   }, [userId])
 
   useEffect(() => watchCatchUpTriggers(connectionStatus, () => dispatch(catchUp())), [dispatch])
+
+  useEffect(() => startBrowserTabStatus(store), [store])
 
   useEffect(() => {
     const stopReports = startPositionReports(({ latitude, longitude }) => {
