@@ -24,6 +24,7 @@ import { CHAT_LOAD_FAILED, loadChatTitle } from './chatTitle'
 import { InputBar } from './InputBar'
 import { MessageList } from './MessageList'
 import { type ChatRow, chatRowsBuilder } from './messageRows'
+import { noticeOffer } from './noticeOffer'
 import { outboxActions, selectOutbox } from './outbox'
 import { keepBeforeSending } from './outboxKeeping'
 import { outboxRows } from './outboxRows'
@@ -177,7 +178,9 @@ export function ChatView(props: ChatViewProps) {
     // what was typed meanwhile stays
     setText(now => (now === text ? '' : now))
     list.current?.scrollToOffset({ offset: 0, animated: true })
-  }, [conversationId, text, meId, dispatch, store, dropDraft])
+    const offer = noticeOffer()
+    if (offer) showPopup(offer)
+  }, [conversationId, text, meId, dispatch, store, dropDraft, showPopup])
 
   const onRetry = useCallback(
     (clientId: string) => dispatch(outboxActions.retry(clientId)),
