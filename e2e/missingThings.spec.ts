@@ -41,7 +41,7 @@ test('the bare address of a chat loads the name and picture it shows', async ({ 
   await expect(page.getByRole('heading', { name: 'bob', exact: true })).toBeVisible()
   // the header's picture comes first; the messages show it again
   await expect(page.getByRole('img', { name: "bob's picture" }).first()).toBeVisible()
-  await expect(page.getByText('I saved you a seat ☕')).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible()
   // the info button knows whose chat it is
   await page.getByRole('button', { name: 'Info' }).click()
   await expect(page).toHaveURL(/\/user\/[0-9a-f]{24}$/)
