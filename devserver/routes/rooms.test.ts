@@ -192,6 +192,35 @@ describe('members', () => {
     expect(again.status).toBe(409)
   })
 
+  it('counts the accepted members and shows the first of them through every change', async () => {
+    // Opera House Insiders: linh owns it, khoa is a member, alice is invited
+    const [linh, khoa, alice] = await Promise.all(
+      ['linh', 'khoa', 'alice'].map(name => login(server, name)),
+    )
+    const opera = `/v1/rooms/${room('opera')}`
+    const seen = async () => {
+      const data = (await call(server, 'GET', opera, { token: linh })).body.data
+      return [data.totalMember, data.members.map((user: { username: string }) => user.username)]
+    }
+    expect(await seen()).toEqual([2, ['linh', 'khoa']])
+    await call(server, 'POST', `${opera}/accept`, { token: alice, body: {} })
+    expect(await seen()).toEqual([3, ['linh', 'khoa', 'alice']])
+    await call(server, 'POST', `${opera}/leave`, { token: khoa, body: {} })
+    expect(await seen()).toEqual([2, ['linh', 'alice']])
+    await call(server, 'POST', `${opera}/invite`, {
+      token: linh,
+      body: { userIds: [seeded(server, 'users', 'khoa')] },
+    })
+    expect(await seen()).toEqual([2, ['linh', 'alice']])
+    await call(server, 'POST', `${opera}/kick`, {
+      token: linh,
+      body: { userId: seeded(server, 'users', 'alice') },
+    })
+    expect(await seen()).toEqual([1, ['linh']])
+    await call(server, 'POST', `${opera}/accept`, { token: khoa, body: {} })
+    expect(await seen()).toEqual([2, ['linh', 'khoa']])
+  })
+
   describe('a private room’s details and members', () => {
     const routes = () => [`/v1/rooms/${room('opera')}`, `/v1/rooms/${room('opera')}/members`]
 
