@@ -1,10 +1,18 @@
 import { type Locator, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
+import { emulatedInsets, expectClearOfInsets, type PhoneName, PHONES } from './support/safeArea'
 import { expect, test } from './support/test'
 
-const inView = (box: { y: number; height: number } | null, height: number) =>
-  !!box && box.y >= 0 && box.y + box.height <= height
+/** The part of the screen between the system bars, where a person can tap. */
+function safeBand(page: Page) {
+  const insets = emulatedInsets(page)
+  const height = page.viewportSize()!.height
+  return { top: insets?.top ?? 0, bottom: height - (insets?.bottom ?? 0) }
+}
+
+const inView = (box: { y: number; height: number } | null, band: { top: number; bottom: number }) =>
+  !!box && box.y >= band.top && box.y + box.height <= band.bottom
 
 /**
  * Scrolls as a person does, with the wheel over the middle of the screen (programmatic
@@ -12,18 +20,20 @@ const inView = (box: { y: number; height: number } | null, height: number) =>
  */
 async function scrollToward(page: Page, control: Locator) {
   const viewport = page.viewportSize()!
+  const band = safeBand(page)
   await page.mouse.move(viewport.width / 2, viewport.height / 2)
   for (let step = 0; step < 12; step++) {
     const box = await control.boundingBox()
-    if (!box || inView(box, viewport.height)) return
-    await page.mouse.wheel(0, box.y < 0 ? -150 : 150)
+    if (!box || inView(box, band)) return
+    await page.mouse.wheel(0, box.y < band.top ? -150 : 150)
     await page.waitForTimeout(50)
   }
 }
 
 /**
  * Every control of the screen can be brought into view and takes a tap there: none lies under
- * the screen's edge or under another element.
+ * the screen's edge, under the system bars (when the page has a phone's insets) or under another
+ * element.
  */
 async function expectEveryControlReachable(page: Page, what: string) {
   const controls = page
@@ -32,6 +42,8 @@ async function expectEveryControlReachable(page: Page, what: string) {
   const count = await controls.count()
   expect(count, `${what} has controls`).toBeGreaterThan(0)
   const viewport = page.viewportSize()!
+  const band = safeBand(page)
+  if (emulatedInsets(page)) await expectClearOfInsets(page, what)
   for (let i = 0; i < count; i++) {
     const control: Locator = controls.nth(i)
     const name = (await control.getAttribute('aria-label')) ?? (await control.innerText())
@@ -40,7 +52,10 @@ async function expectEveryControlReachable(page: Page, what: string) {
     expect(box, `${name} on ${what} is drawn`).not.toBeNull()
     const centre = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }
     expect(
-      centre.y >= 0 && centre.y <= viewport.height && centre.x >= 0 && centre.x <= viewport.width,
+      centre.y >= band.top &&
+        centre.y <= band.bottom &&
+        centre.x >= 0 &&
+        centre.x <= viewport.width,
       `${name} on ${what} comes into view (its centre at ${centre.x}, ${centre.y})`,
     ).toBe(true)
     const hit = await control.evaluate((element, { x, y }) => {
@@ -51,39 +66,47 @@ async function expectEveryControlReachable(page: Page, what: string) {
   }
 }
 
-for (const size of [
+const SIZES = [
   { width: 320, height: 568 },
   { width: 375, height: 560 },
-]) {
-  test.describe(`on a ${size.width} × ${size.height} screen`, () => {
-    test.use({ viewport: size })
+]
+// Each size as it is, and under the system bars of a notched iPhone and an Android phone.
+const BARS: (PhoneName | undefined)[] = [undefined, ...(Object.keys(PHONES) as PhoneName[])]
 
-    test('every control of the welcome, login and sign-up screens can be reached', async ({
-      page,
-    }) => {
-      await page.goto('/')
-      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
-      await expectEveryControlReachable(page, 'the welcome screen')
-      await page.screenshot({
-        path: test.info().outputPath(`welcome-${size.width}x${size.height}.png`),
-      })
-      await expectAccessible(page, 'the welcome screen')
+for (const size of SIZES) {
+  for (const bars of BARS) {
+    const under = bars ? ` under the bars of a ${bars}` : ''
+    const tag = `${size.width}x${size.height}${bars ? `-${bars.replace(/\W+/g, '-')}` : ''}`
+    test.describe(`on a ${size.width} × ${size.height} screen${under}`, () => {
+      test.use({ viewport: size, safeArea: bars })
 
-      // the agreement and its link are the last things on the screen
-      await page.getByRole('link', { name: 'Terms of Service' }).click()
-      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
-      await page.getByRole('button', { name: 'Back' }).click()
+      test('every control of the welcome, login and sign-up screens can be reached', async ({
+        page,
+      }) => {
+        await page.goto('/')
+        await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
+        await expectEveryControlReachable(page, 'the welcome screen')
+        await page.screenshot({
+          path: test.info().outputPath(`welcome-${tag}.png`),
+        })
+        await expectAccessible(page, 'the welcome screen')
 
-      await page.getByRole('button', { name: 'Login' }).click()
-      await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible()
-      await expectEveryControlReachable(page, 'the login screen')
+        // the agreement and its link are the last things on the screen
+        await page.getByRole('link', { name: 'Terms of Service' }).click()
+        await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
+        await page.getByRole('button', { name: 'Back' }).click()
 
-      await page.goto('/sign-up')
-      await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible()
-      await expectEveryControlReachable(page, 'the sign-up screen')
-      await page.screenshot({
-        path: test.info().outputPath(`sign-up-${size.width}x${size.height}.png`),
+        await page.getByRole('button', { name: 'Login' }).click()
+        await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible()
+        await expectEveryControlReachable(page, 'the login screen')
+
+        await page.goto('/sign-up')
+        await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible()
+        await expectEveryControlReachable(page, 'the sign-up screen')
+        await page.screenshot({
+          path: test.info().outputPath(`sign-up-${tag}.png`),
+        })
       })
     })
-  })
+  }
 }

@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen'
 import React, { startTransition, useEffect, useState } from 'react'
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
 import { PopupProvider } from '#/ui/popup'
@@ -36,9 +37,12 @@ export function Root({ app }: { app: StartedApp }) {
   if (!isRestored || !fontsReady) return null
   return (
     <Provider store={app.store}>
-      <PopupProvider>
-        <RootSwitch SignedInProvider={UserProfileProvider} />
-      </PopupProvider>
+      {/* The insets reach every screen and the pop-ups above them; the first frame has them. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PopupProvider>
+          <RootSwitch SignedInProvider={UserProfileProvider} />
+        </PopupProvider>
+      </SafeAreaProvider>
     </Provider>
   )
 }

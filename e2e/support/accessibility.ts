@@ -5,6 +5,8 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 import { type NodeResult, type Result } from 'axe-core'
 
+import { emulatedInsets, expectClearOfInsets } from './safeArea'
+
 const NOTES = join(__dirname, '..', '..', 'docs', 'accessibility.md')
 
 /** Impacts that fail a journey; moderate and minor findings are left to review. */
@@ -92,7 +94,8 @@ async function settle(page: Page): Promise<void> {
 /**
  * Runs axe-core on what the page shows now (pop-ups and menus included) and fails on every
  * critical or serious finding. A contrast finding between two colours that the accessibility
- * notes list is accepted; any other pair fails, with its measured ratio in the message.
+ * notes list is accepted; any other pair fails, with its measured ratio in the message. A page
+ * under a phone's emulated system bars (`safeArea`) also fails when a control lies under them.
  */
 export async function expectAccessible(page: Page, what = 'the screen'): Promise<void> {
   await settle(page)
@@ -118,4 +121,6 @@ export async function expectAccessible(page: Page, what = 'the screen'): Promise
     `axe-core findings on ${what} at ${page.url()}` +
       (failures.length ? `:\n${failures.join('\n')}\n` : ''),
   ).toEqual([])
+  const insets = emulatedInsets(page)
+  if (insets) await expectClearOfInsets(page, what, insets)
 }

@@ -1,6 +1,6 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
-import { type FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
+import { type FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native'
 import { useDispatch, useSelector, useStore } from 'react-redux'
 import { type Action, type Dispatch } from 'redux'
 
@@ -10,8 +10,9 @@ import { type MainStackParamList } from '#/navigation/routes'
 import { type Message } from '#/services/records'
 import { type AppStore, type RootState } from '#/state/store'
 import { ConnectionStrip, useConnectionDown } from '#/ui/connection'
-import { LoadingOverlay } from '#/ui/elements'
+import { BottomInsetSpace, LoadingOverlay } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
+import { Palette } from '#/ui/theme'
 import { type QueryBinding, withAPIQuery } from '#/utils'
 
 import { useArrivalAnnouncements } from './arrivals'
@@ -230,7 +231,8 @@ export function ChatView(props: ChatViewProps) {
       <ConnectionStrip />
       <KeyboardAvoidingView
         style={styles.chat}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // Android draws edge to edge, so its window no longer shrinks for the keyboard either.
+        behavior="padding"
       >
         {showChat ? (
           <>
@@ -251,6 +253,7 @@ export function ChatView(props: ChatViewProps) {
               onSend={onSend}
               onUnavailable={onUnavailable}
             />
+            <BottomInsetSpace color={Palette.white} />
           </>
         ) : (
           <LoadingOverlay />

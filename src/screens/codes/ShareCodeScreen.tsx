@@ -7,7 +7,7 @@ import { type MainStackParamList } from '#/navigation/routes'
 import { QrCode, type QrCodeHandle } from '#/platform/qrCode'
 import { shareLink } from '#/services/sharedLinks'
 import { HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 
 import { QR_LOGO } from './qrLogo'
 import { readShareParams } from './shareCodeParams'
@@ -24,6 +24,7 @@ export function ShareCodeScreen({ navigation, route }: Props) {
   const params = readShareParams(route.params)
   const code = useRef<QrCodeHandle>(null)
   const { isLoading, shareCode, shareUrl, save } = useCodeSharing(code, params)
+  const { bottom } = useScreenMargins()
 
   const goBack = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate('TabBar', undefined)
@@ -39,7 +40,8 @@ export function ShareCodeScreen({ navigation, route }: Props) {
   const link = shareLink(params.type, params._id)
 
   return (
-    <View style={styles.screen}>
+    // The scroll area ends above the home indicator or navigation bar.
+    <View style={[styles.screen, { paddingBottom: bottom }]}>
       <HeaderBar goBack={goBack} title="Share Tovin code" color={Palette.black} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.code}>

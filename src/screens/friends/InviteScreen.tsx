@@ -10,7 +10,7 @@ import { HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
 import { DataListView } from '#/ui/lists'
 import { confirmPopup, usePopup, usePopupRequest } from '#/ui/popup'
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 import { AvatarView, GenderBadge, SearchBar } from '#/ui/widgets'
 import { itemsOf, type QueryBinding, withAPIQuery } from '#/utils'
 
@@ -75,6 +75,8 @@ function InviteView(props: Props) {
   const [rows, setRows] = useState<InviteRow[]>([])
   const [text, setText] = useState('')
   const { isLoading: busy, run } = usePopupRequest()
+  // The list and the button end above the home indicator or navigation bar.
+  const { bottom } = useScreenMargins()
   const friends = itemsOf(data)
 
   // The friends are taken once, when they first arrive; a later refresh leaves the rows as they are.
@@ -122,7 +124,7 @@ function InviteView(props: Props) {
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: bottom }]}>
       <HeaderBar
         title="Your Friends"
         color={Palette.black}

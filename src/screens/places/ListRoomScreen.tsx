@@ -19,7 +19,7 @@ import { HeaderBar } from '#/ui/elements'
 import { EmptyView } from '#/ui/EmptyView'
 import { TRY_AGAIN } from '#/ui/lists'
 import { RoomCard } from '#/ui/rooms'
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 import { itemsOf, useAPIQuery } from '#/utils'
 
 import { handedRooms, placeRoomsDescriptor, placeRoomsQuery } from './placeRooms'
@@ -54,6 +54,8 @@ export function ListRoomScreen({ navigation, route }: Props) {
   const searched = place !== null && placeRoomsDescriptor(place) !== null
   const failed = searched && Boolean(query?.isError)
   const waiting = searched && !failed && Boolean(query?.isLoading || !query?.isLoaded)
+  // The list ends above the home indicator or navigation bar.
+  const { bottom } = useScreenMargins()
   const tryAgain = useCallback(() => {
     const descriptor = place && placeRoomsDescriptor(place)
     if (!query || !descriptor) return
@@ -62,7 +64,7 @@ export function ListRoomScreen({ navigation, route }: Props) {
   }, [place, query])
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: bottom }]}>
       <HeaderBar goBack={navigation.goBack} title={first?.placeName ?? ''} color={Palette.black} />
       {first ? (
         <FlatList

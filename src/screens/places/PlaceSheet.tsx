@@ -11,7 +11,7 @@ import {
 } from 'react-native'
 
 import { type Room } from '#/services/records'
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 
 import { roomWord } from './nearbyPlaces'
 import { PlaceRoomCard } from './PlaceRoomCard'
@@ -30,6 +30,7 @@ export interface PlaceSheetProps {
 /** The rooms of one place, in a sheet that slides up from the bottom. */
 export function PlaceSheet({ rooms, visible, onClose, onOpenRoom, onShowList }: PlaceSheetProps) {
   const { width } = useWindowDimensions()
+  const { bottom } = useScreenMargins()
   const first = rooms[0]
   const count = rooms.length
   return (
@@ -48,7 +49,11 @@ export function PlaceSheet({ rooms, visible, onClose, onOpenRoom, onShowList }: 
           accessibilityRole="button"
           accessibilityLabel="Close the place"
         />
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View
+          // Its content keeps its height above the home indicator or navigation bar.
+          style={[styles.sheet, { height: SHEET_HEIGHT + bottom, paddingBottom: bottom }]}
+          accessibilityViewIsModal
+        >
           <Pressable
             style={styles.handleArea}
             onPress={onClose}
@@ -113,7 +118,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   outside: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.1)' },
   sheet: {
-    height: SHEET_HEIGHT,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     backgroundColor: Palette.white,

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { type MainStackParamList, WebViewType } from '#/navigation/routes'
 import { addressOpener } from '#/platform/openAddress'
 import { CoverScreen, Divider, HeaderBar, PillButton } from '#/ui/elements'
-import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 
 import { ABOUT_COVER_HEIGHT, AboutCover } from './pictures/AboutCover'
 import { RoundLogo } from './pictures/RoundLogo'
@@ -22,14 +22,15 @@ const SLOGAN_WIDEST_LINE = 3.6
 
 /** The cover's wave begins this far down it; the logo and slogan stay above it. */
 const COVER_WAVE = 0.82
-const HEADER_SPACE = 64 + DeviceMetrics.DEVICE_MARGIN_TOP
+/** The header's own height, below the status bar's margin. */
+const HEADER_HEIGHT = 64
 const BRAND_TOP = 10
-const brandBox = {
-  height: ABOUT_COVER_HEIGHT * COVER_WAVE - HEADER_SPACE - BRAND_TOP,
+const brandBox = (headerSpace: number) => ({
+  height: ABOUT_COVER_HEIGHT * COVER_WAVE - headerSpace - BRAND_TOP,
   marginTop: BRAND_TOP,
   // The notes begin where the cover ends.
   marginBottom: ABOUT_COVER_HEIGHT * (1 - COVER_WAVE),
-}
+})
 
 export const RELEASE_LINES = ['Version 0.0.11', 'Bugs fixed and performance improvements']
 
@@ -46,6 +47,7 @@ export async function openStoreReview(): Promise<void> {
 /** The slogan, this release's note, the review link, the legal pages and the product's pages. */
 export function AboutScreen({ navigation }: Props) {
   const { width } = useWindowDimensions()
+  const margins = useScreenMargins()
   // The slogan keeps its size where a line of it fits beside the logo, and shrinks where not.
   const sloganSize = Math.min(SLOGAN_SIZE, Math.floor((width - SLOGAN_ROOM) / SLOGAN_WIDEST_LINE))
   const openPage = (type: WebViewType) => navigation.navigate('WebView', { type })
@@ -55,8 +57,11 @@ export function AboutScreen({ navigation }: Props) {
       height={ABOUT_COVER_HEIGHT}
       header={<HeaderBar goBack={() => navigation.goBack()} title="About Tovin" />}
     >
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <View style={[styles.brand, brandBox]}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingBottom: 30 + margins.bottom }]}
+      >
+        <View style={[styles.brand, brandBox(HEADER_HEIGHT + margins.top)]}>
           <RoundLogo />
           <Text
             style={[styles.slogan, { fontSize: sloganSize, lineHeight: sloganSize + 5 }]}
@@ -143,7 +148,7 @@ function RowArrow() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  content: { paddingHorizontal: 15, paddingBottom: 30 + DeviceMetrics.DEVICE_MARGIN_BOTTOM },
+  content: { paddingHorizontal: 15 },
   brand: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,7 +15,7 @@ import { type MainStackParamList } from '#/navigation/routes'
 import { CoverScreen, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import { Form, UpdateInfoModel, UpdateInfoOptions } from '#/ui/form'
 import { PopupType, usePopup } from '#/ui/popup'
-import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 import { AvatarView } from '#/ui/widgets'
 
 import { UserCover } from './pictures/UserCover'
@@ -34,6 +34,9 @@ export function UpdateInfoScreen({ navigation }: Props) {
   const { showPopup } = usePopup()
   const { width } = useWindowDimensions()
   const coverHeight = (width * 2) / 5
+  const margins = useScreenMargins()
+  // What the header takes of the cover above the scroll area.
+  const headerSpace = HEADER_HEIGHT + margins.top
 
   return (
     <CoverScreen
@@ -51,8 +54,11 @@ export function UpdateInfoScreen({ navigation }: Props) {
           style={styles.fill}
           contentContainerStyle={[
             styles.content,
-            // The avatar's middle lies on the cover's lower edge.
-            { paddingTop: Math.max(0, coverHeight - AVATAR_DIAMETER / 2 - HEADER_SPACE) },
+            {
+              // The avatar's middle lies on the cover's lower edge.
+              paddingTop: Math.max(0, coverHeight - AVATAR_DIAMETER / 2 - headerSpace),
+              paddingBottom: 30 + margins.bottom,
+            },
           ]}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets={Platform.OS === 'ios'}
@@ -103,14 +109,13 @@ export function UpdateInfoScreen({ navigation }: Props) {
   )
 }
 
-/** What the header takes of the cover above the scroll area. */
-const HEADER_SPACE = 64 + DeviceMetrics.DEVICE_MARGIN_TOP
+/** The header's own height, below the status bar's margin. */
+const HEADER_HEIGHT = 64
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   content: {
     alignItems: 'center',
-    paddingBottom: 30 + DeviceMetrics.DEVICE_MARGIN_BOTTOM,
     gap: 12,
   },
   name: { fontFamily: Fonts.bold, fontSize: 23, color: Palette.black, textAlign: 'center' },

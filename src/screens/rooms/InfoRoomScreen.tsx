@@ -15,7 +15,7 @@ import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
 import { TRY_AGAIN, UserRow } from '#/ui/lists'
 import { confirmPopup, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { roomChatParams } from '#/ui/rooms'
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 import { AddButton } from '#/ui/widgets'
 import { selectUserProfile, useAPIQuery } from '#/utils'
 import { useRESTWithAuth } from '#/utils/RESTWithAuth'
@@ -78,6 +78,8 @@ export function RoomInfoBody({
   // too, and the answer for the one before is dropped.
   const [loadingRoom, setLoadingRoom] = useState(true)
   const { isLoading, run } = usePopupRequest()
+  // The update bar sits above the home indicator or navigation bar.
+  const { bottom } = useScreenMargins()
 
   // Opening: the room loads under the overlay, shown from the start.
   useEffect(() => {
@@ -298,10 +300,12 @@ export function RoomInfoBody({
             </Text>
           </>
         }
-        contentContainerStyle={hasChangeInfo ? styles.roomForUpdate : undefined}
+        contentContainerStyle={
+          hasChangeInfo ? [styles.roomForUpdate, { paddingBottom: 80 + bottom }] : undefined
+        }
       />
       {hasChangeInfo ? (
-        <View style={styles.update}>
+        <View style={[styles.update, { height: 60 + bottom, paddingBottom: 8 + bottom }]}>
           <PillButton
             text="Update"
             onPress={onUpdate}

@@ -15,7 +15,7 @@ import {
   type LoginValues,
 } from '#/ui/form'
 import { SignInBackground } from '#/ui/pictures'
-import { DeviceMetrics, Palette, TextStyles } from '#/ui/theme'
+import { Palette, TextStyles, useScreenMargins } from '#/ui/theme'
 
 import { useSignIn } from './useSignIn'
 
@@ -25,6 +25,7 @@ export function LoginScreen({ navigation }: Props) {
   const form = useRef<FormHandle>(null)
   const [values, setValues] = useState<LoginValues>({ username: '', password: '' })
   const { isLoading, signIn } = useSignIn()
+  const margins = useScreenMargins()
 
   const submit = () => {
     // The return key still reaches the focused field under the loading overlay.
@@ -66,7 +67,7 @@ export function LoginScreen({ navigation }: Props) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Don’t have an account? Sign Up"
-        style={styles.signUp}
+        style={[styles.signUp, { bottom: 70 + margins.bottom }]}
         onPress={() => navigation.navigate('SignUp')}
       >
         <Text style={styles.signUpText}>Don’t have an account?</Text>
@@ -83,7 +84,6 @@ const styles = StyleSheet.create({
   forgotText: { ...TextStyles.semiBold13, color: Palette.mainRed },
   signUp: {
     position: 'absolute',
-    bottom: 70 + DeviceMetrics.DEVICE_MARGIN_BOTTOM,
     alignSelf: 'center',
     flexDirection: 'row',
   },

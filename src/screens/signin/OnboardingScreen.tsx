@@ -13,7 +13,7 @@ import {
 } from 'react-native'
 
 import { type SignInStackParamList } from '#/navigation/routes'
-import { DeviceMetrics, Fonts, Palette, useReducedMotion } from '#/ui/theme'
+import { Fonts, Palette, useReducedMotion, useScreenMargins } from '#/ui/theme'
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'Onboarding'>
 
@@ -50,6 +50,7 @@ const clampPage = (page: number) => Math.min(LAST_PAGE, Math.max(0, page))
 
 export function OnboardingScreen({ navigation }: Props) {
   const { width } = useWindowDimensions()
+  const margins = useScreenMargins()
   const [scrollX] = useState(() => new Animated.Value(0))
   const scroller = useRef<ScrollView>(null)
   const [page, setPage] = useState(0)
@@ -127,7 +128,7 @@ export function OnboardingScreen({ navigation }: Props) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.controls}>
+      <View style={[styles.controls, { bottom: 16 + margins.bottom }]}>
         <View style={styles.side}>
           {isLast ? null : (
             <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={leave}>
@@ -202,7 +203,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 16 + DeviceMetrics.DEVICE_MARGIN_BOTTOM,
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { type SignInStackParamList } from '#/navigation/routes'
 import { CoverScreen, HeaderBar, PillButton } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
-import { DeviceMetrics, Palette, TextStyles } from '#/ui/theme'
+import { Palette, TextStyles, useScreenMargins } from '#/ui/theme'
 
 import { TextLogo } from './pictures/TextLogo'
 import { WelcomeCover } from './pictures/WelcomeCover'
@@ -31,6 +31,7 @@ const SOCIAL_SERVICES: readonly SocialService[] = [
 
 export function WelcomeScreen({ navigation }: Props) {
   const { showPopup } = usePopup()
+  const margins = useScreenMargins()
   const notYet = () => showPopup({ type: PopupType.errorPopup, message: UNDER_DEVELOPMENT })
 
   // On a phone shorter than the design the whole screen scrolls, cover included, so the
@@ -74,7 +75,7 @@ export function WelcomeScreen({ navigation }: Props) {
             />
           ))}
         </View>
-        <View style={styles.terms}>
+        <View style={[styles.terms, { marginBottom: 24 + margins.bottom }]}>
           <Text style={styles.agreed}>By login or sign up, you have agreed with our</Text>
           <Pressable
             accessibilityRole="link"
@@ -116,7 +117,6 @@ const styles = StyleSheet.create({
   socialText: { fontSize: 13, marginTop: 2 },
   terms: {
     marginTop: 'auto',
-    marginBottom: 24 + DeviceMetrics.DEVICE_MARGIN_BOTTOM,
     paddingTop: 16,
     alignItems: 'center',
   },

@@ -2,7 +2,7 @@ import { StatusBar, type StatusBarStyle } from 'expo-status-bar'
 import React, { type ReactNode } from 'react'
 import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native'
 
-import { DeviceMetrics, Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 
 import { dismissKeyboard } from './dismissKeyboard'
 import { IconButton } from './IconButton'
@@ -37,10 +37,23 @@ export function HeaderBar({
   rightTextHeight = 64,
   noStatusControl = false,
 }: HeaderBarProps) {
+  // Below the status bar: the design's margin, or the bar itself where it is taller.
+  const margins = useScreenMargins()
   return (
     // A tap on the frame only closes the keyboard: no tab stop, nothing for a screen reader.
     <TouchableWithoutFeedback accessible={false} focusable={false} onPress={dismissKeyboard}>
-      <View style={[styles.bar, { height: rightTextHeight }]}>
+      <View
+        testID="header-bar"
+        style={[
+          styles.bar,
+          {
+            height: rightTextHeight,
+            marginTop: margins.top,
+            paddingLeft: margins.left,
+            paddingRight: margins.right,
+          },
+        ]}
+      >
         {noStatusControl ? null : (
           // Edge-to-edge: the bar is always drawn over the content, so only the text style is set.
           <StatusBar style={statusBarStyleFor(color)} />
@@ -90,7 +103,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'stretch',
     width: '100%',
-    marginTop: DeviceMetrics.DEVICE_MARGIN_TOP,
     backgroundColor: Palette.transparent,
   },
   left: {

@@ -1,3 +1,4 @@
+export { BottomInsetSpace, useKeyboardShown } from './BottomInsetSpace'
 export { CoverGradient } from './CoverGradient'
 export { CoverScreen, type CoverScreenProps, type CoverSource } from './CoverScreen'
 export { Divider, DIVIDER_HEIGHT } from './Divider'

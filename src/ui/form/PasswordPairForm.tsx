@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 
 import { FormCard } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
-import { DeviceMetrics } from '#/ui/theme'
+import { useScreenMargins } from '#/ui/theme'
 
 import { Form, type FormHandle, type FormProps } from './Form'
 import { FormSubmitButton } from './FormSubmitButton'
@@ -39,6 +39,7 @@ export function PasswordPairForm<V extends object>({
 }: PasswordPairFormProps<V>) {
   const handle = useRef<FormHandle>(null)
   const { showPopup } = usePopup()
+  const margins = useScreenMargins()
 
   const submit = () => {
     if (busy || !handle.current?.validate()) return
@@ -58,7 +59,7 @@ export function PasswordPairForm<V extends object>({
     >
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: 30 + margins.bottom }]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets={Platform.OS === 'ios'}
       >
@@ -76,6 +77,5 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     paddingTop: 10,
-    paddingBottom: 30 + DeviceMetrics.DEVICE_MARGIN_BOTTOM,
   },
 })

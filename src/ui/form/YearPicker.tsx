@@ -2,7 +2,7 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
 import React, { useState } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 
 import { FloatingLabelInput } from './FloatingLabelInput'
 import { YEAR_CHOICES } from './yearChoices'
@@ -21,6 +21,7 @@ const keepOpen = () => {}
 
 export function YearPicker({ label, value, onValueChange, hasError, error }: YearPickerProps) {
   const [open, setOpen] = useState(false)
+  const { bottom } = useScreenMargins()
   const chosen = typeof value === 'number' ? value : null
   // Before a choice the wheel stands on the newest year; that is the year it shows as chosen, so
   // that is the year "Done" takes when the wheel was not turned.
@@ -48,7 +49,8 @@ export function YearPicker({ label, value, onValueChange, hasError, error }: Yea
         onRequestClose={keepOpen}
       >
         <View style={styles.backdrop}>
-          <View style={styles.sheet}>
+          {/* The wheel keeps its height above the home indicator or navigation bar. */}
+          <View style={[styles.sheet, { height: SHEET_HEIGHT + bottom, paddingBottom: bottom }]}>
             <View style={styles.strip}>
               <Pressable
                 accessibilityRole="button"
@@ -67,9 +69,11 @@ export function YearPicker({ label, value, onValueChange, hasError, error }: Yea
   )
 }
 
+const SHEET_HEIGHT = 250
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Palette.transparent },
-  sheet: { height: 250, backgroundColor: Palette.white },
+  sheet: { backgroundColor: Palette.white },
   strip: {
     height: 44,
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react'
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { PillButton, useFocusReturn } from '#/ui/elements'
-import { Palette, TextStyles } from '#/ui/theme'
+import { Palette, TextStyles, useScreenMargins } from '#/ui/theme'
 
 import { ErrorPicture, SuccessPicture } from './PopupPictures'
 import { type PopupView } from './popupSettings'
@@ -33,6 +33,7 @@ export function PopupDialog({
   onCancel,
   onDismiss,
 }: PopupDialogProps) {
+  const margins = useScreenMargins()
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] })
   const name = view.title || view.message || undefined
   const giveFocusBack = useFocusReturn(visible)
@@ -50,7 +51,18 @@ export function PopupDialog({
       // Called once the dialog has left the page: the focus goes back to where it was.
       onDismiss={giveFocusBack}
     >
-      <View style={styles.screen}>
+      {/* A tall dialog stays clear of the system bars; the backdrop reaches under them. */}
+      <View
+        style={[
+          styles.screen,
+          {
+            paddingTop: margins.top,
+            paddingBottom: margins.bottom,
+            paddingLeft: margins.left,
+            paddingRight: margins.right,
+          },
+        ]}
+      >
         <Animated.View style={[styles.backdrop, { opacity: progress }]}>
           {Platform.OS === 'web' ? (
             // In the browser Escape closes the dialog, and a control here would take the focus
