@@ -1,42 +1,25 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import React, { useEffect, useMemo, useRef, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { useSelector } from 'react-redux'
 
 import { type MainStackParamList } from '#/navigation/routes'
 import { type MapHandle, MapMarker, MapView } from '#/platform/map'
-import { type PickedPicture } from '#/platform/picturePicker'
-import { selectToken } from '#/state/userSlice'
 import { HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
-import {
-  CreateRoomModel,
-  CreateRoomOptions,
-  type CreateRoomValues,
-  Form,
-  type FormHandle,
-} from '#/ui/form'
+import { CreateRoomModel, CreateRoomOptions, Form } from '#/ui/form'
 import { type LatLngResolverProps, PlaceAutocompleteInput, withLatLngResolver } from '#/ui/places'
-import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { PlacesMapStyle } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'
 
 import {
-  createRoom,
   DEFAULT_POSITION,
-  newRoom,
-  NO_ADDRESS,
   PLACE_SPAN,
   PLACEHOLDER_COVER,
   PRIVATE_TEXT,
   PUBLIC_TEXT,
-  ROOM_CREATED,
-  type RoomCover,
-  uploadRoomCover,
 } from './createRoom'
-import { errorMessage } from './roomInfo'
 import { RoomTypeSwitch } from './RoomTypeSwitch'
-import { useCoverChoice } from './useCoverChoice'
+import { useCreateRoom } from './useCreateRoom'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'CreateRoom'>
 type ViewProps = Props & LatLngResolverProps
@@ -51,15 +34,8 @@ export function CreateRoomView({
   placeDetailIsLoading,
   requestPlaceDetail,
 }: ViewProps) {
-  const { showPopup } = usePopup()
-  const userToken = useSelector(selectToken)
-  const form = useRef<FormHandle>(null)
-  const map = useRef<MapHandle>(null)
-  const [cover, setCover] = useState<RoomCover>({ kind: 'placeholder' })
-  const [values, setValues] = useState<CreateRoomValues>({ name: '', description: '' })
-  const [isPublic, setPublic] = useState(true)
-  const [mapReady, setMapReady] = useState(false)
-  const { isLoading, run } = usePopupRequest()
+  const { form, cover, values, setValues, isPublic, setPublic, isLoading, onPickCover, submit } =
+    useCreateRoom(navigation, placeDetail)
   const { roomPlaceId, roomPlaceName } = route.params ?? {}
 
   useEffect(() => {
@@ -70,58 +46,6 @@ export function CreateRoomView({
     // Only the place the screen was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
-
-  const position = useMemo(
-    () =>
-      placeDetail
-        ? {
-            latitude: placeDetail.geometry.location.lat,
-            longitude: placeDetail.geometry.location.lng,
-          }
-        : DEFAULT_POSITION,
-    [placeDetail],
-  )
-  useEffect(() => {
-    if (!placeDetail) return
-    map.current?.animateToRegion({
-      ...position,
-      latitudeDelta: PLACE_SPAN,
-      longitudeDelta: PLACE_SPAN,
-    })
-  }, [placeDetail, position])
-
-  const onPicked = useCallback(
-    (picture: PickedPicture) => setCover({ kind: 'picked', picture }),
-    [],
-  )
-  const onPickCover = useCoverChoice(onPicked)
-
-  const submit = useCallback(() => {
-    if (isLoading || !form.current?.validate()) return
-    // Checked before the upload, so a submit without an address leaves no picture behind.
-    if (!placeDetail) {
-      showPopup({ type: PopupType.errorPopup, message: NO_ADDRESS })
-      return
-    }
-    return run(
-      async () => {
-        const coverId = await uploadRoomCover(userToken, cover)
-        return createRoom(userToken, newRoom(values, placeDetail, coverId, isPublic))
-      },
-      {
-        success: roomId => ({
-          message: ROOM_CREATED,
-          // Back from the new room leads to the tabs, not to this form.
-          onOk: () =>
-            navigation.reset({
-              index: 1,
-              routes: [{ name: 'TabBar' }, { name: 'InfoRoom', params: { _id: roomId } }],
-            }),
-        }),
-        failure: error => ({ message: errorMessage(error) }),
-      },
-    )
-  }, [isLoading, placeDetail, showPopup, run, userToken, cover, values, isPublic, navigation])
 
   const coverSource =
     cover.kind === 'picked' ? { uri: cover.picture.uri } : { uri: PLACEHOLDER_COVER.uri }
@@ -152,25 +76,7 @@ export function CreateRoomView({
           initText={roomPlaceName ?? ''}
           onPress={suggestion => requestPlaceDetail(suggestion.place_id)}
         />
-        <View style={styles.map}>
-          <MapView
-            ref={map}
-            style={StyleSheet.absoluteFill}
-            initialRegion={{ ...position, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN }}
-            customMapStyle={PlacesMapStyle}
-            onMapReady={() => setMapReady(true)}
-            accessibilityLabel="Map of the room's place"
-          >
-            <MapMarker
-              coordinate={position}
-              accessibilityLabel={placeDetail?.name ?? ''}
-              tracksViewChanges={!mapReady}
-            >
-              <SimpleLineIcons name="location-pin" size={32} color={Palette.mainRed} />
-            </MapMarker>
-          </MapView>
-          <LoadingOverlay isVisible={placeDetailIsLoading} />
-        </View>
+        <PlaceMap placeDetail={placeDetail} isLoading={placeDetailIsLoading} />
         <Form
           ref={form}
           model={CreateRoomModel}
@@ -189,6 +95,58 @@ export function CreateRoomView({
           containerStyle={styles.submitBox}
         />
       </ScrollView>
+      <LoadingOverlay isVisible={isLoading} />
+    </View>
+  )
+}
+
+/** The small map of the room's place, moved to the place once its details arrive. */
+function PlaceMap({
+  placeDetail,
+  isLoading,
+}: {
+  placeDetail: ViewProps['placeDetail']
+  isLoading: boolean
+}) {
+  const map = useRef<MapHandle>(null)
+  const [mapReady, setMapReady] = useState(false)
+  const position = useMemo(
+    () =>
+      placeDetail
+        ? {
+            latitude: placeDetail.geometry.location.lat,
+            longitude: placeDetail.geometry.location.lng,
+          }
+        : DEFAULT_POSITION,
+    [placeDetail],
+  )
+  useEffect(() => {
+    if (!placeDetail) return
+    map.current?.animateToRegion({
+      ...position,
+      latitudeDelta: PLACE_SPAN,
+      longitudeDelta: PLACE_SPAN,
+    })
+  }, [placeDetail, position])
+
+  return (
+    <View style={styles.map}>
+      <MapView
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        initialRegion={{ ...position, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN }}
+        customMapStyle={PlacesMapStyle}
+        onMapReady={() => setMapReady(true)}
+        accessibilityLabel="Map of the room's place"
+      >
+        <MapMarker
+          coordinate={position}
+          accessibilityLabel={placeDetail?.name ?? ''}
+          tracksViewChanges={!mapReady}
+        >
+          <SimpleLineIcons name="location-pin" size={32} color={Palette.mainRed} />
+        </MapMarker>
+      </MapView>
       <LoadingOverlay isVisible={isLoading} />
     </View>
   )

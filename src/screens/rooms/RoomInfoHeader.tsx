@@ -39,40 +39,16 @@ export function RoomInfoHeader({
   onShare,
   onLeaveOrReport,
 }: RoomInfoHeaderProps) {
-  const { width } = useWindowDimensions()
   const isMember = relationOf(info) === 'member'
   const owner = info.isOwner === true
-  const cover = selectedCover ? { uri: selectedCover.uri } : roomCoverSource(info)
   return (
     <View>
-      <View style={{ height: (width * 2) / 5 }}>
-        <Image
-          source={cover}
-          // Filled in full: the default picture's own size (500 × 200) must not set its height.
-          style={[StyleSheet.absoluteFill, styles.coverPicture]}
-          resizeMode="cover"
-          accessibilityLabel="Room cover"
-        />
-        <LinearGradient
-          colors={['rgba(188,188,188,0.35)', 'rgba(239,239,239,0.1)', 'rgba(255,255,255,0)']}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
-        <View style={styles.bar}>
-          <HeaderBar goBack={goBack} color={Palette.white} />
-        </View>
-        {owner ? (
-          <IconButton
-            type="simple"
-            name="camera"
-            size={25}
-            color={Palette.white}
-            onPress={onPickCover}
-            accessibilityLabel="Change cover"
-            style={styles.camera}
-          />
-        ) : null}
-      </View>
+      <RoomCover
+        info={info}
+        selectedCover={selectedCover}
+        goBack={goBack}
+        onPickCover={onPickCover}
+      />
       <View style={styles.body}>
         <View style={styles.nameRow}>
           <RoomTextField
@@ -102,38 +78,12 @@ export function RoomInfoHeader({
           <Ionicons name="location-outline" size={20} color={Palette.mainRed} />
           <Text style={styles.address}>{info.address}</Text>
         </View>
-        <View style={styles.buttons}>
-          <CircleIconButton
-            label={isMember ? 'Chat' : 'Join'}
-            accessibilityLabel={isMember ? 'Chat' : 'Join'}
-            color={isMember ? Palette.mainGreen : Palette.mainBlue}
-            iconWidth={50}
-            icon={
-              <Feather
-                name={isMember ? 'message-circle' : 'user-plus'}
-                size={22}
-                color={Palette.white}
-              />
-            }
-            onPress={onChatOrJoin}
-          />
-          <CircleIconButton
-            label="Share ID"
-            accessibilityLabel="Share ID"
-            color={Palette.mainYellow}
-            iconWidth={50}
-            icon={<Ionicons name="qr-code-outline" size={22} color={Palette.white} />}
-            onPress={onShare}
-          />
-          <CircleIconButton
-            label={isMember ? 'Leave' : 'Report'}
-            accessibilityLabel={isMember ? 'Leave' : 'Report'}
-            color={Palette.mainRed}
-            iconWidth={50}
-            icon={<Feather name={isMember ? 'log-out' : 'flag'} size={22} color={Palette.white} />}
-            onPress={onLeaveOrReport}
-          />
-        </View>
+        <RoomButtons
+          isMember={isMember}
+          onChatOrJoin={onChatOrJoin}
+          onShare={onShare}
+          onLeaveOrReport={onLeaveOrReport}
+        />
         <Divider />
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">
@@ -153,6 +103,93 @@ export function RoomInfoHeader({
         </View>
         <Divider />
       </View>
+    </View>
+  )
+}
+
+/** The cover picture, under the back arrow and, for the owner, the button that changes it. */
+function RoomCover({
+  info,
+  selectedCover,
+  goBack,
+  onPickCover,
+}: Pick<RoomInfoHeaderProps, 'info' | 'selectedCover' | 'goBack' | 'onPickCover'>) {
+  const { width } = useWindowDimensions()
+  const cover = selectedCover ? { uri: selectedCover.uri } : roomCoverSource(info)
+  return (
+    <View style={{ height: (width * 2) / 5 }}>
+      <Image
+        source={cover}
+        // Filled in full: the default picture's own size (500 × 200) must not set its height.
+        style={[StyleSheet.absoluteFill, styles.coverPicture]}
+        resizeMode="cover"
+        accessibilityLabel="Room cover"
+      />
+      <LinearGradient
+        colors={['rgba(188,188,188,0.35)', 'rgba(239,239,239,0.1)', 'rgba(255,255,255,0)']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.bar}>
+        <HeaderBar goBack={goBack} color={Palette.white} />
+      </View>
+      {info.isOwner === true ? (
+        <IconButton
+          type="simple"
+          name="camera"
+          size={25}
+          color={Palette.white}
+          onPress={onPickCover}
+          accessibilityLabel="Change cover"
+          style={styles.camera}
+        />
+      ) : null}
+    </View>
+  )
+}
+
+/** Chat or Join, Share ID, and Leave or Report, as the user's relation to the room has it. */
+function RoomButtons({
+  isMember,
+  onChatOrJoin,
+  onShare,
+  onLeaveOrReport,
+}: { isMember: boolean } & Pick<
+  RoomInfoHeaderProps,
+  'onChatOrJoin' | 'onShare' | 'onLeaveOrReport'
+>) {
+  return (
+    <View style={styles.buttons}>
+      <CircleIconButton
+        label={isMember ? 'Chat' : 'Join'}
+        accessibilityLabel={isMember ? 'Chat' : 'Join'}
+        color={isMember ? Palette.mainGreen : Palette.mainBlue}
+        iconWidth={50}
+        icon={
+          <Feather
+            name={isMember ? 'message-circle' : 'user-plus'}
+            size={22}
+            color={Palette.white}
+          />
+        }
+        onPress={onChatOrJoin}
+      />
+      <CircleIconButton
+        label="Share ID"
+        accessibilityLabel="Share ID"
+        color={Palette.mainYellow}
+        iconWidth={50}
+        icon={<Ionicons name="qr-code-outline" size={22} color={Palette.white} />}
+        onPress={onShare}
+      />
+      <CircleIconButton
+        label={isMember ? 'Leave' : 'Report'}
+        accessibilityLabel={isMember ? 'Leave' : 'Report'}
+        color={Palette.mainRed}
+        iconWidth={50}
+        icon={<Feather name={isMember ? 'log-out' : 'flag'} size={22} color={Palette.white} />}
+        onPress={onLeaveOrReport}
+      />
     </View>
   )
 }
