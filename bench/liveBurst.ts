@@ -24,7 +24,6 @@
 // slow-down's own pauses count in it too, even on the idle page, so there only the part beyond
 // the idle page compares (it comes out close to the work at full speed). A line of medians per
 // build closes the run.
-import { createHash } from 'node:crypto'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { type Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -33,11 +32,11 @@ import { join } from 'node:path'
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core'
 
 import { type RunningServer, startServer } from '../devserver/server'
-import { DEMO_PASSWORD } from '../devserver/store/seed'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { freePort } from '../e2e/support/ports'
 import { precompress, serveWeb } from '../scripts/webHost'
 import { expoExport } from './support/expoExport'
+import { logIn, type Session, signedInPage } from './support/signedIn'
 
 const ROOT = join(__dirname, '..')
 const OWNER = 'alice'
@@ -63,19 +62,6 @@ const VISIBLE_TIMEOUT_MS = whole(process.env.BENCH_WAIT_MS, 60_000)
 const SCENARIOS = (process.env.BENCH_SCENARIOS ?? 'list,chat').split(',') as Scenario[]
 
 type Scenario = 'list' | 'chat'
-
-const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
-
-async function logIn(api: string, username: string) {
-  const reply = await fetch(`${api}/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: digest(DEMO_PASSWORD) }),
-  })
-  if (!reply.ok) throw new Error(`login of ${username} failed: ${reply.status}`)
-  const { data } = (await reply.json()) as { data: { token: string; expiredAt: string } }
-  return data
-}
 
 function buildExport(apiUrl: string, output: string) {
   const cache = join(tmpdir(), `tovin-bench-cache-${process.pid}`)
@@ -181,37 +167,8 @@ async function metrics(cdp: CDPSession) {
   }
 }
 
-async function openApp(
-  browser: Browser,
-  appUrl: string,
-  session: { token: string; expiredAt: string },
-) {
-  const context = await browser.newContext({
-    viewport: { width: 420, height: 860 },
-    geolocation: { latitude: 10.7769, longitude: 106.7009 },
-    permissions: ['geolocation'],
-  })
-  const user = {
-    isFirstLaunch: false,
-    isLoading: false,
-    isLoggedIn: true,
-    userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
-    profile: {},
-  }
-  await context.addInitScript(
-    ([slice, token]) => {
-      window.localStorage.setItem('tovin:slice:user', slice)
-      window.localStorage.setItem('tovin.userToken', token)
-    },
-    [JSON.stringify(user), session.token] as const,
-  )
-  await context.addInitScript({ content: PROBE })
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', error => errors.push(error.message))
-  page.on('console', message => {
-    if (message.type() === 'error') errors.push(message.text())
-  })
+async function openApp(browser: Browser, appUrl: string, session: Session) {
+  const { context, page, errors } = await signedInPage(browser, session, [PROBE])
   await page.goto(appUrl)
   await page.getByRole('heading', { name: 'Conversations' }).waitFor({ timeout: 60_000 })
   return { page, errors, context }
@@ -267,7 +224,7 @@ async function runBurst(
   /** The build's name, when several are compared. */
   name: string,
   senders: { token: string }[],
-  ownerSession: { token: string; expiredAt: string },
+  ownerSession: Session,
 ): Promise<Result> {
   const bench = server.benchSeedIds!
   const { page, errors, context } = await openApp(browser, appUrl, ownerSession)

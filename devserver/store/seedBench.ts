@@ -1,5 +1,6 @@
-// A large world for the live-list benchmark (bench/liveBurst.ts): many conversations for one user
-// and one very long chat. Never part of the demo seed: the service adds it only when asked.
+// A large world for the list benchmarks (bench/liveBurst.ts, bench/scrollList.ts): many friends,
+// each with a conversation, for one user and one very long chat. Never part of the demo seed: the
+// service adds it only when asked.
 import { createHash } from 'node:crypto'
 
 import { DEFAULT_POSITION } from '../places/fixture'
@@ -12,7 +13,7 @@ const MINUTE = 60_000
 export interface BenchSeedOptions {
   /** The demo account that gets the conversations. */
   owner: string
-  /** Private conversations added to the owner's lists, one new account each. */
+  /** Private conversations added to the owner's lists, one new account each, a friend. */
   conversations: number
   /** Messages in the newest of them, the long chat. */
   chatMessages: number
@@ -45,8 +46,8 @@ export interface BenchSeedIds {
 export const benchUsername = (index: number) => `bench${String(index + 1).padStart(4, '0')}`
 
 /**
- * Adds `conversations` accounts (password as the demo accounts), each with one accepted private
- * conversation with the owner, newer than every demo conversation, the newest holding
+ * Adds `conversations` accounts (password as the demo accounts), each a friend of the owner with
+ * one accepted private conversation, newer than every demo conversation, the newest holding
  * `chatMessages` messages.
  */
 export function seedBench(
@@ -79,6 +80,7 @@ export function seedBench(
       createdAt: start - 30 * 24 * 60 * MINUTE,
       updatedAt: start - 30 * 24 * 60 * MINUTE,
     })
+    store.befriend(ownerId, userId)
     const conversation = store.createConversation('private', null, [
       [ownerId, 'accepted'],
       [userId, 'accepted'],

@@ -1,0 +1,319 @@
+// Flinging through a long list in the production web build in Chromium: the Friends list of the
+// bench world's owner (1,000 friends and the demo ones), every page loaded first, then scrolled
+// from its top to its end at a fling's speed with the processor slowed down. It prints frame
+// intervals, long tasks and the main thread's time; it asserts nothing.
+//
+//   npm run bench:scroll
+//
+// Settings (environment): BENCH_RATES (processor slow-down factors, default "4"), BENCH_RUNS
+// (flings per build and rate, default 3), BENCH_SPEED (pixels a second, default 5000),
+// BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build; or several as
+// "name=folder,name=folder", each run in turn, to compare builds side by side under the same load
+// of the machine), BENCH_API_PORT, BENCH_PROFILE (a folder: a CPU profile of each fling).
+//
+// The list is scrolled by setting its scroll position at each frame to where a fling of that
+// speed would be by then, so a slow frame jumps further, as a finger's fling would.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core'
+
+import { type RunningServer, startServer } from '../devserver/server'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
+import { freePort } from '../e2e/support/ports'
+import { precompress, serveWeb } from '../scripts/webHost'
+import { expoExport } from './support/expoExport'
+import { logIn, type Session, signedInPage } from './support/signedIn'
+
+const ROOT = join(__dirname, '..')
+const OWNER = 'alice'
+const LIST = '[data-testid="friends.all"]'
+
+const numberList = (text: string | undefined, fallback: number[]) =>
+  text ? text.split(',').map(Number).filter(Number.isFinite) : fallback
+const whole = (text: string | undefined, fallback: number) =>
+  text && Number.isFinite(Number(text)) ? Number(text) : fallback
+
+const RATES = numberList(process.env.BENCH_RATES, [4])
+const RUNS = whole(process.env.BENCH_RUNS, 3)
+const SPEED = whole(process.env.BENCH_SPEED, 5000)
+
+interface Fling {
+  frames: number[]
+  longTasks: number[]
+  distance: number
+  /** The share of the list's box seen blank (rows still to be drawn) while flinging. */
+  blank: number
+  taskMs: number
+  scriptMs: number
+  layoutMs: number
+  errors: string[]
+}
+
+/** Long tasks while `__scroll.on`, installed before the app. */
+const PROBE = `(() => {
+  const probe = { on: false, longTasks: [] }
+  window.__scroll = probe
+  try {
+    new PerformanceObserver(list => {
+      if (!probe.on) return
+      for (const entry of list.getEntries()) probe.longTasks.push(entry.duration)
+    }).observe({ type: 'longtask', buffered: false })
+  } catch (e) {}
+})()`
+
+/**
+ * Scrolls the list from its top to its end at `speed` pixels a second, one position a frame, and
+ * resolves with each frame's time. Plain text, so that the runner's compiler adds no helpers of
+ * its own to it.
+ */
+const FLING = `(selector, speed) => new Promise(resolve => {
+  const probe = window.__scroll
+  const list = document.querySelector(selector)
+  const end = list.scrollHeight - list.clientHeight
+  const frames = []
+  // Every sixth frame, five points down the list's box: does each show a row's contents, or a
+  // blank where a row is still to be drawn? (Reading it makes the frame lay out a moment early,
+  // the same for every build.)
+  const box = list.getBoundingClientRect()
+  let samples = 0
+  let blanks = 0
+  const sample = () => {
+    for (let i = 0; i < 5; i++) {
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + ((i + 0.5) * box.height) / 5)
+      samples += 1
+      if (!hit || !hit.closest('[data-testid^="userRow."]')) blanks += 1
+    }
+  }
+  let startedAt = 0
+  probe.on = true
+  const step = t => {
+    if (startedAt === 0) startedAt = t
+    frames.push(t)
+    const at = Math.min(end, ((t - startedAt) / 1000) * speed)
+    list.scrollTop = at
+    if (frames.length % 6 === 0) sample()
+    if (at < end) requestAnimationFrame(step)
+    else
+      // the frame that draws the last position
+      requestAnimationFrame(last => {
+        frames.push(last)
+        probe.on = false
+        resolve({ frames, longTasks: probe.longTasks, distance: end, blank: blanks / samples })
+      })
+  }
+  requestAnimationFrame(step)
+})`
+
+async function metrics(cdp: CDPSession) {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[]
+  }
+  const value = (name: string) => list.find(m => m.name === name)?.value ?? 0
+  return {
+    task: value('TaskDuration') * 1000,
+    script: value('ScriptDuration') * 1000,
+    layout: (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000,
+  }
+}
+
+/** Scrolls to the end until the list stops growing: every page of friends is loaded. */
+async function loadEveryPage(page: Page) {
+  let height = 0
+  for (let still = 0, i = 0; still < 6 && i < 400; i++) {
+    const now = await page.evaluate(selector => {
+      const list = document.querySelector(selector) as HTMLElement
+      list.scrollTop = list.scrollHeight
+      return list.scrollHeight
+    }, LIST)
+    still = now === height ? still + 1 : 0
+    height = now
+    await page.waitForTimeout(250)
+  }
+  await page.evaluate(selector => {
+    ;(document.querySelector(selector) as HTMLElement).scrollTop = 0
+  }, LIST)
+  return height
+}
+
+async function fling(
+  browser: Browser,
+  appUrl: string,
+  session: Session,
+  rate: number,
+  fileName: string,
+): Promise<Fling> {
+  const { context, page, errors } = await signedInPage(browser, session, [PROBE])
+  try {
+    await page.goto(`${appUrl}/friends`)
+    await page.locator(`${LIST} [data-testid^="userRow."]`).first().waitFor({ timeout: 60_000 })
+    await loadEveryPage(page)
+    // a phone has no pointer resting over the list
+    await page.mouse.move(1, 1)
+    await page.waitForTimeout(1000)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await page.waitForTimeout(500)
+    const profileDir = process.env.BENCH_PROFILE
+    if (profileDir) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+      await cdp.send('Profiler.start')
+    }
+    const before = await metrics(cdp)
+    const run = (await page.evaluate(`(${FLING})(${JSON.stringify(LIST)}, ${SPEED})`)) as {
+      frames: number[]
+      longTasks: number[]
+      distance: number
+      blank: number
+    }
+    const after = await metrics(cdp)
+    if (profileDir) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown }
+      mkdirSync(profileDir, { recursive: true })
+      writeFileSync(join(profileDir, `${fileName}.cpuprofile`), JSON.stringify(profile))
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const rows = await page.locator(`${LIST} [data-testid^="userRow."]`).count()
+    return {
+      frames: run.frames.slice(1).map((t, i) => t - run.frames[i]),
+      longTasks: run.longTasks,
+      distance: run.distance,
+      blank: run.blank,
+      taskMs: after.task - before.task,
+      scriptMs: after.script - before.script,
+      layoutMs: after.layout - before.layout,
+      errors: [...errors, ...(rows === 0 ? ['no rows drawn at the end'] : [])],
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted.length === 0
+    ? NaN
+    : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+}
+const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-')
+
+function report(label: string, result: Fling) {
+  const { frames, longTasks } = result
+  const seconds = frames.reduce((sum, d) => sum + d, 0) / 1000
+  console.log(
+    [
+      label,
+      `frames p50 ${f(quantile(frames, 0.5))} p95 ${f(quantile(frames, 0.95))} max ${f(Math.max(...frames))} ms (${frames.length}, ${frames.filter(d => d > 17).length} >17, ${frames.filter(d => d > 50).length} >50)`,
+      `long tasks ${longTasks.length} (${f(longTasks.reduce((s, d) => s + d, 0))} ms)`,
+      `main thread ${f(result.taskMs)} ms (script ${f(result.scriptMs)}, style+layout ${f(result.layoutMs)}) over ${f(seconds)} s`,
+      `${f(result.distance / 1000)} k px, ${f(result.blank * 100)}% seen blank`,
+      `errors ${result.errors.length}`,
+    ].join(' | '),
+  )
+  for (const error of result.errors.slice(0, 3)) console.log(`    ${error.slice(0, 300)}`)
+}
+
+function exportsToRun(text: string | undefined): { name: string; folder: string }[] {
+  if (!text) return []
+  return text.split(',').map(entry => {
+    const at = entry.indexOf('=')
+    return at < 0
+      ? { name: '', folder: entry }
+      : { name: entry.slice(0, at), folder: entry.slice(at + 1) }
+  })
+}
+
+async function main() {
+  const apiPort = whole(process.env.BENCH_API_PORT, 0) || (await freePort())
+  const server: RunningServer = await startServer({
+    port: apiPort,
+    seed: true,
+    benchSeed: true,
+    logger: false,
+  })
+  const given = exportsToRun(process.env.BENCH_DIST)
+  const builds = given.length
+    ? given
+    : [{ name: '', folder: join(ROOT, `dist-bench-${process.pid}`) }]
+  if (!given.length) {
+    const cache = join(tmpdir(), `tovin-bench-cache-${process.pid}`)
+    try {
+      expoExport({
+        projectRoot: ROOT,
+        platform: 'web',
+        output: builds[0].folder,
+        cache,
+        env: { EXPO_PUBLIC_DEV_SERVICE_URL: server.url },
+        name: 'the app',
+      })
+    } finally {
+      rmSync(cache, { recursive: true, force: true })
+    }
+  }
+  const apps: { name: string; url: string; web: Server }[] = []
+  for (const { name, folder } of builds) {
+    const appPort = await freePort()
+    precompress(folder)
+    apps.push({ name, url: `http://127.0.0.1:${appPort}`, web: await serveWeb(folder, appPort) })
+  }
+  const friends = server.store.friendIdsOf(server.benchSeedIds!.ownerId).length
+  console.log(
+    `${OWNER}'s ${friends} friends, flung through at ${SPEED} px/s; rates ${RATES.join(', ')}; ${RUNS} run(s) each`,
+  )
+  const session = await logIn(server.url, OWNER)
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  })
+  const results = new Map<string, Fling[]>()
+  try {
+    for (const rate of RATES) {
+      for (let run = 1; run <= RUNS; run++) {
+        // each build goes first in turn, so that what the machine does meanwhile falls on all
+        const turn = (run - 1) % apps.length
+        for (const app of [...apps.slice(turn), ...apps.slice(0, turn)]) {
+          const label = `${app.name ? `${app.name} ` : ''}${String(rate).padStart(2)}x`
+          const result = await fling(
+            browser,
+            app.url,
+            session,
+            rate,
+            `${app.name || 'app'}-${rate}x-${run}`,
+          )
+          report(`${label} #${run}`, result)
+          results.set(label, [...(results.get(label) ?? []), result])
+        }
+      }
+    }
+    console.log('medians of the runs:')
+    for (const [label, list] of results) {
+      const median = (values: number[]) => quantile(values, 0.5)
+      console.log(
+        [
+          `${label} (${list.length})`,
+          `frame p95 ${f(median(list.map(r => quantile(r.frames, 0.95))))} ms`,
+          `max ${f(median(list.map(r => Math.max(...r.frames))))} ms (worst ${f(Math.max(...list.flatMap(r => r.frames)))})`,
+          `frames >50 ${list.map(r => r.frames.filter(d => d > 50).length).join('/')}`,
+          `long tasks ${list.map(r => r.longTasks.length).join('/')}`,
+          `seen blank ${list.map(r => f(r.blank * 100)).join('/')}%`,
+          `style+layout ${f(median(list.map(r => r.layoutMs)))} ms, script ${f(median(list.map(r => r.scriptMs)))} ms`,
+        ].join(' | '),
+      )
+    }
+  } finally {
+    await browser.close()
+    for (const { web } of apps) await new Promise(resolve => web.close(resolve))
+    await server.close()
+    if (!given.length) rmSync(builds[0].folder, { recursive: true, force: true })
+  }
+}
+
+main().catch(error => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,64 @@
+// A browser page of the production web build, signed in as a demo account of the local service,
+// for the benchmarks that drive the app in Chromium.
+import { createHash } from 'node:crypto'
+
+import { type Browser } from 'playwright-core'
+
+import { DEMO_PASSWORD } from '../../devserver/store/seed'
+
+export interface Session {
+  token: string
+  expiredAt: string
+}
+
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
+
+export async function logIn(api: string, username: string): Promise<Session> {
+  const reply = await fetch(`${api}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: digest(DEMO_PASSWORD) }),
+  })
+  if (!reply.ok) throw new Error(`login of ${username} failed: ${reply.status}`)
+  const { data } = (await reply.json()) as { data: Session }
+  return data
+}
+
+/**
+ * A fresh context at a phone's size with the session in the page's storage, as the app keeps it,
+ * and `scripts` installed before the app; collects the page's errors. The page is not opened yet.
+ */
+export async function signedInPage(
+  browser: Browser,
+  session: Session,
+  scripts: string[] = [],
+  viewport = { width: 420, height: 860 },
+) {
+  const context = await browser.newContext({
+    viewport,
+    geolocation: { latitude: 10.7769, longitude: 106.7009 },
+    permissions: ['geolocation'],
+  })
+  const user = {
+    isFirstLaunch: false,
+    isLoading: false,
+    isLoggedIn: true,
+    userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
+    profile: {},
+  }
+  await context.addInitScript(
+    ([slice, token]) => {
+      window.localStorage.setItem('tovin:slice:user', slice)
+      window.localStorage.setItem('tovin.userToken', token)
+    },
+    [JSON.stringify(user), session.token] as const,
+  )
+  for (const content of scripts) await context.addInitScript({ content })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', error => errors.push(error.message))
+  page.on('console', message => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  return { context, page, errors }
+}
