@@ -1,17 +1,10 @@
 import React from 'react'
-import {
-  Image,
-  type ImageStyle,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native'
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { PlaceholderPictures } from '#/config'
 import { Fonts, Palette } from '#/ui/theme'
 
+import { AvatarPicture } from './AvatarPicture'
 import { type Status, StatusColorMap } from './presence'
 
 export interface AvatarViewProps {
@@ -25,7 +18,6 @@ export interface AvatarViewProps {
   /** Text of the counter badge (for example "9+"); no badge when absent or empty. */
   notify?: string | null
   style?: StyleProp<ViewStyle>
-  avatarStyle?: StyleProp<ImageStyle>
   statusStyle?: StyleProp<ViewStyle>
   notifyStyle?: StyleProp<ViewStyle>
   accessibilityLabel?: string
@@ -48,7 +40,6 @@ export function AvatarView({
   status,
   notify,
   style,
-  avatarStyle,
   statusStyle,
   notifyStyle,
   accessibilityLabel = 'Avatar',
@@ -63,19 +54,11 @@ export function AvatarView({
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
     >
-      <Image
-        source={{ uri }}
-        testID="avatar.picture"
-        style={[
-          {
-            width: avatarSize,
-            height: avatarSize,
-            borderRadius: avatarSize / 2,
-            borderWidth: borderSize,
-            borderColor,
-          },
-          avatarStyle,
-        ]}
+      <AvatarPicture
+        uri={uri}
+        size={avatarSize}
+        borderSize={borderSize}
+        borderColor={borderColor}
       />
       {notify ? (
         <View style={[styles.badge, notifyStyle]} testID="avatar.notify">

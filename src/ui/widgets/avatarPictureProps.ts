@@ -1,0 +1,6 @@
+export interface AvatarPictureProps {
+  uri: string
+  size: number
+  borderSize: number
+  borderColor: string
+}
