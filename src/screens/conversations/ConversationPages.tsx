@@ -13,7 +13,6 @@ import { type ListRenderItem } from 'react-native'
 
 import { type MainStackParamList } from '#/navigation/routes'
 import { type Conversation } from '#/services/records'
-import { DIVIDER_HEIGHT } from '#/ui/elements'
 import { DataListView, StableCell } from '#/ui/lists'
 import { type SearchPageProps, withSearchContext } from '#/ui/search'
 import { itemsOf, type QueryBinding, type QueryDescriptor, withAPIQuery } from '#/utils'
@@ -38,15 +37,6 @@ const LIST_TITLES: Record<PageKey, string> = {
   rooms: 'Room conversations',
   pending: 'Pending conversations',
 }
-
-const ROW_LENGTH = CONVERSATION_ROW_HEIGHT + DIVIDER_HEIGHT
-
-/** Rows (with the line under each) have one height, so the list places them without measuring. */
-export const conversationRowLayout = (_data: unknown, index: number) => ({
-  length: ROW_LENGTH,
-  offset: ROW_LENGTH * index,
-  index,
-})
 
 /**
  * Draws nothing new while `frozen` (the page is hidden under another screen): the slice goes on
@@ -114,7 +104,7 @@ function ShownList(props: ListProps) {
     <DataListView
       data={rows}
       renderItem={renderItem}
-      getItemLayout={conversationRowLayout}
+      rowHeight={CONVERSATION_ROW_HEIGHT}
       CellRendererComponent={StableCell}
       initialNumToRender={12}
       maxToRenderPerBatch={12}

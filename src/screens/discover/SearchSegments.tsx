@@ -4,7 +4,7 @@ import { type ListRenderItem } from 'react-native'
 import { type Room, type User } from '#/services/records'
 import { calculateDistance } from '#/ui/format'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
-import { DataListView, UserRow } from '#/ui/lists'
+import { DataListView, USER_ROW_HEIGHT, UserRow } from '#/ui/lists'
 import { RoomCard } from '#/ui/rooms'
 import { type SearchPageProps, withSearchContext } from '#/ui/search'
 import { type QueryBinding, withAPIQuery } from '#/utils'
@@ -44,6 +44,7 @@ function UserResults(props: UserListProps) {
       renderItem={renderItem}
       title="Search users"
       emptyMessage="Can not found any user near you! Please try again!"
+      rowHeight={USER_ROW_HEIGHT}
       testID="search.users"
     />
   )

@@ -5,7 +5,7 @@ import { type ListRenderItem } from 'react-native'
 
 import { type MainStackParamList } from '#/navigation/routes'
 import { type Room, type User } from '#/services/records'
-import { DataListView, UserRow } from '#/ui/lists'
+import { DataListView, USER_ROW_HEIGHT, UserRow } from '#/ui/lists'
 import { confirmPopup, usePopup } from '#/ui/popup'
 import { roomChatParams } from '#/ui/rooms'
 import { type SearchPageProps, withSearchContext } from '#/ui/search'
@@ -22,7 +22,7 @@ import {
   type myRoomsActions,
   myRoomsOptions,
 } from './friendQueries'
-import { RoomRow } from './RoomRow'
+import { ROOM_ROW_HEIGHT, RoomRow } from './RoomRow'
 
 export type FriendPageKey = 'all' | 'active' | 'rooms' | 'blocked'
 
@@ -54,6 +54,7 @@ function AllFriendsList(props: FriendsProps) {
       renderItem={renderItem}
       title="All friends"
       testID="friends.all"
+      rowHeight={USER_ROW_HEIGHT}
     />
   )
 }
@@ -68,6 +69,7 @@ function ActiveFriendsList(props: FriendsProps) {
       data={rows}
       renderItem={renderItem}
       title="Active friends"
+      rowHeight={USER_ROW_HEIGHT}
       testID="friends.active"
     />
   )
@@ -86,6 +88,7 @@ function BlockedList(props: BlockedProps) {
       renderItem={renderItem}
       title="All friends"
       emptyMessage="Nice! You have not blocked anyone"
+      rowHeight={USER_ROW_HEIGHT}
       testID="friends.blocked"
     />
   )
@@ -129,6 +132,7 @@ function MyRoomsList(props: RoomsProps) {
       data={itemsOf(props.data)}
       renderItem={renderItem}
       title="Rooms"
+      rowHeight={ROOM_ROW_HEIGHT}
       ListHeaderComponent={addRoom}
       testID="friends.rooms"
     />

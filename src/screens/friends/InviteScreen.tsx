@@ -30,6 +30,9 @@ import {
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Invite'> & QueryBinding<User[] | []>
 
+/** Every row has this height (the picture and its margins), so the list never measures rows. */
+const FRIEND_ROW_HEIGHT = 85
+
 const FriendRow = memo(function FriendRow({
   row,
   onToggle,
@@ -145,6 +148,7 @@ function InviteView(props: Props) {
           data={shown}
           renderItem={renderItem}
           title="Friends"
+          rowHeight={FRIEND_ROW_HEIGHT}
           isError={props.isError}
           isLoading={props.isLoading}
           isLoaded={props.isLoaded}
@@ -165,7 +169,13 @@ export const InviteScreen = withAPIQuery(inviteFriendsOptions)(InviteView)
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1, marginTop: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 15, backgroundColor: Palette.white },
+  row: {
+    height: FRIEND_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 15,
+    backgroundColor: Palette.white,
+  },
   middle: { flex: 1, marginLeft: 15, justifyContent: 'center' },
   name: { fontFamily: Fonts.bold, fontSize: 14, color: Palette.black },
   badge: { marginTop: 5 },

@@ -17,6 +17,9 @@ export interface RoomRowProps {
 // Extra touch area of the picture buttons: to the left, above and below.
 const PICTURE_SLOP = { left: 15, top: 15, bottom: 15, right: 0 }
 
+/** Every row has this height (the picture and its margins; three lines of one line each). */
+export const ROOM_ROW_HEIGHT = 83
+
 /** One of the user's rooms: cover, name, place and address; info and leave at the right. */
 export const RoomRow = memo(function RoomRow({ room, onOpen, onInfo, onLeave }: RoomRowProps) {
   const name = room.name ?? ''
@@ -69,6 +72,7 @@ export const RoomRow = memo(function RoomRow({ room, onOpen, onInfo, onLeave }: 
 
 const styles = StyleSheet.create({
   row: {
+    height: ROOM_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

@@ -103,4 +103,30 @@ describe('DataListView', () => {
     renderList({ data: rows(1), isLoaded: true, ListHeaderComponent: <Text>Pending</Text> })
     expect(screen.getByText('Pending')).toBeTruthy()
   })
+
+  it('places rows of one height, each with its line, without measuring them', () => {
+    renderList({ data: rows(3), isLoaded: true, rowHeight: 79 })
+    const { getItemLayout } = screen.UNSAFE_getByType(FlatList).props
+    expect([0, 1, 2].map(index => getItemLayout(null, index))).toEqual([
+      { index: 0, length: 80, offset: 0 },
+      { index: 1, length: 80, offset: 80 },
+      { index: 2, length: 80, offset: 160 },
+    ])
+  })
+
+  it('measures rows of heights it is not told', () => {
+    renderList({ data: rows(3), isLoaded: true })
+    expect(screen.UNSAFE_getByType(FlatList).props.getItemLayout).toBeUndefined()
+  })
+
+  it('draws the rows of one height that come after its first frame, and keeps them drawn', async () => {
+    const { rerender, props } = renderList({ data: rows(2), isLoaded: true, rowHeight: 79 })
+    expect(screen.getByText('Row 1')).toBeTruthy()
+    // the first frame goes by: rows from now on draw their contents in the background
+    await act(() => new Promise(resolve => setTimeout(resolve, 50)))
+    rerender(<DataListView {...props} data={rows(4)} />)
+    expect(await screen.findByText('Row 3')).toBeTruthy()
+    rerender(<DataListView {...props} data={[...rows(4)].reverse()} />)
+    expect(['Row 0', 'Row 1', 'Row 2', 'Row 3'].map(text => screen.getByText(text))).toHaveLength(4)
+  })
 })

@@ -1,4 +1,12 @@
-import React, { memo, type ReactElement, useCallback, useMemo } from 'react'
+import React, {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react'
 import {
   ActivityIndicator,
   FlatList,
@@ -10,10 +18,12 @@ import {
   View,
 } from 'react-native'
 
-import { Divider } from '#/ui/elements'
+import { Divider, DIVIDER_HEIGHT } from '#/ui/elements'
 import { BounceSpinner } from '#/ui/elements/BounceSpinner'
 import { EmptyView } from '#/ui/EmptyView'
 import { Palette } from '#/ui/theme'
+
+import { FixedCellContext, StableCell } from './StableCell'
 
 type ListPassThrough<T> = Omit<
   FlatListProps<T>,
@@ -32,6 +42,12 @@ export interface DataListViewProps<T> extends ListPassThrough<T> {
   isRefreshing: boolean
   refresh: () => void
   requestNext?: () => void
+  /**
+   * The height of every row, when all rows have the one height: the list then places its rows
+   * without measuring any (in the browser each measure forces a layout, a large part of a fast
+   * scroll's cost).
+   */
+  rowHeight?: number
 }
 
 const DEFAULT_TITLE = 'List data'
@@ -55,6 +71,12 @@ export function rowKey(item: unknown, index: number): string {
   return key != null && key !== '' ? String(key) : `row-${index}`
 }
 
+/** Where each row of one height lies, the line under it included. */
+export function fixedRowLayout(rowHeight: number) {
+  const length = rowHeight + DIVIDER_HEIGHT
+  return (_data: unknown, index: number) => ({ length, offset: length * index, index })
+}
+
 /**
  * The rows of a query slice: a spinner until the first answer, the error view while the slice's
  * last request has failed, else the rows (or the empty view) with pull-to-refresh and paging.
@@ -71,6 +93,7 @@ export function DataListView<T>({
   isRefreshing,
   refresh,
   requestNext,
+  rowHeight,
   ListFooterComponent,
   style,
   contentContainerStyle,
@@ -98,6 +121,10 @@ export function DataListView<T>({
       </>
     ),
     [ListFooterComponent, isLoading],
+  )
+  const rowLayout = useMemo(
+    () => (rowHeight === undefined ? undefined : fixedRowLayout(rowHeight)),
+    [rowHeight],
   )
   const listStyle = useMemo(() => [styles.fill, style], [style])
   const isEmpty = data.length === 0
@@ -134,22 +161,49 @@ export function DataListView<T>({
   }
 
   return (
-    <FlatList
-      keyExtractor={rowKey}
-      ItemSeparatorComponent={RowSeparator}
-      ListEmptyComponent={empty}
-      onEndReachedThreshold={0.5}
-      {...list}
-      data={data}
-      renderItem={renderItem}
-      refreshing={isRefreshing}
-      onRefresh={refresh}
-      onEndReached={onEndReached}
-      ListFooterComponent={footer}
-      style={listStyle}
-      contentContainerStyle={contentStyle}
-    />
+    <FixedCells rowHeight={rowHeight}>
+      <FlatList
+        keyExtractor={rowKey}
+        ItemSeparatorComponent={RowSeparator}
+        ListEmptyComponent={empty}
+        onEndReachedThreshold={0.5}
+        getItemLayout={rowLayout}
+        // A few screens of rows around the shown ones, added a few at a time: each row added or
+        // dropped is work for the frame it falls in, and rows of one height are placed without
+        // measuring whatever lies ahead.
+        windowSize={5}
+        maxToRenderPerBatch={5}
+        CellRendererComponent={rowHeight === undefined ? undefined : StableCell}
+        {...list}
+        data={data}
+        renderItem={renderItem}
+        refreshing={isRefreshing}
+        onRefresh={refresh}
+        onEndReached={onEndReached}
+        ListFooterComponent={footer}
+        style={listStyle}
+        contentContainerStyle={contentStyle}
+      />
+    </FixedCells>
   )
+}
+
+/**
+ * Tells the cells of a list of rows of one height their height, and, once the list is drawn,
+ * that the rows that come in later (scrolled to, loaded, found) draw their contents between
+ * frames.
+ */
+function FixedCells({ rowHeight, children }: { rowHeight?: number; children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false)
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true))
+    return () => cancelAnimationFrame(frame)
+  }, [])
+  const cells = useMemo(
+    () => (rowHeight === undefined ? null : { length: rowHeight + DIVIDER_HEIGHT, defer: drawn }),
+    [rowHeight, drawn],
+  )
+  return <FixedCellContext.Provider value={cells}>{children}</FixedCellContext.Provider>
 }
 
 function renderElement(component: FlatListProps<unknown>['ListFooterComponent']) {

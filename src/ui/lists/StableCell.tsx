@@ -1,4 +1,11 @@
-import React, { memo, type ReactNode } from 'react'
+import React, {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+  useState,
+} from 'react'
 import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native'
 
 /** What a list hands the component that wraps each of its rows. */
@@ -8,6 +15,22 @@ export interface CellProps extends ViewProps {
   item?: unknown
   style?: StyleProp<ViewStyle>
   children?: ReactNode
+}
+
+/**
+ * The height of a cell (its row and the line under it) when every row has that height, and
+ * whether cells mounted now draw their row a moment later: told by the list to its cells.
+ */
+export const FixedCellContext = createContext<{ length: number; defer: boolean } | null>(null)
+
+/**
+ * A row that comes into a list of rows of one height while it is scrolled: a blank of its height
+ * first, its contents in the background, between frames. Drawing a row's contents is the most of
+ * a frame's work in a fast scroll; this way a frame never waits for them.
+ */
+function DeferredRow({ length, children }: { length: number; children: ReactNode }) {
+  const shown = useDeferredValue(true, false)
+  return shown ? <>{children}</> : <View style={{ height: length }} />
 }
 
 /**
@@ -24,7 +47,14 @@ export const StableCell = memo(function StableCell({
   children,
   ...view
 }: CellProps) {
-  return <View {...view}>{children}</View>
+  const fixed = useContext(FixedCellContext)
+  // decided once, when the cell is mounted: the rows of a list's first render draw at once
+  const [deferred] = useState(fixed?.defer === true)
+  return (
+    <View {...view}>
+      {deferred && fixed ? <DeferredRow length={fixed.length}>{children}</DeferredRow> : children}
+    </View>
+  )
 }, sameCell)
 
 function sameCell(before: CellProps, next: CellProps): boolean {

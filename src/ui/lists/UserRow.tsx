@@ -19,6 +19,8 @@ const REMOVE_FRIEND_MESSAGE =
 const KICK_MESSAGE = 'Your action can not be undone'
 // Extra touch area of the picture buttons: to the left, above and below.
 const PICTURE_SLOP = { left: 15, top: 15, bottom: 15, right: 0 }
+/** Every row has this height (the picture and its margins), so the lists never measure rows. */
+export const USER_ROW_HEIGHT = 79
 
 /**
  * One user: picture with presence, name (with the crown for a room's owner), gender and age, and
@@ -144,6 +146,7 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
 
 const styles = StyleSheet.create({
   row: {
+    height: USER_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

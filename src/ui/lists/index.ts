@@ -1,7 +1,7 @@
 export { DataListView, type DataListViewProps, rowKey, TRY_AGAIN } from './DataListView'
 export { type SearchTab, SearchTabs, type SearchTabsProps, tabLabelStyles } from './SearchTabs'
 export { type CellProps, StableCell } from './StableCell'
-export { UserRow, type UserRowProps } from './UserRow'
+export { USER_ROW_HEIGHT, UserRow, type UserRowProps } from './UserRow'
 export {
   distanceText,
   privateChatParams,
