@@ -7,6 +7,9 @@
 // Settings (environment): BENCH_RATES (processor slow-down factors, default "1,4"), BENCH_BURSTS
 // (bursts per scenario and rate, default 1), BENCH_MESSAGES (per burst, default 1000),
 // BENCH_INTERVAL_MS (between sends, default 10), BENCH_SCENARIOS (default "list,chat"),
+// BENCH_SPREAD (the list burst's messages go in turn to this many of the newest conversations, in
+// an order that jumps about the list; default 0: all 1,000, so most rows come from outside the
+// page the list has loaded; 20 keeps to the rows the list holds),
 // BENCH_WAIT_MS (how long a burst's texts are waited for after its last send, default 60000),
 // BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build; or several as
 // "name=folder,name=folder", each run in turn on every burst, to compare builds side by side under
@@ -40,8 +43,8 @@ import { logIn, type Session, signedInPage } from './support/signedIn'
 
 const ROOT = join(__dirname, '..')
 const OWNER = 'alice'
-/** Senders of the list burst: the people of the newest conversations, which the list holds. */
-const LIST_SENDERS = 20
+/** The rows the list shows at the top at the end of a burst, whose texts must be seen. */
+const TOP_ROWS = 20
 const SETTLE_MS = 1500
 /** How long the page is watched, idle, before each burst: what the probe alone costs. */
 const IDLE_MS = 2000
@@ -60,6 +63,19 @@ const INTERVAL_MS = whole(process.env.BENCH_INTERVAL_MS, 10)
 /** How long the texts of a burst are waited for after its last send. */
 const VISIBLE_TIMEOUT_MS = whole(process.env.BENCH_WAIT_MS, 60_000)
 const SCENARIOS = (process.env.BENCH_SCENARIOS ?? 'list,chat').split(',') as Scenario[]
+/** How many of the newest conversations the list burst is spread over (0: all of them). */
+const SPREAD = whole(process.env.BENCH_SPREAD, 0)
+/**
+ * The conversation of the list burst's message `i`: each in turn of the first `count`, in an order
+ * that jumps about the list (a step coprime to the count), so most of a burst's rows come from
+ * outside the page the list has loaded.
+ */
+function spreadIndex(i: number, count: number) {
+  let step = Math.max(1, Math.floor(count * 0.389))
+  const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b))
+  while (gcd(step, count) !== 1) step += 1
+  return (i * step) % count
+}
 
 type Scenario = 'list' | 'chat'
 
@@ -99,7 +115,8 @@ const PROBE = `(() => {
       for (const entry of list.getEntries()) bench.longTasks.push(entry.duration)
     }).observe({ type: 'longtask', buffered: false })
   } catch (e) {}
-  const pattern = /burst-(\\d+-\\d+)/g
+  // the key ends in a mark: a row's text runs on into the next one's (its time) in textContent
+  const pattern = /burst-(\\d+-\\d+)~/g
   const scan = text => {
     if (!text || text.indexOf('burst-') < 0) return
     const now = performance.timeOrigin + performance.now()
@@ -293,9 +310,9 @@ async function runBurst(
     if (shotsDir && i === MESSAGES >> 1) {
       shots.push(page.screenshot({ path: join(shotsDir, `${fileName}-during.png`) }))
     }
-    const senderIndex = scenario === 'chat' ? 0 : i % LIST_SENDERS
+    const senderIndex = scenario === 'chat' ? 0 : spreadIndex(i, senders.length)
     const key = `${run}${rate}${scenario === 'chat' ? 1 : 2}-${i}`
-    const text = `${tag} burst-${key}`
+    const text = `${tag} burst-${key}~`
     sentAt.set(key, Date.now())
     sends.push(
       fetch(`${server.url}/v1/messages`, {
@@ -318,7 +335,7 @@ async function runBurst(
   await Promise.all(sends)
   // The chat shows every message; the list shows the newest text of each conversation.
   const keys = [...sentAt.keys()]
-  const mustSee = scenario === 'chat' ? keys : keys.slice(-LIST_SENDERS)
+  const mustSee = scenario === 'chat' ? keys : keys.slice(-Math.min(TOP_ROWS, senders.length))
   // The chat's burst is over once its last message is drawn and a moment has passed: the rows
   // that the batches pushed past the screen at once need not have been drawn.
   let unseen: number
@@ -359,7 +376,7 @@ async function runBurst(
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${senders[1].token}` },
     body: JSON.stringify({
       type: 'text',
-      text: `after burst-${probeKey}`,
+      text: `after burst-${probeKey}~`,
       conversationId: bench.conversationIds[1],
     }),
   })
@@ -500,11 +517,16 @@ async function main() {
   console.log(
     `${bench.conversationIds.length} added conversations for ${OWNER}, a chat of ` +
       `${server.store.messages.get(bench.chatId)?.length} messages; ${MESSAGES} messages a burst ` +
-      `every ${INTERVAL_MS} ms; rates ${RATES.join(', ')}; ${BURSTS} burst(s) each`,
+      `every ${INTERVAL_MS} ms, the list's over ${SPREAD || bench.conversationIds.length} conversations; rates ${RATES.join(', ')}; ${BURSTS} burst(s) each`,
   )
   const owner = await logIn(server.url, OWNER)
-  const senders = []
-  for (let i = 0; i < LIST_SENDERS; i++) senders.push(await logIn(server.url, bench.usernames[i]))
+  // sessions of the senders straight from the service's store: a thousand logins would take long
+  const spread = SPREAD > 0 ? Math.min(SPREAD, bench.usernames.length) : bench.usernames.length
+  const senders = bench.usernames.slice(0, spread).map(username => {
+    const user = server.store.findUserByLogin(username)
+    if (!user) throw new Error(`no bench account ${username}`)
+    return { token: server.store.issueSession(user._id).token }
+  })
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
