@@ -1,12 +1,14 @@
-// Flinging through a long list in the production web build in Chromium: the Friends list of the
-// bench world's owner (1,000 friends and the demo ones), every page loaded first, then scrolled
-// from its top to its end at a fling's speed with the processor slowed down. It prints frame
-// intervals, long tasks and the main thread's time; it asserts nothing.
+// A long list in the production web build in Chromium, with the processor slowed down: the
+// Friends list of the bench world's owner (1,000 friends and the demo ones). Typing: keys into its
+// search field (a new page of 20 rows from the service for most), each key's time to the next
+// frame. Fling: every page loaded first, then scrolled from its top to its end at a fling's
+// speed; frame intervals, long tasks and the main thread's time. It asserts nothing.
 //
 //   npm run bench:scroll
 //
-// Settings (environment): BENCH_RATES (processor slow-down factors, default "4"), BENCH_RUNS
-// (flings per build and rate, default 3), BENCH_SPEED (pixels a second, default 5000),
+// Settings (environment): BENCH_SCENARIOS (default "typing,fling"), BENCH_RATES (processor
+// slow-down factors, default "4"), BENCH_RUNS (runs of each scenario per build and rate, default
+// 3), BENCH_SPEED (pixels a second, default 5000),
 // BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build; or several as
 // "name=folder,name=folder", each run in turn, to compare builds side by side under the same load
 // of the machine), BENCH_API_PORT, BENCH_PROFILE (a folder: a CPU profile of each fling).
@@ -39,6 +41,7 @@ const whole = (text: string | undefined, fallback: number) =>
 const RATES = numberList(process.env.BENCH_RATES, [4])
 const RUNS = whole(process.env.BENCH_RUNS, 3)
 const SPEED = whole(process.env.BENCH_SPEED, 5000)
+const SCENARIOS = (process.env.BENCH_SCENARIOS ?? 'typing,fling').split(',')
 
 interface Fling {
   frames: number[]
@@ -52,10 +55,16 @@ interface Fling {
   errors: string[]
 }
 
-/** Long tasks while `__scroll.on`, installed before the app. */
+/** Long tasks and key delays while `__scroll.on`, installed before the app. */
 const PROBE = `(() => {
-  const probe = { on: false, longTasks: [] }
+  const probe = { on: false, longTasks: [], keys: [] }
   window.__scroll = probe
+  // from a key to the start of the next frame: how long the key waited to be shown
+  window.addEventListener('keydown', event => {
+    if (!probe.on) return
+    const at = event.timeStamp
+    requestAnimationFrame(frame => probe.keys.push(frame - at))
+  }, true)
   try {
     new PerformanceObserver(list => {
       if (!probe.on) return
@@ -193,6 +202,65 @@ async function fling(
   }
 }
 
+/** Keys typed into the list's search field, a new result page of 20 rows for most of them. */
+const TYPED = [
+  'b',
+  'e',
+  'n',
+  'c',
+  'h',
+  '0',
+  ...'123456789'.split('').flatMap(d => [d, 'Backspace']),
+]
+const KEY_GAP_MS = 150
+
+interface Typing {
+  keys: number[]
+  longTasks: number[]
+  errors: string[]
+}
+
+async function typing(
+  browser: Browser,
+  appUrl: string,
+  session: Session,
+  rate: number,
+): Promise<Typing> {
+  const { context, page, errors } = await signedInPage(browser, session, [PROBE])
+  try {
+    await page.goto(`${appUrl}/friends`)
+    await page.locator(`${LIST} [data-testid^="userRow."]`).first().waitFor({ timeout: 60_000 })
+    const field = page.getByRole('textbox', { name: 'Enter name to search' })
+    await field.click()
+    await page.waitForTimeout(1000)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await page.evaluate('window.__scroll.on = true')
+    for (const key of TYPED) {
+      await page.keyboard.press(key)
+      await page.waitForTimeout(KEY_GAP_MS)
+    }
+    // the last result page
+    await page.waitForTimeout(1500)
+    const probe = (await page.evaluate(
+      '(() => { window.__scroll.on = false; return window.__scroll })()',
+    )) as { keys: number[]; longTasks: number[] }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const shown = await page.locator(`${LIST} [data-testid^="userRow."]`).count()
+    return {
+      keys: probe.keys,
+      longTasks: probe.longTasks,
+      errors: [
+        ...errors,
+        ...((await field.inputValue()) !== 'bench0' ? ['the field lost keys'] : []),
+        ...(shown === 0 ? ['no rows found for the last text'] : []),
+      ],
+    }
+  } finally {
+    await context.close()
+  }
+}
+
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted.length === 0
@@ -211,6 +279,19 @@ function report(label: string, result: Fling) {
       `long tasks ${longTasks.length} (${f(longTasks.reduce((s, d) => s + d, 0))} ms)`,
       `main thread ${f(result.taskMs)} ms (script ${f(result.scriptMs)}, style+layout ${f(result.layoutMs)}) over ${f(seconds)} s`,
       `${f(result.distance / 1000)} k px, ${f(result.blank * 100)}% seen blank`,
+      `errors ${result.errors.length}`,
+    ].join(' | '),
+  )
+  for (const error of result.errors.slice(0, 3)) console.log(`    ${error.slice(0, 300)}`)
+}
+
+function reportTyping(label: string, result: Typing) {
+  const { keys, longTasks } = result
+  console.log(
+    [
+      label,
+      `key to next frame p50 ${f(quantile(keys, 0.5))} p95 ${f(quantile(keys, 0.95))} max ${f(Math.max(...keys))} ms (${keys.length} keys, ${keys.filter(d => d > 33).length} >33)`,
+      `long tasks ${longTasks.length} (${f(longTasks.reduce((s, d) => s + d, 0))} ms)`,
       `errors ${result.errors.length}`,
     ].join(' | '),
   )
@@ -271,6 +352,7 @@ async function main() {
     headless: true,
   })
   const results = new Map<string, Fling[]>()
+  const typed = new Map<string, Typing[]>()
   try {
     for (const rate of RATES) {
       for (let run = 1; run <= RUNS; run++) {
@@ -278,6 +360,12 @@ async function main() {
         const turn = (run - 1) % apps.length
         for (const app of [...apps.slice(turn), ...apps.slice(0, turn)]) {
           const label = `${app.name ? `${app.name} ` : ''}${String(rate).padStart(2)}x`
+          if (SCENARIOS.includes('typing')) {
+            const result = await typing(browser, app.url, session, rate)
+            reportTyping(`${label} typing #${run}`, result)
+            typed.set(label, [...(typed.get(label) ?? []), result])
+          }
+          if (!SCENARIOS.includes('fling')) continue
           const result = await fling(
             browser,
             app.url,
@@ -285,17 +373,28 @@ async function main() {
             rate,
             `${app.name || 'app'}-${rate}x-${run}`,
           )
-          report(`${label} #${run}`, result)
+          report(`${label} fling #${run}`, result)
           results.set(label, [...(results.get(label) ?? []), result])
         }
       }
     }
     console.log('medians of the runs:')
+    for (const [label, list] of typed) {
+      const median = (values: number[]) => quantile(values, 0.5)
+      console.log(
+        [
+          `${label} typing (${list.length})`,
+          `key to next frame p50 ${f(median(list.map(r => quantile(r.keys, 0.5))))} p95 ${f(median(list.map(r => quantile(r.keys, 0.95))))} ms`,
+          `max ${f(Math.max(...list.flatMap(r => r.keys)))} ms`,
+          `keys >33 ${list.map(r => r.keys.filter(d => d > 33).length).join('/')}`,
+        ].join(' | '),
+      )
+    }
     for (const [label, list] of results) {
       const median = (values: number[]) => quantile(values, 0.5)
       console.log(
         [
-          `${label} (${list.length})`,
+          `${label} fling (${list.length})`,
           `frame p95 ${f(median(list.map(r => quantile(r.frames, 0.95))))} ms`,
           `max ${f(median(list.map(r => Math.max(...r.frames))))} ms (worst ${f(Math.max(...list.flatMap(r => r.frames)))})`,
           `frames >50 ${list.map(r => r.frames.filter(d => d > 50).length).join('/')}`,

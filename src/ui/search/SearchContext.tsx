@@ -1,8 +1,10 @@
 import React, {
   type ComponentType,
   createContext,
+  memo,
   type ReactNode,
   useContext,
+  useDeferredValue,
   useMemo,
   useState,
 } from 'react'
@@ -59,13 +61,19 @@ export interface SearchPageProps {
   activeTab: string
 }
 
-/** Gives a list page the current text as `searchString` and the container's `activeTab`. */
+/**
+ * Gives a list page the current text as `searchString` and the container's `activeTab`. The page
+ * gets a new text in the background, after the field has shown it: a key never waits for the
+ * list (its query, its filtering, its rows).
+ */
 export function withSearchContext<P extends SearchPageProps>(
   Page: ComponentType<P>,
 ): ComponentType<Omit<P, keyof SearchPageProps>> {
+  const Shown = memo(Page) as unknown as ComponentType<P>
   function SearchPage(props: Omit<P, keyof SearchPageProps>) {
     const { text, activeTab } = useContext(SearchContext)
-    return <Page {...(props as P)} searchString={text} activeTab={activeTab} />
+    const searchString = useDeferredValue(text)
+    return <Shown {...(props as P)} searchString={searchString} activeTab={activeTab} />
   }
   SearchPage.displayName = `withSearchContext(${Page.displayName ?? Page.name ?? 'Page'})`
   return SearchPage
