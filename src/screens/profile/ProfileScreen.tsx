@@ -4,37 +4,22 @@ import { type BottomTabScreenProps } from '@react-navigation/bottom-tabs'
 import { useFocusEffect } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { setStatusBarStyle } from 'expo-status-bar'
-import React, { useCallback, useEffect, useState } from 'react'
+import React, { useCallback, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
-import { useDispatch, useSelector, useStore } from 'react-redux'
 
-import { waitingMessages } from '#/flows/localChatActions'
 import { type MainStackParamList, type MainTabsParamList } from '#/navigation/routes'
-import { sessionEndpoints, usersEndpoints } from '#/services/endpoints'
 import { type PresenceStatus } from '#/services/records'
-import { logout, type Profile, saveProfile, type UserState } from '#/state/userSlice'
 import { CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
-import { confirmPopup, failureMessage, PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
-import { useRESTWithAuth } from '#/utils/RESTWithAuth'
 
 import { BioLine } from './BioLine'
 import { ProfileCover } from './pictures/ProfileCover'
-import { ageIn, profileFromReply } from './profileReplies'
-import {
-  LOG_OUT,
-  LOG_OUT_ANYWAY,
-  LOGOUT_UNCONFIRMED,
-  STAY_SIGNED_IN,
-  waitingWillBeLost,
-} from './profileTexts'
+import { ageIn } from './profileReplies'
 import { StatusSelector } from './StatusSelector'
+import { useOwnProfile } from './useOwnProfile'
 
 type Props = BottomTabScreenProps<MainTabsParamList, 'Profile'>
-
-type WithUser = { user: UserState }
-const selectProfile = (state: WithUser) => state.user.profile
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 
@@ -45,74 +30,15 @@ export function ProfileScreen({ navigation }: Props) {
     NativeStackNavigationProp<MainStackParamList>,
     'navigate'
   >
-  const dispatch = useDispatch()
-  const store = useStore<WithUser>()
-  const profile = useSelector(selectProfile)
-  const current = (): Profile => selectProfile(store.getState())
-  const { getWithAuth, putWithAuth } = useRESTWithAuth()
-  const { showPopup } = usePopup()
-  // The profile is fetched as the screen is created, so the overlay shows from the start.
-  const { isLoading, run } = usePopupRequest({ loadingAtStart: true })
+  const { profile, current, isLoading, saveStatusAndBio, logOut } = useOwnProfile()
   // Read once: the age does not change while the screen lives.
   const [currentYear] = useState(() => new Date().getFullYear())
-
-  const showError = useCallback(
-    (error: unknown) => showPopup({ type: PopupType.errorPopup, message: failureMessage(error) }),
-    [showPopup],
-  )
-
-  // The tab is created once per sign-in, so the profile is fetched once per sign-in.
-  useEffect(() => {
-    void run(async () => profileFromReply(await getWithAuth(usersEndpoints.me().path)), {
-      onSuccess: fresh => dispatch(saveProfile(fresh)),
-    })
-  }, [dispatch, getWithAuth, run])
 
   useFocusEffect(
     useCallback(() => {
       setStatusBarStyle('light')
     }, []),
   )
-
-  const saveStatusAndBio = async (status: string, bio: string) => {
-    const ep = usersEndpoints.updateStatus(status, bio)
-    try {
-      await putWithAuth(ep.path, ep.body)
-      // Laid over the profile as it is now, so a change stored meanwhile is kept.
-      dispatch(saveProfile({ ...current(), bio, status }))
-    } catch (error) {
-      showError(error)
-    }
-  }
-
-  const endSession = () =>
-    run(() => getWithAuth(sessionEndpoints.logout().path), {
-      onSuccess: () => dispatch(logout()),
-      // The session ends on this device whatever the service said, once the user has read why
-      // and chosen: each button says what it does, and a tap outside chooses nothing.
-      failure: error => ({
-        title: LOGOUT_UNCONFIRMED,
-        message: failureMessage(error),
-        okLabel: LOG_OUT_ANYWAY,
-        onOk: () => dispatch(logout()),
-        cancelLabel: STAY_SIGNED_IN,
-        onCancel: () => undefined,
-        dismissOnTouchOutside: false,
-      }),
-    })
-
-  // Messages not sent yet are dropped with the session: the user is told how many first.
-  const logOut = () => {
-    const waiting = waitingMessages(store.getState())
-    if (waiting === 0) return void endSession()
-    showPopup(
-      confirmPopup({
-        message: waitingWillBeLost(waiting),
-        okLabel: LOG_OUT,
-        onOk: () => void endSession(),
-      }),
-    )
-  }
 
   const status = textOf(profile.status)
   return (
@@ -157,48 +83,69 @@ export function ProfileScreen({ navigation }: Props) {
           onPick={(picked: PresenceStatus) => void saveStatusAndBio(picked, textOf(current().bio))}
         />
       </View>
-      <View style={styles.menu}>
-        <CircleIconButton
-          label="Info"
-          accessibilityLabel="Info"
-          color={Palette.mainGreen}
-          icon={<Feather name="user" size={26} color={Palette.white} />}
-          onPress={() => stack.navigate('UpdateInfo')}
-          textStyle={styles.caption}
-        />
-        <CircleIconButton
-          label="Password"
-          accessibilityLabel="Password"
-          color={Palette.mainBlue}
-          icon={<Feather name="lock" size={26} color={Palette.white} />}
-          onPress={() => stack.navigate('ChangePass')}
-          textStyle={styles.caption}
-        />
-        <CircleIconButton
-          label="Share ID"
-          accessibilityLabel="Share ID"
-          color={Palette.mainYellow}
-          icon={<FontAwesome name="qrcode" size={28} color={Palette.white} />}
-          onPress={() =>
-            stack.navigate('ShareCode', {
-              _id: textOf(profile._id),
-              name: textOf(profile.username),
-              type: 'u',
-            })
-          }
-          textStyle={styles.caption}
-        />
-        <CircleIconButton
-          label="About us"
-          accessibilityLabel="About us"
-          color={Palette.mainRed}
-          icon={<Feather name="info" size={26} color={Palette.white} />}
-          onPress={() => stack.navigate('AboutTovin')}
-          textStyle={styles.caption}
-        />
-      </View>
+      <ProfileMenu
+        navigate={stack.navigate}
+        id={textOf(profile._id)}
+        username={textOf(profile.username)}
+      />
       <LoadingOverlay isVisible={isLoading} />
     </CoverScreen>
+  )
+}
+
+type StackNavigate = NativeStackNavigationProp<MainStackParamList>['navigate']
+
+/** The four ways on from the profile: Info, Password, Share ID and About us. */
+function ProfileMenu({
+  navigate,
+  id,
+  username,
+}: {
+  navigate: StackNavigate
+  id: string
+  username: string
+}) {
+  return (
+    <View style={styles.menu}>
+      <CircleIconButton
+        label="Info"
+        accessibilityLabel="Info"
+        color={Palette.mainGreen}
+        icon={<Feather name="user" size={26} color={Palette.white} />}
+        onPress={() => navigate('UpdateInfo')}
+        textStyle={styles.caption}
+      />
+      <CircleIconButton
+        label="Password"
+        accessibilityLabel="Password"
+        color={Palette.mainBlue}
+        icon={<Feather name="lock" size={26} color={Palette.white} />}
+        onPress={() => navigate('ChangePass')}
+        textStyle={styles.caption}
+      />
+      <CircleIconButton
+        label="Share ID"
+        accessibilityLabel="Share ID"
+        color={Palette.mainYellow}
+        icon={<FontAwesome name="qrcode" size={28} color={Palette.white} />}
+        onPress={() =>
+          navigate('ShareCode', {
+            _id: id,
+            name: username,
+            type: 'u',
+          })
+        }
+        textStyle={styles.caption}
+      />
+      <CircleIconButton
+        label="About us"
+        accessibilityLabel="About us"
+        color={Palette.mainRed}
+        icon={<Feather name="info" size={26} color={Palette.white} />}
+        onPress={() => navigate('AboutTovin')}
+        textStyle={styles.caption}
+      />
+    </View>
   )
 }
 
