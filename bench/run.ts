@@ -6,6 +6,7 @@
 // BENCH_RUNS sets the number of cold starts of each (10), BENCH_LIGHTHOUSE_RUNS the Lighthouse
 // runs of each page (3; 0 skips Lighthouse). `npm run bench -- --only hermes` builds and prints the
 // Hermes bundles of Android and iOS alone (`npm run bench:contents` says what is in them).
+// `npm run bench -- --only signed-in` prints the signed-in start alone (empty and filled store).
 // `npm run bench -- --only lighthouse` builds the web export and prints the Lighthouse scores alone;
 // with `--against DIR` (another checkout of the app, with its packages installed, e.g. a worktree
 // of the branch before a change) both are built and measured in turns, page by page, side by side.
@@ -25,7 +26,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
-import { type Browser, chromium } from 'playwright-core'
+import { type Browser, type BrowserContext, chromium } from 'playwright-core'
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { freePort, waitForPort } from '../e2e/support/ports'
@@ -293,6 +294,133 @@ async function startBenchmarks(apiUrl: string) {
   return app
 }
 
+const CONVERSATIONS = { role: 'heading', name: 'Conversations' }
+
+/** How long each service reply is held back in the signed-in starts: a phone's slow network. */
+const SLOW_REPLY_MS = 500
+
+/**
+ * One signed-in start of a page in a context that has run the app before: the time from the
+ * navigation to the first conversation row ("bob"), and to the All list's reply.
+ */
+async function signedInStart(context: BrowserContext, url: string) {
+  const page = await context.newPage()
+  let replied = NaN
+  page.on('response', response => {
+    if (/\/v1\/messages\/conversations\?type=all/.test(response.url())) {
+      void page
+        .evaluate('performance.now()')
+        .then(now => (replied = Number.isNaN(replied) ? Number(now) : replied))
+        .catch(() => undefined)
+    }
+  })
+  try {
+    await page.goto(url, { waitUntil: 'commit' })
+    const handle = await page.waitForFunction(
+      () => {
+        // a row is named by its contents: the name comes first
+        for (const element of document.querySelectorAll('[data-testid^="conversation."]')) {
+          const box = element.getBoundingClientRect()
+          const named = (element.textContent ?? '').startsWith('bob')
+          if (named && box.width > 0 && box.height > 0) return performance.now()
+        }
+        return false
+      },
+      undefined,
+      { polling: 'raf', timeout: Number(process.env.BENCH_ROW_TIMEOUT ?? 60_000) },
+    )
+    const row = (await handle.jsonValue()) as number
+    // the reply may come after the row: wait for it, without waiting for good
+    for (let waited = 0; Number.isNaN(replied) && waited < 5000; waited += 50) {
+      await page.waitForTimeout(50)
+    }
+    // what the start wrote to the device is written before the page goes
+    await page.waitForTimeout(1500)
+    return { row, replied }
+  } finally {
+    if (process.env.BENCH_DEBUG) await page.screenshot({ path: join(tmpdir(), 'signed-in.png') })
+    await page.close()
+  }
+}
+
+/**
+ * The signed-in start with the device's store empty and with it filled by the run before, side
+ * by side: each a context that has run the app once (its files cached), the empty one with its
+ * stores removed before each start. Every service reply is held back `SLOW_REPLY_MS`.
+ */
+async function signedInStarts(app: Target, apiUrl: string) {
+  const session = await logIn(apiUrl)
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const times = { empty: [] as number[], filled: [] as number[] }
+  const replies = { empty: [] as number[], filled: [] as number[] }
+  try {
+    const contextFor = async () => {
+      const context = await browser.newContext({ viewport: VIEWPORT })
+      const user = {
+        isFirstLaunch: false,
+        isLoading: false,
+        isLoggedIn: true,
+        userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
+        profile: {},
+      }
+      await context.addInitScript(
+        ([slice, token]) => {
+          if (localStorage.getItem('tovin.userToken')) return
+          localStorage.setItem('tovin:slice:user', slice)
+          localStorage.setItem('tovin.userToken', token)
+        },
+        [JSON.stringify(user), session.token] as const,
+      )
+      await context.route(
+        url => url.origin === apiUrl,
+        async route => {
+          await new Promise(resolve => setTimeout(resolve, SLOW_REPLY_MS))
+          await route.fallback()
+        },
+      )
+      // the first run: files cached, the profile kept, the store filled
+      await signedInStart(context, app.url)
+      return context
+    }
+    const empty = await contextFor()
+    const filled = await contextFor()
+    const emptyStores = async () => {
+      const page = await empty.newPage()
+      await page.goto(app.url, { waitUntil: 'commit' })
+      await page.evaluate(async () => {
+        for (const info of await indexedDB.databases()) {
+          if (info.name) indexedDB.deleteDatabase(info.name)
+        }
+      })
+      await page.close()
+    }
+    for (let round = 0; round < RUNS; round++) {
+      await emptyStores()
+      const runs = round % 2 === 0 ? ['empty', 'filled'] : ['filled', 'empty']
+      for (const kind of runs) {
+        const start = await signedInStart(kind === 'empty' ? empty : filled, app.url)
+        times[kind as 'empty' | 'filled'].push(start.row)
+        replies[kind as 'empty' | 'filled'].push(start.replied)
+      }
+    }
+  } finally {
+    await browser.close()
+  }
+  console.log(
+    `\nSigned-in start in headless Chromium, files cached, each service reply held ${SLOW_REPLY_MS} ms, medians of ${RUNS}\n`,
+  )
+  table([
+    ['figure', 'store empty', 'store filled', 'ratio'],
+    [
+      'first conversation row visible',
+      ms(median(times.empty)),
+      ms(median(times.filled)),
+      ratio(median(times.filled), median(times.empty)),
+    ],
+    ['All list reply arrived', ms(median(replies.empty)), ms(median(replies.filled)), ''],
+  ])
+}
+
 type Native = 'android' | 'ios'
 
 /** The Hermes bytecode bundles of the app and the baseline for one platform, in bytes. */
@@ -541,6 +669,12 @@ async function lighthouseOnly(apiUrl: string) {
   await lighthouseScores(builds, apiUrl)
 }
 
+async function signedInOnly(apiUrl: string) {
+  const dir = exportBuild(ROOT, 'web', 'app', { EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl })
+  const app: Target = { name: 'app', url: await serve(dir), dir, control: CONVERSATIONS }
+  await signedInStarts(app, apiUrl)
+}
+
 async function main() {
   const apiPort = await freePort()
   const apiUrl = `http://127.0.0.1:${apiPort}`
@@ -552,10 +686,15 @@ async function main() {
     const part = process.argv[only + 1]
     if (part === 'hermes') hermesOnly(apiUrl)
     else if (part === 'lighthouse') await lighthouseOnly(apiUrl)
-    else throw new Error(`--only takes "hermes" or "lighthouse", not ${part ?? 'nothing'}`)
+    else if (part === 'signed-in') await signedInOnly(apiUrl)
+    else
+      throw new Error(
+        `--only takes "hermes", "lighthouse" or "signed-in", not ${part ?? 'nothing'}`,
+      )
     return
   }
   const app = await startBenchmarks(apiUrl)
+  await signedInStarts(app, apiUrl)
   microBenchmarks()
   if (LIGHTHOUSE_RUNS > 0) await lighthouseScores([{ name: 'app', url: app.url }], apiUrl)
 }
