@@ -844,3 +844,39 @@ describe('drafts', () => {
     expect(field()).toBe('')
   })
 })
+
+describe('new messages', () => {
+  // the lists hold the conversation with what was unread when the chat opens
+  const listsHold = (unreadMessage: number) =>
+    injectReducer(store, 'Conversation', () => ({
+      All: { data: [aPrivate(CONVERSATION, aUser('bob', { _id: 'bob' }), { unreadMessage })] },
+    }))
+
+  // the rows drawn with the line above them
+  const marked = () =>
+    screen.UNSAFE_queryAllByProps({ newMessagesAbove: true }).map(row => row.props.row.key)
+
+  it.each([
+    ['two unread: above the second newest of bob', 2, ['h1']],
+    ['more unread than held: above the oldest held', 9, ['h3']],
+    ['nothing unread: no line', 0, []],
+  ])('%s', async (_, unread, rows) => {
+    listsHold(unread)
+    replies['GET /v1/messages/conversations/c1'] = { body: page(4, 4) }
+    await openReady()
+    expect(marked()).toEqual(rows)
+    expect(screen.queryAllByText('New messages')).toHaveLength(rows.length)
+  })
+
+  it('keeps the line where it was when more messages come', async () => {
+    listsHold(1)
+    replies['GET /v1/messages/conversations/c1'] = { body: page(3, 3) }
+    const { channel } = await openReady()
+    await act(async () => {
+      channel.emit('new_message', aMessage({ _id: 'live', text: 'one more' }))
+      store.flushFrame()
+    })
+    expect(screen.getByText('one more')).toBeTruthy()
+    expect(marked()).toEqual(['h0'])
+  })
+})
