@@ -1,7 +1,7 @@
 import { type Browser, type BrowserContext, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
-import { logIn, serviceAs, signInAs } from './support/session'
+import { logIn, readAllWith, serviceAs, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
 declare global {
@@ -91,69 +91,70 @@ test('the tab counts the unread in its title and icon, and notifies while hidden
   browser,
 }) => {
   test.setTimeout(90_000)
-  // alice has read her chat with bob; her other conversations may hold unread messages
-  const session = await serviceAs(await logIn('alice'))
+  // linh has read her chat with khoa; her other conversations may hold unread messages
+  const session = await serviceAs(await logIn('linh'))
   const reply = await session.get('/v1/messages/conversations', { params: { type: 'all' } })
-  const withBob = (await reply.json()).data.items.find(
-    (item: any) => item.type === 'private' && item.members?.[0]?.username === 'bob',
+  const withKhoa = (await reply.json()).data.items.find(
+    (item: any) => item.type === 'private' && item.members?.[0]?.username === 'khoa',
   )._id as string
-  await session.post(`/v1/messages/conversations/${withBob}/read`, {
-    data: { all: true, conversationId: withBob },
+  await session.post(`/v1/messages/conversations/${withKhoa}/read`, {
+    data: { all: true, conversationId: withKhoa },
   })
   await session.dispose()
 
-  const alice = await openAs(browser, 'alice', true)
-  await expect(alice.getByRole('button', { name: /^bob / })).toBeVisible()
-  const before = await unreadInTitle(alice)
-  const plainIcon = await icon(alice)
+  const linh = await openAs(browser, 'linh', true)
+  await expect(linh.getByRole('button', { name: /^khoa / })).toBeVisible()
+  const before = await unreadInTitle(linh)
+  const plainIcon = await icon(linh)
 
-  const bob = await openAs(browser, 'bob', true)
-  await openChat(bob, 'alice')
-  await send(bob, 'Are you at the lake yet?')
+  const khoa = await openAs(browser, 'khoa', true)
+  await openChat(khoa, 'linh')
+  await send(khoa, 'Are you at the lake yet?')
   // The list in view, not the chat: the title and the icon tell, no notification.
-  await expect.poll(() => unreadInTitle(alice)).toBe(before + 1)
-  expect(await alice.title()).toMatch(/^\(\d+\) .*Tovin$/)
-  await expect.poll(() => icon(alice)).toMatch(/^data:image\/png;base64,/)
-  expect(await notices(alice)).toEqual([])
+  await expect.poll(() => unreadInTitle(linh)).toBe(before + 1)
+  expect(await linh.title()).toMatch(/^\(\d+\) .*Tovin$/)
+  await expect.poll(() => icon(linh)).toMatch(/^data:image\/png;base64,/)
+  expect(await notices(linh)).toEqual([])
 
   // The tab hidden: the next message is a notification named for its author.
-  await alice.evaluate(() => window.setTabHidden(true))
-  await send(bob, 'I am by the turtle statue')
+  await linh.evaluate(() => window.setTabHidden(true))
+  await send(khoa, 'I am by the turtle statue')
   await expect
-    .poll(() => notices(alice))
-    .toEqual([expect.objectContaining({ title: 'bob', body: 'I am by the turtle statue' })])
-  await expect.poll(() => unreadInTitle(alice)).toBe(before + 2)
+    .poll(() => notices(linh))
+    .toEqual([expect.objectContaining({ title: 'khoa', body: 'I am by the turtle statue' })])
+  await expect.poll(() => unreadInTitle(linh)).toBe(before + 2)
 
   // A click on it shows the tab on that chat, which reads it all.
-  await alice.evaluate(() => {
+  await linh.evaluate(() => {
     window.setTabHidden(false)
     window.shownNotices[0].click()
   })
-  await expect(alice).toHaveURL(new RegExp(`/chat/${withBob}`))
+  await expect(linh).toHaveURL(new RegExp(`/chat/${withKhoa}`))
   await expect(
-    alice.getByRole('button', { name: 'Message from bob: I am by the turtle statue', exact: true }),
+    linh.getByRole('button', { name: 'Message from khoa: I am by the turtle statue', exact: true }),
   ).toBeVisible()
-  await expect.poll(() => unreadInTitle(alice)).toBe(before)
-  if (before === 0) await expect.poll(() => icon(alice)).toBe(plainIcon)
+  await expect.poll(() => unreadInTitle(linh)).toBe(before)
+  if (before === 0) await expect.poll(() => icon(linh)).toBe(plainIcon)
 
   // The chat open and in view: nothing is shown, nothing is counted.
-  await send(bob, 'See you in a minute')
+  await send(khoa, 'See you in a minute')
   await expect(
-    alice.getByRole('button', { name: 'Message from bob: See you in a minute', exact: true }),
+    linh.getByRole('button', { name: 'Message from khoa: See you in a minute', exact: true }),
   ).toBeVisible()
-  expect(await notices(alice)).toHaveLength(1)
-  expect(await unreadInTitle(alice)).toBe(before)
-  await alice.context().close()
-  await bob.context().close()
+  expect(await notices(linh)).toHaveLength(1)
+  expect(await unreadInTitle(linh)).toBe(before)
+  await linh.context().close()
+  await khoa.context().close()
+  await readAllWith('linh', 'khoa')
 })
 
 test('notifications are offered once, after the first message sent, with the reason', async ({
   browser,
 }) => {
-  const page = await openAs(browser, 'chau', false)
+  const page = await openAs(browser, 'linh', false)
   // not at the start
   await expect(page.getByRole('dialog')).toHaveCount(0)
-  await openChat(page, 'bob')
+  await openChat(page, 'khoa')
   await send(page, 'Hello from the market')
   const offer = page.getByRole('dialog')
   await expect(offer.getByText('Know when they answer?')).toBeVisible()
@@ -177,10 +178,11 @@ test('notifications are offered once, after the first message sent, with the rea
   await page.context().close()
 
   // "Turn on" asks the browser itself
-  const other = await openAs(browser, 'dung', false)
-  await openChat(other, 'alice')
-  await send(other, 'Hi Alice')
+  const other = await openAs(browser, 'khoa', false)
+  await openChat(other, 'linh')
+  await send(other, 'Hi Linh')
   await other.getByRole('dialog').getByRole('button', { name: 'Turn on' }).click()
   await expect.poll(() => other.evaluate(() => window.permissionAsked)).toBe(true)
   await other.context().close()
+  await Promise.all([readAllWith('khoa', 'linh'), readAllWith('linh', 'khoa')])
 })

@@ -1,7 +1,7 @@
 import { type Browser, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
-import { logIn, serviceAs, signInAs } from './support/session'
+import { logIn, readAllWith, serviceAs, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
 async function openAs(browser: Browser, username: string): Promise<Page> {
@@ -38,28 +38,28 @@ test('a chat opens at "New messages"; scrolled up, live messages wait behind "â†
   browser,
 }) => {
   test.setTimeout(90_000)
-  // alice has read everything, then bob writes fourteen long messages
-  const alice = await privateConversation('alice', 'bob')
-  await alice.api.post(`/v1/messages/conversations/${alice.conversationId}/read`, {
-    data: { all: true, conversationId: alice.conversationId },
+  // linh has read everything, then khoa writes fourteen long messages
+  const reader = await privateConversation('linh', 'khoa')
+  await reader.api.post(`/v1/messages/conversations/${reader.conversationId}/read`, {
+    data: { all: true, conversationId: reader.conversationId },
   })
-  const bob = await privateConversation('bob', 'alice')
+  const writer = await privateConversation('khoa', 'linh')
   for (let n = 1; n <= 14; n++) {
-    const sent = await bob.api.post('/v1/messages', {
-      data: { type: 'text', text: note(n), conversationId: bob.conversationId },
+    const sent = await writer.api.post('/v1/messages', {
+      data: { type: 'text', text: note(n), conversationId: writer.conversationId },
     })
     expect(sent.ok()).toBe(true)
   }
 
-  const page = await openAs(browser, 'alice')
-  await openChat(page, 'bob')
+  const page = await openAs(browser, 'linh')
+  await openChat(page, 'khoa')
   const divider = page.getByRole('heading', { name: 'New messages' })
-  const firstNew = bubble(page, `Message from bob: ${note(1)}`)
+  const firstNew = bubble(page, `Message from khoa: ${note(1)}`)
   await expect(divider).toBeInViewport()
   await expect(firstNew).toBeInViewport()
   // the line is above the first new message, and the newest is below the view
   expect((await divider.boundingBox())!.y).toBeLessThan((await firstNew.boundingBox())!.y)
-  await expect(bubble(page, `Message from bob: ${note(14)}`)).not.toBeInViewport()
+  await expect(bubble(page, `Message from khoa: ${note(14)}`)).not.toBeInViewport()
   await page.screenshot({ path: test.info().outputPath('chat-new-messages.png') })
   await expectAccessible(page, 'the chat opened at its new messages')
 
@@ -68,8 +68,8 @@ test('a chat opens at "New messages"; scrolled up, live messages wait behind "â†
   await expect(newest).toHaveAccessibleName('Newest messages')
   const before = (await firstNew.boundingBox())!
 
-  const other = await openAs(browser, 'bob')
-  await openChat(other, 'alice')
+  const other = await openAs(browser, 'khoa')
+  await openChat(other, 'linh')
   const field = other.getByRole('textbox', { name: 'Message' })
   for (const text of ['Live one', 'Live two']) {
     await field.fill(text)
@@ -86,9 +86,10 @@ test('a chat opens at "New messages"; scrolled up, live messages wait behind "â†
   await field.pressSequentially('Coming', { delay: 80 })
   await expect(page.getByRole('progressbar', { name: 'Typing' })).toHaveCount(1)
   await newest.click()
-  await expect(bubble(page, 'Message from bob: Live two')).toBeInViewport()
+  await expect(bubble(page, 'Message from khoa: Live two')).toBeInViewport()
   await expect(page.getByRole('progressbar', { name: 'Typing' })).toBeInViewport()
   await expect(newest).toHaveCount(0)
   await page.context().close()
   await other.context().close()
+  await readAllWith('linh', 'khoa')
 })

@@ -47,6 +47,9 @@ async function saveAlicesCode(page: Page, file: string) {
   await (await download).saveAs(file)
 }
 
+/** A page's title while signed in: the unread count, if any, in front. */
+const titled = (page: string) => new RegExp(`^(\\(\\d+\\) )?${page} - Tovin$`)
+
 test.describe('shared links', () => {
   test('a room link opened in a new page lands on that room’s info', async ({ context }) => {
     const outside = watchRequests(context)
@@ -54,7 +57,7 @@ test.describe('shared links', () => {
     const page = await context.newPage()
     await page.goto(`/r?id=${COFFEE_ROOM}`)
     await expect(page).toHaveURL(new RegExp(`/room/${COFFEE_ROOM}$`))
-    await expect(page).toHaveTitle('Room Info - Tovin')
+    await expect(page).toHaveTitle(titled('Room Info'))
     await shot(page, 'room-link')
     expect(outside).toEqual([])
   })
@@ -67,7 +70,7 @@ test.describe('shared links', () => {
     const page = await context.newPage()
     await page.goto(aliceLink())
     await expect(page).toHaveURL(new RegExp(`/user/${ALICE}$`))
-    await expect(page).toHaveTitle('User Info - Tovin')
+    await expect(page).toHaveTitle(titled('User Info'))
     expect(outside).toEqual([])
   })
 
@@ -137,7 +140,7 @@ test.describe('the scan code screen', () => {
     await page.getByRole('button', { name: 'Photo' }).click()
     await (await chooser).setFiles(code)
     await expect(page).toHaveURL(new RegExp(`/user/${ALICE}$`))
-    await expect(page).toHaveTitle('User Info - Tovin')
+    await expect(page).toHaveTitle(titled('User Info'))
     expect(outside).toEqual([])
   })
 
@@ -186,7 +189,7 @@ test.describe('the scan code screen', () => {
       scanner.on('pageerror', error => problems.push(error.message))
       await scanner.goto('/scan')
       await expect(scanner).toHaveURL(new RegExp(`/user/${ALICE}$`), { timeout: 20_000 })
-      await expect(scanner).toHaveTitle('User Info - Tovin')
+      await expect(scanner).toHaveTitle(titled('User Info'))
       // Back on the scanner, the code still in view does not open the user again.
       await scanner.goBack()
       await expect(scanner).toHaveURL(/\/scan$/)

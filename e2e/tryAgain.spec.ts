@@ -24,6 +24,8 @@ async function roomOfBob(): Promise<string> {
 
 interface ListCase {
   list: string
+  /** Whose lists: a seeded account whose rows no earlier journey changes. */
+  user: string
   /** The requests of the list, refused while `failing`. */
   request: RegExp
   open: (page: Page) => Promise<void>
@@ -39,36 +41,42 @@ const tabOf = (path: string, tab?: string) => async (page: Page) => {
 const CASES: ListCase[] = [
   {
     list: 'All',
+    user: 'bob',
     request: /\/v1\/messages\/conversations\?.*type=all/,
     open: tabOf('/'),
     row: page => page.getByRole('button', { name: named('chau') }),
   },
   {
     list: 'Rooms',
+    user: 'bob',
     request: /\/v1\/messages\/conversations\?.*type=room/,
     open: tabOf('/', 'Rooms'),
     row: page => page.getByRole('button', { name: named('Turtle Lake Skaters') }),
   },
   {
     list: 'Pending',
+    user: 'alice',
     request: /\/v1\/messages\/conversations\?.*type=pending/,
     open: tabOf('/', 'Pending'),
-    row: page => page.getByRole('button', { name: 'Accept minh' }),
+    row: page => page.getByRole('button', { name: 'Accept khoa' }),
   },
   {
     list: 'the friend list',
+    user: 'bob',
     request: /\/v1\/friends\?/,
     open: tabOf('/friends'),
     row: page => page.getByRole('button', { name: named('chau') }),
   },
   {
     list: 'the own rooms of the Friends tab',
+    user: 'hanh',
     request: /\/v1\/rooms\/my\?/,
     open: tabOf('/friends', 'Rooms'),
-    row: page => page.getByRole('button', { name: named('Tao Dan Morning Coffee') }),
+    row: page => page.getByRole('button', { name: named('Night Market Bites') }),
   },
   {
     list: 'the user search results',
+    user: 'bob',
     request: /\/v1\/users\/search\?q=ch/,
     open: async page => {
       await page.goto('/search')
@@ -79,6 +87,7 @@ const CASES: ListCase[] = [
   },
   {
     list: 'the members of a room',
+    user: 'bob',
     request: /\/v1\/rooms\/[0-9a-f]{24}\/members/,
     open: async page => {
       await page.goto(`/room/${await roomOfBob()}`)
@@ -87,15 +96,16 @@ const CASES: ListCase[] = [
   },
   {
     list: 'the rooms of a place',
+    user: 'bob',
     request: /\/v1\/rooms\/search\?latitude=/,
     open: tabOf('/place-rooms/place-turtle-lake?latitude=10.78262&longitude=106.69583'),
     row: page => page.getByRole('button', { name: named('Turtle Lake Skaters') }),
   },
 ]
 
-for (const { list, request, open, row } of CASES) {
+for (const { list, user, request, open, row } of CASES) {
   test(`${list}: a failed load is asked for again by "Try again"`, async ({ page, context }) => {
-    await signInAs(context, 'bob')
+    await signInAs(context, user)
     let failing = true
     await page.route(request, route =>
       failing

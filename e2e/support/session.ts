@@ -71,3 +71,25 @@ export async function serviceAs(session: Session): Promise<APIRequestContext> {
     extraHTTPHeaders: { Authorization: `Bearer ${session.token}` },
   })
 }
+
+/**
+ * Marks `reader`'s private conversation with `other` read on the service: a journey whose
+ * messages stay unread would change the counts the later journeys of the same run see.
+ */
+export async function readAllWith(reader: string, other: string): Promise<void> {
+  const api = await serviceAs(await logIn(reader))
+  try {
+    const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
+    const { data } = await reply.json()
+    const found = data.items.find(
+      (item: { type?: string; members?: { username?: string }[] }) =>
+        item.type === 'private' && item.members?.[0]?.username === other,
+    )
+    if (!found) throw new Error(`${reader} has no conversation with ${other}`)
+    await api.post(`/v1/messages/conversations/${found._id}/read`, {
+      data: { all: true, conversationId: found._id },
+    })
+  } finally {
+    await api.dispose()
+  }
+}
