@@ -16,7 +16,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { MAP_TILE_URL } from '#/config'
 
-import { pinLayer } from './leafletPins'
+import { type PinLayer, pinLayer } from './leafletPins'
 import { regionAt, zoomForLatitudeSpan } from './mercator'
 import { type MapHandle, type MapMarkerProps, type MapViewProps, type Region } from './types'
 
@@ -37,6 +37,47 @@ function viewOf(map: L.Map, region: Region): [L.LatLngTuple, number] {
     [region.latitude, region.longitude],
     zoomForLatitudeSpan(region.latitude, region.latitudeDelta, height),
   ]
+}
+
+function makeMap(element: HTMLDivElement, interactive: boolean) {
+  const map = L.map(element, {
+    zoomSnap: 0,
+    zoomDelta: 0.5,
+    wheelPxPerZoomLevel: 120,
+    attributionControl: false,
+    zoomControl: false,
+    dragging: interactive,
+    scrollWheelZoom: interactive,
+    doubleClickZoom: interactive,
+    touchZoom: interactive,
+    boxZoom: interactive,
+    keyboard: interactive,
+  })
+  L.tileLayer(MAP_TILE_URL, { maxZoom: MAX_TILE_ZOOM, tileSize: 256 }).addTo(map)
+  return map
+}
+
+/**
+ * Follows the container's size; `start` runs once, when the container first has a height (the
+ * first view needs it, and a container not laid out yet gets it later).
+ */
+function followSize(element: HTMLDivElement, map: L.Map, start: () => void) {
+  let started = false
+  const startOnce = () => {
+    if (started || map.getSize().y === 0) return
+    started = true
+    start()
+  }
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(() => {
+          map.invalidateSize({ animate: false })
+          startOnce()
+        })
+  observer?.observe(element)
+  startOnce()
+  return observer
 }
 
 /**
@@ -63,53 +104,42 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
 ) {
   const container = useRef<HTMLDivElement>(null)
   const [map, setMap] = useState<L.Map | null>(null)
-  const latest = useRef({ onMapReady, onRegionChangeComplete, initialRegion, onPinPress })
+  const pinLayerRef = useRef<PinLayer | null>(null)
+  const latest = useRef({ onMapReady, onRegionChangeComplete, initialRegion, onPinPress, pins })
   useLayoutEffect(() => {
-    latest.current = { onMapReady, onRegionChangeComplete, initialRegion, onPinPress }
+    latest.current = { onMapReady, onRegionChangeComplete, initialRegion, onPinPress, pins }
   })
 
   useEffect(() => {
     const element = container.current
     if (!element) return
-    const created = L.map(element, {
-      zoomSnap: 0,
-      zoomDelta: 0.5,
-      wheelPxPerZoomLevel: 120,
-      attributionControl: false,
-      zoomControl: false,
-      dragging: interactive,
-      scrollWheelZoom: interactive,
-      doubleClickZoom: interactive,
-      touchZoom: interactive,
-      boxZoom: interactive,
-      keyboard: interactive,
+    let created: L.Map | null = null
+    let observer: ResizeObserver | null = null
+    // Made in the next frame: the screen around it is drawn first, and what the screen starts
+    // in its own effects (the search of the area, say) is on its way while the map is made.
+    const frame = requestAnimationFrame(() => {
+      const made = makeMap(element, interactive)
+      created = made
+      made.on('moveend', () => latest.current.onRegionChangeComplete?.(shownRegion(made)))
+      observer = followSize(element, made, () => {
+        made.setView(...viewOf(made, latest.current.initialRegion), { animate: false })
+        made.whenReady(() => latest.current.onMapReady?.())
+      })
+      if (pinLook) {
+        pinLayerRef.current = pinLayer(made, pinLook, key => latest.current.onPinPress?.(key))
+        pinLayerRef.current.show(latest.current.pins ?? [])
+      }
+      setMap(made)
     })
-    L.tileLayer(MAP_TILE_URL, { maxZoom: MAX_TILE_ZOOM, tileSize: 256 }).addTo(created)
-    created.on('moveend', () => latest.current.onRegionChangeComplete?.(shownRegion(created)))
-    let started = false
-    // The first view needs the container's height; a container not laid out yet gets it later.
-    const start = () => {
-      if (started || created.getSize().y === 0) return
-      started = true
-      created.setView(...viewOf(created, latest.current.initialRegion), { animate: false })
-      created.whenReady(() => latest.current.onMapReady?.())
-    }
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            created.invalidateSize({ animate: false })
-            start()
-          })
-    observer?.observe(element)
-    start()
-    setMap(created)
     return () => {
+      cancelAnimationFrame(frame)
       observer?.disconnect()
-      created.remove()
+      pinLayerRef.current?.remove()
+      pinLayerRef.current = null
+      created?.remove()
       setMap(null)
     }
-    // The map is made once; its gestures are fixed when it is made.
+    // The map is made once; its gestures and the look of its pins are fixed when it is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
@@ -138,21 +168,9 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
     }
   }, [map, showsUserLocation, dotLatitude, dotLongitude])
 
-  const [layer, setLayer] = useState<ReturnType<typeof pinLayer> | null>(null)
   useEffect(() => {
-    if (!map || !pinLook) return
-    const made = pinLayer(map, pinLook, key => latest.current.onPinPress?.(key))
-    setLayer(made)
-    return () => {
-      made.remove()
-      setLayer(null)
-    }
-    // The look of the pins is fixed when the map is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map])
-  useEffect(() => {
-    layer?.show(pins ?? [])
-  }, [layer, pins])
+    if (map) pinLayerRef.current?.show(pins ?? [])
+  }, [map, pins])
 
   return (
     <View style={[styles.frame, style]}>

@@ -87,9 +87,10 @@ export function pinLayer(map: L.Map, look: PinLook, onPress: (key: string) => vo
       title: pin.accessibilityLabel,
     })
     marker.on('click', () => onPress(pin.key))
-    marker.addTo(layer)
-    const element = marker.getElement()
-    if (element) {
+    // Its element exists once the map has a view, which may come after the pin is added.
+    marker.on('add', () => {
+      const element = marker.getElement()
+      if (!element) return
       element.setAttribute('role', 'button')
       element.setAttribute('aria-label', pin.accessibilityLabel)
       // A button answers Enter and Space (Leaflet's own keys only open pop-ups).
@@ -98,7 +99,8 @@ export function pinLayer(map: L.Map, look: PinLook, onPress: (key: string) => vo
         event.preventDefault()
         onPress(pin.key)
       })
-    }
+    })
+    marker.addTo(layer)
     return marker
   }
 
