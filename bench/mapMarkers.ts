@@ -3,11 +3,14 @@
 // against a local service that holds 157 places around the user. It prints; it asserts nothing.
 //
 // Each run opens the app signed in, in a fresh browser context (nothing cached, as on a first
-// visit), taps the tab and waits for the first frame in which a marker stands on the map; then
-// it leaves the tab and taps it again (the map's code is loaded by then).
+// visit), opens the explore menu, taps the tab and waits for the first frame in which a marker
+// stands on the map; then it leaves the tab and goes there again (the map's code is loaded by
+// then). The tab is tapped as soon as the menu stands, and, in runs of their own, a second
+// after the menu was opened, as a person who reads it first would.
 //
 // Settings (environment): BENCH_RATES (processor slow-down factors, default "4"), BENCH_RUNS (runs
-// of each build and rate, default 5), BENCH_DIST (a web export built for BENCH_API_PORT, to skip
+// of each build and rate, default 5), BENCH_CHOOSE_MS (how long after opening the menu the tab is
+// tapped, default "0,1000"), BENCH_DIST (a web export built for BENCH_API_PORT, to skip
 // the build; or several as "name=folder,name=folder", run in turns on every run, to compare builds
 // side by side under the same load of the machine), BENCH_API_PORT, BENCH_SHOTS (a folder: a
 // screenshot of the map of each run once it settled).
@@ -40,6 +43,10 @@ const RATES: number[] = (process.env.BENCH_RATES ?? '4')
   .map(Number)
   .filter(Number.isFinite)
 const RUNS = whole(process.env.BENCH_RUNS, 5)
+const CHOOSE_MS: number[] = (process.env.BENCH_CHOOSE_MS ?? '0,1000')
+  .split(',')
+  .map(Number)
+  .filter(Number.isFinite)
 
 /**
  * Installed in the page before the app: the moment of the tab's tap (the event's own time) and
@@ -96,9 +103,11 @@ interface Visit {
   markers: number
 }
 
-async function tapTab(page: Page): Promise<Visit> {
+async function tapTab(page: Page, chooseMs: number): Promise<Visit> {
   await page.getByRole('button', { name: 'Explore', exact: true }).click()
-  await page.getByRole('menuitem', { name: 'Nearby Places' }).click()
+  if (chooseMs > 0) await page.waitForTimeout(chooseMs)
+  // by its name alone: builds before the menu's items were menu items had buttons there
+  await page.locator('[aria-label="Nearby Places"]').click()
   await page.waitForFunction(() => (window as any).__mapBench.shown !== null, null, {
     timeout: MARKER_TIMEOUT_MS,
     polling: 100,
@@ -114,6 +123,7 @@ async function run(
   appUrl: string,
   apiUrl: string,
   rate: number,
+  chooseMs: number,
   shotName: string,
 ): Promise<{ first: Visit; again: Visit; errors: string[] }> {
   const session = await logIn(apiUrl, 'alice')
@@ -148,7 +158,7 @@ async function run(
     await page.getByRole('heading', { name: 'Conversations' }).waitFor({ timeout: 60_000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    const first = await tapTab(page)
+    const first = await tapTab(page, chooseMs)
     const shots = process.env.BENCH_SHOTS
     if (shots) {
       mkdirSync(shots, { recursive: true })
@@ -156,7 +166,7 @@ async function run(
     }
     await page.getByRole('tab', { name: 'Conversation', exact: true }).click()
     await page.getByRole('heading', { name: 'Conversations' }).waitFor()
-    const again = await tapTab(page)
+    const again = await tapTab(page, chooseMs)
     return { first, again, errors }
   } finally {
     await context.close()
@@ -218,36 +228,48 @@ async function main() {
   })
   console.log(
     `tab tap to the first marker on screen, ${VIEWPORT.width} × ${VIEWPORT.height}, ` +
-      `${RUNS} run(s) of each build at ${RATES.map(rate => `${rate}x`).join(', ')}`,
+      `${RUNS} run(s) of each build and setting`,
   )
-  const results: { name: string; rate: number; first: Visit; again: Visit }[] = []
+  const results: { name: string; rate: number; chooseMs: number; first: Visit; again: Visit }[] = []
   try {
-    for (const rate of RATES) {
+    const settings = RATES.flatMap(rate => CHOOSE_MS.map(chooseMs => ({ rate, chooseMs })))
+    const heading = ({ rate, chooseMs }: { rate: number; chooseMs: number }) =>
+      `${rate}x, tapped ${chooseMs ? `${chooseMs} ms after the menu opened` : 'at once'}`
+    for (const setting of settings) {
       for (let i = 0; i < RUNS; i++) {
         // each build goes first in turn, so that what the machine does meanwhile falls on all
         const turn = i % apps.length
         for (const app of [...apps.slice(turn), ...apps.slice(0, turn)]) {
-          const shot = `${app.name.replace(/\W+/g, '-')}-${rate}x-${i + 1}`
-          const { first, again, errors } = await run(browser, app.url, server.url, rate, shot)
+          const shot = `${app.name.replace(/\W+/g, '-')}-${setting.rate}x-${setting.chooseMs}-${i + 1}`
+          const { first, again, errors } = await run(
+            browser,
+            app.url,
+            server.url,
+            setting.rate,
+            setting.chooseMs,
+            shot,
+          )
           console.log(
-            `${app.name} ${rate}x #${i + 1}: first visit ${first.ms.toFixed(0)} ms ` +
+            `${app.name} ${heading(setting)} #${i + 1}: first visit ${first.ms.toFixed(0)} ms ` +
               `(${first.markers} markers), again ${again.ms.toFixed(0)} ms ` +
               `(${again.markers} markers)${errors.length ? `; errors: ${errors.slice(0, 3).join(' / ')}` : ''}`,
           )
-          results.push({ name: app.name, rate, first, again })
+          results.push({ name: app.name, ...setting, first, again })
         }
       }
     }
     console.log('\nmedians (min–max):')
-    for (const rate of RATES) {
+    for (const setting of settings) {
       for (const app of apps) {
-        const mine = results.filter(r => r.name === app.name && r.rate === rate)
+        const mine = results.filter(
+          r => r.name === app.name && r.rate === setting.rate && r.chooseMs === setting.chooseMs,
+        )
         const line = (visits: Visit[]) => {
           const ms = visits.map(v => v.ms)
           return `${median(ms).toFixed(0)} ms (${Math.min(...ms).toFixed(0)}–${Math.max(...ms).toFixed(0)})`
         }
         console.log(
-          `${app.name} ${rate}x: first visit ${line(mine.map(r => r.first))}, ` +
+          `${app.name} ${heading(setting)}: first visit ${line(mine.map(r => r.first))}, ` +
             `again ${line(mine.map(r => r.again))}, ${mine[0]?.first.markers} markers drawn`,
         )
       }

@@ -20,6 +20,7 @@ import {
   CUSTOM_BUTTON_WIDTH,
   TAB_BAR_HEIGHT,
 } from './exploreConstants'
+import { preloadNearbyPlaces } from './mainScreens'
 import { RouteTitles, type TabRoute } from './routes'
 import { type HighlightArea, Walkthrough, type WalkthroughStep } from './Walkthrough'
 
@@ -62,7 +63,11 @@ export function ExploreButton({
       duration: motionMs(ARC_ANIMATION_MS),
       easing: Easing.elastic(ARC_BOUNCINESS),
       useNativeDriver: false,
-    }).start()
+    }).start(({ finished }) => {
+      // One of the menu's two places is the map: its code is made ready while the user chooses
+      // (once the menu stands, so that the work does not hold up its animation).
+      if (finished && next) preloadNearbyPlaces()
+    })
     haptics.impactLight()
   }, [progress])
 

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { preloadMap } from '#/platform/map'
 import type * as Chat from '#/screens/chat'
 import { ConversationScreen } from '#/screens/conversations'
 import type * as Discover from '#/screens/discover'
@@ -62,6 +63,14 @@ export const mainScreens = asComponents<
   Chat: ChatScreen,
   WebView: WebViewScreen,
 })
+
+/** Fetches the nearby places tab's code, its map's included, before the tab is opened. */
+export function preloadNearbyPlaces() {
+  NearbyPlacesScreen.preload().catch(() => {
+    // the tab shows the failure, and a way to try again, when it is opened
+  })
+  preloadMap()
+}
 
 export const tabScreens = asComponents<TabScreens>({
   Conversation: ConversationScreen,
