@@ -880,3 +880,27 @@ describe('new messages', () => {
     expect(marked()).toEqual(['h0'])
   })
 })
+
+describe('a conversation whose id names a member of every object', () => {
+  it.each(['constructor', '__proto__'])(
+    '%s: the chat shows, sends and takes live messages',
+    async id => {
+      await open({ _id: id })
+      const channel = mockChannels.get(`presence-${id}`)!
+      channel.join(aPresenceMember('me', 'me'))
+      await act(async () => channel.emit('pusher:subscription_succeeded'))
+      fireEvent.changeText(screen.getByLabelText('Message'), 'hello there')
+      fireEvent.press(screen.getByLabelText('Send'))
+      await act(settle)
+      expect(screen.getAllByRole('button', { name: /^Your message: hello there/ })).toHaveLength(1)
+
+      // from someone off the channel whose id is one too
+      await act(async () => {
+        channel.emit('new_message', aMessage({ conversationId: id, senderId: id, text: 'odd one' }))
+        store.flushFrame()
+      })
+      expect(screen.getByText('odd one')).toBeTruthy()
+      expect(screen.queryByText('Component render error!')).toBeNull()
+    },
+  )
+})

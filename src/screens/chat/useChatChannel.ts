@@ -84,7 +84,7 @@ export function useChatChannel(
     if (!subscribed) return
     link.set(subscribed)
     let own: RealtimeMember | null = null
-    let members: Record<string, RealtimeMember> = {}
+    let members: ReadonlyMap<string, RealtimeMember> = new Map()
     const marker = makeTypingMarker(setTyping)
 
     const takeState = () => {
@@ -117,7 +117,7 @@ export function useChatChannel(
       eventHandler(NEW_MESSAGE_EVENT, MessageSchema, message => {
         // its copy on the user's own channel has nothing more to tell the lists
         if (message.conversationId === conversationId) chatMessageCopies.note(message)
-        const member = own && message.senderId === own.id ? own : members[message.senderId]
+        const member = own && message.senderId === own.id ? own : members.get(message.senderId)
         // The channel's member list comes from outside too: only a well-formed entry is shown.
         const sender = member
           ? decode(PresenceMemberSchema, member, 'presence-member')

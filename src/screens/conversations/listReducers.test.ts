@@ -378,3 +378,20 @@ describe('All: pages after live edits', () => {
     expect(rowsOf(state)).toEqual(expected)
   })
 })
+
+describe('conversations whose ids name members of every object', () => {
+  it.each(['constructor', '__proto__', 'toString'])(
+    'moves, reads and drops a conversation with the id %s like any other',
+    id => {
+      const odd = aPrivate(id, aUser('Odd'), { unreadMessage: 1 })
+      let state = slice([ann, odd])
+      state = allReducer(state, allUpdateLastMessage(aLastMessage(id, 'hi'))) as typeof state
+      expect(ids(state.data)).toEqual([id, 'c-ann'])
+      expect(state.data[0].unreadMessage).toBe(2)
+      state = allReducer(state, setLocalMessageRead(id)) as typeof state
+      expect(state.data.map(row => row.unreadMessage)).toEqual([0, 2])
+      state = allReducer(state, loaded(aPrivate(id, aUser('Odd')))) as typeof state
+      expect(ids(state.data)).toEqual([id, 'c-ann'])
+    },
+  )
+})

@@ -47,8 +47,15 @@ describe('the presence channel of a conversation', () => {
   })
 
   it.each([
-    [false, null, {}],
-    [true, member('me'), { me: member('me'), ann: member('ann') }],
+    [false, null, new Map()],
+    [
+      true,
+      member('me'),
+      new Map([
+        ['me', member('me')],
+        ['ann', member('ann')],
+      ]),
+    ],
   ])(
     'tells whether the subscription had succeeded already (%s) and who is on it',
     (subscribed, me, members) => {

@@ -13,7 +13,8 @@ export interface PresenceState {
   /** The signed-in user's own entry; none until the subscription has succeeded. */
   me: RealtimeMember | null
   /** Member id → entry, as the channel lists them now. */
-  members: Record<string, RealtimeMember>
+  /** By member id: a map, as an id is an outside value ("__proto__" is one too). */
+  members: ReadonlyMap<string, RealtimeMember>
 }
 
 export interface PresenceChannel {
@@ -39,9 +40,9 @@ const isSubscribed = (channel: RealtimeChannel) =>
   (channel as RealtimeChannel & { subscribed?: boolean }).subscribed === true
 
 export function presenceStateOf(channel: RealtimeChannel): PresenceState {
-  const members: Record<string, RealtimeMember> = {}
+  const members = new Map<string, RealtimeMember>()
   channel.members?.each(member => {
-    members[member.id] = member
+    members.set(member.id, member)
   })
   return { me: channel.members?.me ?? null, members }
 }
