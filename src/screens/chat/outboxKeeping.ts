@@ -47,6 +47,13 @@ export async function restoreOutbox(store: AppStore): Promise<void> {
 }
 
 /**
+ * The longest a send waits for its message to be written: a store held up (another tab of the
+ * browser upgrading it, say) must not keep the user from sending; the outbox's own copy is
+ * written when it can be.
+ */
+export const KEEP_BEFORE_SENDING_MS = 2000
+
+/**
  * Writes a message the user is sending to the device before anything else happens to it (the
  * field clears only after): the app may be ended at any moment after. Nothing to wait for when no
  * store is open.
@@ -54,5 +61,9 @@ export async function restoreOutbox(store: AppStore): Promise<void> {
 export function keepBeforeSending(store: AppStore, entry: NewEntry): Promise<unknown> | null {
   if (!openedUserId()) return null
   const seq = (outboxOf(store)?.lastSeq ?? 0) + 1
-  return localData.writeOutboxEntry({ ...entry, seq, delivery: 'queued' })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return Promise.race([
+    localData.writeOutboxEntry({ ...entry, seq, delivery: 'queued' }),
+    new Promise(resolve => (timer = setTimeout(resolve, KEEP_BEFORE_SENDING_MS))),
+  ]).finally(() => clearTimeout(timer))
 }
