@@ -16,18 +16,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { type MainStackParamList, type MainTabsParamList } from '#/navigation/routes'
-import {
-  type MapHandle,
-  type MapPin,
-  MapView,
-  type PinLook,
-  preloadMap,
-  type Region,
-  regionAt,
-} from '#/platform/map'
+import { type MapHandle, MapView, preloadMap, type Region, regionAt } from '#/platform/map'
 import { type Room } from '#/services/records'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
-import { DEFAULT_ROOM_COVER, PlacesMapStyle } from '#/ui/rooms'
+import { PlacesMapStyle } from '#/ui/rooms'
 import { Fonts, Palette, softShadow } from '#/ui/theme'
 import { CircleIconButton } from '#/ui/widgets'
 import { recordOf, useAPIQuery } from '#/utils'
@@ -40,18 +32,10 @@ import {
   REGION_DEBOUNCE_MS,
   regionAround,
   regionDistance,
-  roomWord,
   type SearchArea,
 } from './nearbyPlaces'
-import {
-  clusterPlaces,
-  entriesFor,
-  GROUP_MARKER_SIZE,
-  groupLabel,
-  type MapEntry,
-  PLACE_MARKER_HEIGHT,
-  PLACE_MARKER_WIDTH,
-} from './placeClusters'
+import { clusterPlaces, entriesFor } from './placeClusters'
+import { PIN_LOOK, pinOf } from './placePins'
 import { PlaceSheet } from './PlaceSheet'
 import { roomsInView } from './roomsInView'
 import { RoomsInViewList } from './RoomsInViewList'
@@ -64,42 +48,6 @@ interface MapScreenProps extends NearbyPlacesProps {
 }
 
 const NO_ROOMS: readonly Room[] = []
-
-const PIN_LOOK: PinLook = {
-  placeWidth: PLACE_MARKER_WIDTH,
-  placeHeight: PLACE_MARKER_HEIGHT,
-  pictureSize: 36,
-  groupSize: GROUP_MARKER_SIZE,
-  fontFamily: Fonts.semiBold,
-  boldFontFamily: Fonts.bold,
-  textColor: Palette.black,
-  borderColor: Palette.grey,
-  backgroundColor: Palette.white,
-  groupColor: Palette.mainRed,
-  groupTextColor: Palette.white,
-}
-
-function pinOf(entry: MapEntry): MapPin {
-  if (entry.kind === 'group') {
-    return {
-      kind: 'group',
-      key: entry.key,
-      coordinate: entry.coordinate,
-      accessibilityLabel: groupLabel(entry.names),
-      count: entry.names.length,
-    }
-  }
-  const first = entry.rooms[0]
-  const thumb = first?.cover?.thumbUrl || first?.cover?.fileUrl
-  return {
-    kind: 'place',
-    key: entry.key,
-    coordinate: entry.coordinate,
-    accessibilityLabel: `${first?.placeName}, ${entry.rooms.length} ${roomWord(entry.rooms.length)}`,
-    title: first?.placeName ?? '',
-    picture: thumb ? { uri: thumb } : DEFAULT_ROOM_COVER,
-  }
-}
 
 export function NearbyPlacesMap({
   navigation,
