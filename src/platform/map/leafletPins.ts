@@ -5,16 +5,8 @@ import { Asset } from 'expo-asset'
 import L from 'leaflet'
 import { type ImageSourcePropType } from 'react-native'
 
+import { pinHtml } from './pinHtml'
 import { type MapPin, type PinLook } from './types'
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-}
-const escape = (text: string) => text.replace(/[&<>"']/g, char => ESCAPES[char])
 
 function pictureUri(source: ImageSourcePropType): string {
   if (typeof source === 'number') return Asset.fromModule(source).uri
@@ -51,16 +43,14 @@ function iconOf(pin: MapPin, look: PinLook): L.DivIcon {
   if (pin.kind === 'group') {
     return L.divIcon({
       className: 'tovin-pin',
-      html: `<div class="tovin-pin-group">${pin.count}</div>`,
+      html: pinHtml(pin, ''),
       iconSize: [look.groupSize, look.groupSize],
       iconAnchor: [look.groupSize / 2, look.groupSize],
     })
   }
   return L.divIcon({
     className: 'tovin-pin',
-    html:
-      `<div class="tovin-pin-place"><img alt="" src="${escape(pictureUri(pin.picture))}">` +
-      `<span>${escape(pin.title)}</span></div>`,
+    html: pinHtml(pin, pictureUri(pin.picture)),
     iconSize: [look.placeWidth, look.placeHeight],
     iconAnchor: [look.placeWidth / 2, look.placeHeight],
   })
