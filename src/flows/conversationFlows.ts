@@ -5,6 +5,7 @@ import { decode } from '#/services/decode'
 import { conversationsEndpoints, roomsEndpoints } from '#/services/endpoints'
 import { type Conversation } from '#/services/records'
 import { ConversationSchema } from '#/services/schemas'
+import { withLiveBatch } from '#/state/frameBatch'
 
 import { ConversationActions } from './actions'
 import { type FlowAction, type FlowWorkers } from './flowActions'
@@ -36,11 +37,14 @@ export function* doLoadConversation({ payload }: FlowAction<{ _id: string }>) {
     yield put(loadConversation.failure(outcome.problem))
     return
   }
-  // Only a conversation that has its shape reaches the lists.
+  // Only a conversation that has its shape reaches the lists. A load comes of a live event (a
+  // message or a join for a conversation the list does not hold): its row goes in with the
+  // batch of live events, so a burst from outside the loaded page draws once a batch, as the
+  // rows that move do.
   const conversation = decode(ConversationSchema, outcome.reply.data, 'conversation-details')
   yield put(
     conversation
-      ? loadConversation.success(conversation)
+      ? withLiveBatch(loadConversation.success(conversation))
       : loadConversation.failure(new UnreadableReplyError()),
   )
 }

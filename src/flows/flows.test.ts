@@ -153,13 +153,17 @@ describe('flows that report their item', () => {
 })
 
 describe('load conversation', () => {
-  it('sends the details request and reports the conversation', async () => {
+  it('sends the details request and reports the conversation with the next batch of live events', async () => {
     const details = { ...privateConversation, status: 'accepted' }
     send.mockResolvedValue(jsonResponse({ code: 200, data: details }))
     const app = await run(ConversationActions.loadConversation.request({ _id: 'c1' }))
     expect(lastCall().path).toBe('/v1/messages/conversations/c1/details')
     expect(lastCall().init.method).toBe('GET')
-    expect(app.outcomes()).toEqual([{ type: 'Tovin/Load/Conversation/SUCCESS', payload: details }])
+    expect(app.outcomes()).toEqual([])
+    app.store.flushFrame()
+    expect(app.outcomes()).toEqual([
+      { type: 'Tovin/Load/Conversation/SUCCESS', payload: details, meta: { liveBatch: true } },
+    ])
   })
 
   it.each([

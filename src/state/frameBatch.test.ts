@@ -1,6 +1,6 @@
 import { type UnknownAction } from 'redux'
 
-import { EVERY_FRAME, FRAME_FALLBACK_MS, LIVE_PACING, nextFrame } from './frameBatch'
+import { EVERY_FRAME, FRAME_FALLBACK_MS, LIVE_PACING, nextFrame, withLiveBatch } from './frameBatch'
 import { createAppStore } from './store'
 
 const note = (n: number, conversationId = 'c1'): UnknownAction => ({
@@ -62,6 +62,20 @@ describe('live events applied a frame at a time', () => {
     notified.mockClear()
     nextFrameComes()
     expect(seen).toHaveLength(2)
+    expect(notified).toHaveBeenCalledTimes(1)
+  })
+
+  it('holds a dispatched action marked for the live batch until the batch, and applies it there in its turn', () => {
+    const { store, seen, notified, nextFrameComes } = storeWithFrames()
+    notified.mockClear()
+    store.dispatchInFrame(note(1))
+    store.dispatch(withLiveBatch(note(2, 'c2')))
+    store.dispatchInFrame(note(3))
+    expect(seen).toEqual([])
+    expect(notified).not.toHaveBeenCalled()
+
+    nextFrameComes()
+    expect(seen.map(p => (p as { n: number }).n)).toEqual([1, 2, 3])
     expect(notified).toHaveBeenCalledTimes(1)
   })
 

@@ -173,5 +173,13 @@ export function createFrameBatcher(
   }
 }
 
+/** Marks an action to go out with the next batch of live events, however it is dispatched. */
+export function withLiveBatch<A extends UnknownAction>(action: A): A {
+  return { ...action, meta: { ...(action.meta as object | undefined), liveBatch: true } }
+}
+
+export const inLiveBatch = (action: unknown): boolean =>
+  (action as { meta?: { liveBatch?: unknown } } | undefined)?.meta?.liveBatch === true
+
 /** For tests and benchmarks: each live event is applied as it is queued. */
 export const APPLY_AT_ONCE: FrameBatcherOptions = { frame: work => work(), pacing: EVERY_FRAME }

@@ -1,6 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit'
 import {
   combineReducers,
+  type Middleware,
   type Reducer,
   type ReducersMapObject,
   type Store,
@@ -13,6 +14,7 @@ import {
   createFrameBatcher,
   type FrameBatcher,
   type FrameBatcherOptions,
+  inLiveBatch,
 } from './frameBatch'
 import { mergeRestoredState, RESTORE_STATE } from './restore'
 import { userReducer, type UserState } from './userSlice'
@@ -62,6 +64,17 @@ export function createReducer(injected: Record<string, AnyReducer>): RootReducer
 
 export function createAppStore(options: FrameBatcherOptions = {}): AppStore {
   const sagaMiddleware = createSagaMiddleware()
+  // An action marked for the live batch (the answer to a load a live event started) waits for
+  // the batch and is applied with its events: one render for all, not one for each answer.
+  let frames: FrameBatcher | undefined
+  let applyingBatch = false
+  const liveBatches: Middleware = () => next => action => {
+    if (frames && !applyingBatch && inLiveBatch(action)) {
+      frames.dispatchInFrame(action as UnknownAction)
+      return action
+    }
+    return next(action)
+  }
   const injectedReducers = fixedReducers()
   const store = configureStore({
     reducer: createReducer(injectedReducers),
@@ -69,12 +82,26 @@ export function createAppStore(options: FrameBatcherOptions = {}): AppStore {
       // Records from the service are kept as received; the checks for serialisable values and
       // mutations would walk every list on every action.
       getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(
+        liveBatches,
         sagaMiddleware,
       ),
     devTools: false,
     enhancers: getDefault => getDefault().concat(batchedNotifications),
   })
-  const frames = createFrameBatcher(store, options)
+  frames = createFrameBatcher(
+    {
+      dispatch: action => {
+        applyingBatch = true
+        try {
+          return store.dispatch(action)
+        } finally {
+          applyingBatch = false
+        }
+      },
+      batchNotifications: store.batchNotifications,
+    },
+    options,
+  )
   return Object.assign(store, {
     injectedReducers,
     injectedSagas: {},
