@@ -60,9 +60,11 @@ export function addLoaded(
   roomsOnly: boolean,
 ): ConversationRow[] {
   const rows = rowsOf(data)
-  if (!conversation?._id || conversation.status === 'pending') return [...rows]
-  if (roomsOnly && conversation.type !== 'room') return [...rows]
-  if (rows.some(row => row._id === conversation._id)) return [...rows]
+  // the same rows, not a copy, when there is nothing to add: a burst of loads for one list
+  // draws none of the others again
+  if (!conversation?._id || conversation.status === 'pending') return rows as ConversationRow[]
+  if (roomsOnly && conversation.type !== 'room') return rows as ConversationRow[]
+  if (rows.some(row => row._id === conversation._id)) return rows as ConversationRow[]
   return [conversation, ...rows]
 }
 
@@ -75,8 +77,8 @@ export function addInvitation(
   conversation: Conversation | null | undefined,
 ): ConversationRow[] {
   const rows = rowsOf(data)
-  if (!conversation?._id || conversation.status !== 'pending') return [...rows]
-  if (rows.some(row => row._id === conversation._id)) return [...rows]
+  if (!conversation?._id || conversation.status !== 'pending') return rows as ConversationRow[]
+  if (rows.some(row => row._id === conversation._id)) return rows as ConversationRow[]
   return [conversation, ...rows]
 }
 

@@ -135,8 +135,11 @@ describe('adding a loaded conversation', () => {
     ['Pending', pendingReducer, { ...ann, status: 'pending' }, ['c-ann', 'c-cafe']],
     ['Pending', pendingReducer, newPrivate, ['c-ann', 'c-cafe']],
   ])('%s with %o gives %o', (_, reducer, conversation, expected) => {
-    const { data } = reducer(slice([ann, cafe]), loaded(conversation)) as QueryState<Conversation[]>
+    const held = [ann, cafe]
+    const { data } = reducer(slice(held), loaded(conversation)) as QueryState<Conversation[]>
     expect(ids(data)).toEqual(expected)
+    // a list that gains nothing keeps its very rows, so its page does not draw again
+    if (expected.length === held.length) expect(data).toBe(held)
   })
 
   it('keeps the held copy when the conversation is already there', () => {
