@@ -1,4 +1,4 @@
-import { type UnknownAction } from 'redux'
+import { createAction, type UnknownAction } from '@reduxjs/toolkit'
 
 import { CHAT_ADD_LOCAL_MESSAGE, CHAT_MERGE_NEWEST, OUTBOX_SLICE } from '#/flows/localChatActions'
 import { type Message } from '#/services/records'
@@ -42,14 +42,6 @@ export interface OutboxState {
 
 export const outboxInitialState: OutboxState = { byConversation: new Map(), lastSeq: 0 }
 
-export const OUTBOX_ENQUEUE = 'Tovin/Outbox/ENQUEUE'
-export const OUTBOX_SENDING = 'Tovin/Outbox/SENDING'
-export const OUTBOX_SENT = 'Tovin/Outbox/SENT'
-export const OUTBOX_FAILED = 'Tovin/Outbox/FAILED'
-export const OUTBOX_RETRY = 'Tovin/Outbox/RETRY'
-export const OUTBOX_PRUNE = 'Tovin/Outbox/PRUNE'
-export const OUTBOX_RESTORE = 'Tovin/Outbox/RESTORE'
-
 export type NewEntry = Pick<
   OutboxEntry,
   'clientId' | 'conversationId' | 'senderId' | 'text' | 'createdAt'
@@ -57,17 +49,17 @@ export type NewEntry = Pick<
 
 export const outboxActions = {
   /** A message the user sent: it waits its turn. */
-  enqueue: (entry: NewEntry) => ({ type: OUTBOX_ENQUEUE, payload: entry }),
-  sending: (clientId: string) => ({ type: OUTBOX_SENDING, payload: clientId }),
+  enqueue: createAction<NewEntry>('Tovin/Outbox/ENQUEUE'),
+  sending: createAction<string>('Tovin/Outbox/SENDING'),
   /** The service took it, but its reply held no record to show. */
-  sent: (clientId: string) => ({ type: OUTBOX_SENT, payload: clientId }),
-  failed: (clientId: string) => ({ type: OUTBOX_FAILED, payload: clientId }),
+  sent: createAction<string>('Tovin/Outbox/SENT'),
+  failed: createAction<string>('Tovin/Outbox/FAILED'),
   /** The user asked to send a failed message again: it goes to the end of the queue. */
-  retry: (clientId: string) => ({ type: OUTBOX_RETRY, payload: clientId }),
+  retry: createAction<string>('Tovin/Outbox/RETRY'),
   /** The chat closes: what was taken without a record comes with the history next time. */
-  prune: (conversationId: string) => ({ type: OUTBOX_PRUNE, payload: conversationId }),
+  prune: createAction<string>('Tovin/Outbox/PRUNE'),
   /** What the device kept of the outbox when the app last ran, in send order. */
-  restore: (entries: readonly OutboxEntry[]) => ({ type: OUTBOX_RESTORE, payload: entries }),
+  restore: createAction<readonly OutboxEntry[]>('Tovin/Outbox/RESTORE'),
 }
 
 const EMPTY: readonly OutboxEntry[] = []
@@ -179,7 +171,7 @@ export function outboxReducer(
   action: UnknownAction,
 ): OutboxState {
   switch (action.type) {
-    case OUTBOX_ENQUEUE: {
+    case outboxActions.enqueue.type: {
       const entry = action.payload as NewEntry
       if (findEntry(state, entry.clientId)) return state
       const seq = state.lastSeq + 1
@@ -190,13 +182,13 @@ export function outboxReducer(
       ])
       return { ...next, lastSeq: seq }
     }
-    case OUTBOX_SENDING:
+    case outboxActions.sending.type:
       return advance(state, action.payload, ['queued'], 'sending')
-    case OUTBOX_SENT:
+    case outboxActions.sent.type:
       return advance(state, action.payload, ['sending'], 'sent')
-    case OUTBOX_FAILED:
+    case outboxActions.failed.type:
       return advance(state, action.payload, ['sending'], 'failed')
-    case OUTBOX_RETRY: {
+    case outboxActions.retry.type: {
       const found = findEntry(state, action.payload)
       if (!found || found.entries[found.at].delivery !== 'failed') return state
       const seq = state.lastSeq + 1
@@ -207,7 +199,7 @@ export function outboxReducer(
       ])
       return { ...next, lastSeq: seq }
     }
-    case OUTBOX_PRUNE: {
+    case outboxActions.prune.type: {
       const conversationId = action.payload as string
       const entries = state.byConversation.get(conversationId)
       if (!entries?.some(entry => entry.delivery === 'sent')) return state
@@ -217,7 +209,7 @@ export function outboxReducer(
         entries.filter(entry => entry.delivery !== 'sent'),
       )
     }
-    case OUTBOX_RESTORE:
+    case outboxActions.restore.type:
       return restore(state, action.payload as readonly OutboxEntry[])
     case CHAT_ADD_LOCAL_MESSAGE:
       return confirm(state, action.payload as Message | undefined)

@@ -7,19 +7,11 @@ import { makeAuthorisedOperations } from '#/services/api'
 import { connectionStatus, isConnectionDown } from '#/services/realtime'
 import { type AppStore } from '#/state/store'
 import { selectToken } from '#/state/userSlice'
+import { type UnlessLoggedOut, unlessLoggedOut } from '#/state/workers'
 import { DAEMON, injectReducer, injectSaga } from '#/utils'
 
 import { sendText } from './chatRequests'
-import {
-  nextToSend,
-  OUTBOX_ENQUEUE,
-  OUTBOX_RESTORE,
-  OUTBOX_RETRY,
-  OUTBOX_SLICE,
-  outboxActions,
-  type OutboxEntry,
-  outboxReducer,
-} from './outbox'
+import { nextToSend, OUTBOX_SLICE, outboxActions, type OutboxEntry, outboxReducer } from './outbox'
 
 /** Whether sending is worth trying now, and a way to hear when that changes. */
 export interface ConnectionGate {
@@ -99,15 +91,17 @@ const changesOf = (gate: ConnectionGate): EventChannel<true> =>
 export function* sendEntry(entry: OutboxEntry) {
   yield put(outboxActions.sending(entry.clientId))
   const token: string = yield select(selectToken)
-  const outcome: Awaited<ReturnType<typeof sendText>> = yield call(
-    sendText,
-    makeAuthorisedOperations(() => token),
-    entry.conversationId,
-    entry.text,
-    entry.clientId,
+  const answered: UnlessLoggedOut<Awaited<ReturnType<typeof sendText>>> = yield unlessLoggedOut(
+    () =>
+      sendText(
+        makeAuthorisedOperations(() => token),
+        entry.conversationId,
+        entry.text,
+        entry.clientId,
+      ),
   )
-  const now: string = yield select(selectToken)
-  if (now !== token) return
+  if (!answered) return
+  const outcome = answered.value
   if (!outcome.sent) yield put(outboxActions.failed(entry.clientId))
   else if (outcome.record)
     yield put(addLocalMessage({ ...outcome.record, clientId: entry.clientId }))
@@ -127,7 +121,10 @@ export function* outboxSaga(gate: ConnectionGate = makeConnectionGate()) {
         yield call(sendEntry, next)
         continue
       }
-      yield race([take([OUTBOX_ENQUEUE, OUTBOX_RETRY, OUTBOX_RESTORE]), take(changes)])
+      yield race([
+        take([outboxActions.enqueue.type, outboxActions.retry.type, outboxActions.restore.type]),
+        take(changes),
+      ])
     }
   } finally {
     changes.close()
