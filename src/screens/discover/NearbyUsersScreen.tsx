@@ -12,7 +12,7 @@ import { EmptyView } from '#/ui/EmptyView'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
 import { privateChatParams } from '#/ui/lists'
 import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
-import { Palette } from '#/ui/theme'
+import { Palette, textOnPicture } from '#/ui/theme'
 import { useAPIQuery } from '#/utils'
 
 import { type CardDeckHandle } from './CardDeck'
@@ -218,5 +218,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   endView: { backgroundColor: Palette.transparent },
-  endText: { color: Palette.white },
+  endText: { color: Palette.white, ...textOnPicture },
 })

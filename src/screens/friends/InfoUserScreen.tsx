@@ -6,7 +6,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native'
 import { type MainStackParamList } from '#/navigation/routes'
 import { CoverGradient, CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
 
 import { useInfoUser } from './useInfoUser'
@@ -81,7 +81,13 @@ export function InfoUserScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   profile: { alignItems: 'center', alignSelf: 'stretch', marginTop: 10 },
-  name: { marginTop: 15, fontFamily: Fonts.bold, fontSize: 23, color: Palette.white },
+  name: {
+    marginTop: 15,
+    fontFamily: Fonts.bold,
+    fontSize: 23,
+    color: Palette.white,
+    ...textOnPicture,
+  },
   badge: { marginTop: 8 },
   bio: {
     alignSelf: 'stretch',
@@ -91,6 +97,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: Palette.white,
     textAlign: 'center',
+    ...textOnPicture,
   },
   actions: {
     position: 'absolute',
@@ -100,5 +107,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  caption: { color: Palette.white },
+  caption: { color: Palette.white, ...textOnPicture },
 })

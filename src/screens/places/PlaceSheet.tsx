@@ -81,6 +81,7 @@ export function PlaceSheet({ rooms, visible, onClose, onOpenRoom, onShowList }: 
                   <Text style={styles.countWord}>{roomWord(count)}</Text>
                   <Pressable
                     onPress={() => onShowList(rooms)}
+                    style={styles.seeAllTarget}
                     accessibilityRole="button"
                     accessibilityLabel="See all"
                     hitSlop={8}
@@ -123,7 +124,8 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     overflow: 'hidden',
   },
-  handleArea: { alignItems: 'center', paddingVertical: 8 },
+  // The close handle and the link are 24 high or more, drawn where they were.
+  handleArea: { alignItems: 'center', paddingVertical: 10, marginVertical: -2 },
   handle: { width: 50, height: 5, borderRadius: 3, backgroundColor: Palette.grey },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 10 },
   place: { flex: 1 },
@@ -139,6 +141,7 @@ const styles = StyleSheet.create({
   count: { alignItems: 'center', marginLeft: 10, minWidth: 50 },
   countNumber: { fontFamily: Fonts.light, fontSize: 36, color: Palette.black, lineHeight: 40 },
   countWord: { fontFamily: Fonts.regular, fontSize: 12, color: Palette.darkGrey },
+  seeAllTarget: { paddingVertical: 3, marginVertical: -3 },
   seeAll: { marginTop: 2, fontFamily: Fonts.bold, fontSize: 12, color: Palette.mainRed },
   single: { paddingHorizontal: 15 },
   row: { paddingHorizontal: 15 },

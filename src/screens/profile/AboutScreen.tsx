@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { type MainStackParamList, WebViewType } from '#/navigation/routes'
 import { addressOpener } from '#/platform/openAddress'
 import { CoverScreen, Divider, HeaderBar, PillButton } from '#/ui/elements'
-import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
+import { Fonts, Palette, textOnPicture, useScreenMargins } from '#/ui/theme'
 
 import { ABOUT_COVER_HEIGHT, AboutCover } from './pictures/AboutCover'
 import { RoundLogo } from './pictures/RoundLogo'
@@ -100,7 +100,7 @@ export function AboutScreen({ navigation }: Props) {
         <Divider />
         <View style={styles.legalRow}>
           <Text
-            style={styles.legalTitle}
+            style={[styles.legalTitle, styles.legalTarget]}
             accessibilityRole="button"
             onPress={() => openPage(WebViewType.privacy)}
           >
@@ -160,10 +160,12 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.extraBold,
     color: Palette.white,
     textAlign: 'right',
+    ...textOnPicture,
   },
   section: { marginTop: 12, fontFamily: Fonts.bold, fontSize: 13, color: Palette.grey },
   line: { marginTop: 4, fontFamily: Fonts.regular, fontSize: 13, color: Palette.black },
-  review: { marginTop: 10 },
+  // The links are 24 high or more around their line of text, which stays where it was drawn.
+  review: { marginTop: 7, marginBottom: -3, paddingVertical: 3 },
   reviewLink: { fontFamily: Fonts.bold, color: Palette.mainRed },
   legalRow: {
     height: 45,
@@ -172,6 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   legalTitle: { fontFamily: Fonts.bold, fontSize: 14, color: Palette.black },
+  legalTarget: { paddingVertical: 3, marginVertical: -3 },
   buttons: { flexDirection: 'row', marginTop: 25, marginHorizontal: -5 },
   outward: { height: 45, borderWidth: 0, flexDirection: 'row' },
   outwardText: { fontSize: 13 },

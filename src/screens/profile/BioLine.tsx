@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather'
 import React, { useRef, useState } from 'react'
 import { Pressable, StyleSheet, TextInput, View } from 'react-native'
 
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 
 export const BIO_MAX_LENGTH = 40
 export const BIO_PLACEHOLDER = 'Tell your friends what you are up to'
@@ -79,6 +79,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     fontSize: 13,
     color: Palette.white,
+    ...textOnPicture,
   },
   pencil: { width: 28, alignItems: 'flex-end' },
 })

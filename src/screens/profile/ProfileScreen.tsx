@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { type MainStackParamList, type MainTabsParamList } from '#/navigation/routes'
 import { type PresenceStatus } from '#/services/records'
 import { CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
 
 import { BioLine } from './BioLine'
@@ -50,7 +50,13 @@ export function ProfileScreen({ navigation }: Props) {
           title="Profile"
           noStatusControl
           right={
-            <Pressable accessibilityRole="button" accessibilityLabel="LOG OUT" onPress={logOut}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="LOG OUT"
+              onPress={logOut}
+              hitSlop={10}
+              style={styles.logOutTarget}
+            >
               <Text style={styles.logOut}>LOG OUT</Text>
             </Pressable>
           }
@@ -150,9 +156,17 @@ function ProfileMenu({
 }
 
 const styles = StyleSheet.create({
-  logOut: { fontFamily: Fonts.bold, fontSize: 12, color: Palette.white },
+  // 24 high around the 16 of the text, drawn where the text was.
+  logOutTarget: { paddingVertical: 4, marginVertical: -4 },
+  logOut: { fontFamily: Fonts.bold, fontSize: 12, color: Palette.white, ...textOnPicture },
   body: { alignSelf: 'stretch', alignItems: 'center', gap: 10, paddingTop: 10, zIndex: 2 },
-  name: { fontFamily: Fonts.bold, fontSize: 23, color: Palette.white, textAlign: 'center' },
+  name: {
+    fontFamily: Fonts.bold,
+    fontSize: 23,
+    color: Palette.white,
+    textAlign: 'center',
+    ...textOnPicture,
+  },
   menu: {
     position: 'absolute',
     left: 0,
@@ -161,5 +175,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  caption: { color: Palette.white, fontFamily: Fonts.semiBold },
+  caption: { color: Palette.white, fontFamily: Fonts.semiBold, ...textOnPicture },
 })

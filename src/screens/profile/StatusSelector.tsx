@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { type PresenceStatus } from '#/services/records'
 import { useMenuFocus } from '#/ui/elements'
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 import { StatusDescMap } from '#/ui/widgets'
 
 /** The statuses in the order the list shows them. */
@@ -129,7 +129,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  pillText: { flexShrink: 1, fontFamily: Fonts.semiBold, fontSize: 13, color: Palette.white },
+  pillText: {
+    flexShrink: 1,
+    fontFamily: Fonts.semiBold,
+    fontSize: 13,
+    color: Palette.white,
+    ...textOnPicture,
+  },
   list: {
     position: 'absolute',
     left: 0,

@@ -15,7 +15,7 @@ import {
   type LoginValues,
 } from '#/ui/form'
 import { SignInBackground } from '#/ui/pictures'
-import { Palette, TextStyles, useScreenMargins } from '#/ui/theme'
+import { Palette, textOnPicture, TextStyles, useScreenMargins } from '#/ui/theme'
 
 import { useSignIn } from './useSignIn'
 
@@ -67,7 +67,7 @@ export function LoginScreen({ navigation }: Props) {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Don’t have an account? Sign Up"
-        style={[styles.signUp, { bottom: 70 + margins.bottom }]}
+        style={[styles.signUp, { bottom: 67 + margins.bottom }]}
         onPress={() => navigation.navigate('SignUp')}
       >
         <Text style={styles.signUpText}>Don’t have an account?</Text>
@@ -80,13 +80,15 @@ export function LoginScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   cardSpace: { marginBottom: 120 },
-  forgot: { alignSelf: 'flex-start', marginTop: 4, marginBottom: 14 },
+  // The links are 24 high around their line of text, which stays where it was drawn.
+  forgot: { alignSelf: 'flex-start', marginTop: 1, marginBottom: 11, paddingVertical: 3 },
   forgotText: { ...TextStyles.semiBold13, color: Palette.mainRed },
   signUp: {
     position: 'absolute',
     alignSelf: 'center',
     flexDirection: 'row',
+    paddingVertical: 3,
   },
-  signUpText: { ...TextStyles.semiBold13, color: Palette.white },
+  signUpText: { ...TextStyles.semiBold13, color: Palette.white, ...textOnPicture },
   signUpGap: { marginLeft: 5 },
 })

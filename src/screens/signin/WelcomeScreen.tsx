@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { type SignInStackParamList } from '#/navigation/routes'
 import { CoverScreen, HeaderBar, PillButton } from '#/ui/elements'
 import { PopupType, usePopup } from '#/ui/popup'
-import { Palette, TextStyles, useScreenMargins } from '#/ui/theme'
+import { Palette, textOnPicture, TextStyles, useScreenMargins } from '#/ui/theme'
 
 import { TextLogo } from './pictures/TextLogo'
 import { WelcomeCover } from './pictures/WelcomeCover'
@@ -81,6 +81,7 @@ export function WelcomeScreen({ navigation }: Props) {
             accessibilityRole="link"
             accessibilityLabel="Terms of Service"
             hitSlop={8}
+            style={styles.termsTarget}
             onPress={() => navigation.navigate('WebView', { type: WebViewType.terms })}
           >
             <Text style={styles.termsLink}>Terms of Service</Text>
@@ -100,6 +101,7 @@ const styles = StyleSheet.create({
     ...TextStyles.semiBold14,
     color: Palette.white,
     textAlign: 'center',
+    ...textOnPicture,
   },
   row: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 25 },
   entry: { marginTop: 72 },
@@ -121,6 +123,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   agreed: { ...TextStyles.regular13, color: Palette.grey, textAlign: 'center' },
+  // 24 high around the line of text, which stays where it was drawn.
+  termsTarget: { paddingVertical: 2, marginVertical: -2 },
   termsLink: {
     marginTop: 2,
     ...TextStyles.semiBold13,

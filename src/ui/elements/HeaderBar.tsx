@@ -2,7 +2,7 @@ import { StatusBar, type StatusBarStyle } from 'expo-status-bar'
 import React, { type ReactNode } from 'react'
 import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native'
 
-import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
+import { Fonts, Palette, textOnPicture, useScreenMargins } from '#/ui/theme'
 
 import { dismissKeyboard } from './dismissKeyboard'
 import { IconButton } from './IconButton'
@@ -74,7 +74,11 @@ export function HeaderBar({
           {center ??
             // No title, no heading: an empty one would still be announced.
             (title ? (
-              <Text accessibilityRole="header" style={[styles.title, { color }]}>
+              <Text
+                accessibilityRole="header"
+                // A white title lies on a cover picture or gradient.
+                style={[styles.title, { color }, color === Palette.white && textOnPicture]}
+              >
                 {title}
               </Text>
             ) : null)}
@@ -130,5 +134,6 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     fontSize: 29,
     color: Palette.white,
+    ...textOnPicture,
   },
 })

@@ -74,6 +74,9 @@ export function IconButton<T extends IconType = 'feather'>({
       aria-busy={busy}
       disabled={disabled || busy}
       onPress={onPress}
+      // At least 24 × 24 where it is drawn, and a touch area of 44 around a small glyph on the
+      // phones (the browser has no touch slop).
+      hitSlop={10}
       style={[styles.area, style]}
       testID={testID}
     >
@@ -88,6 +91,6 @@ export function IconButton<T extends IconType = 'feather'>({
 }
 
 const styles = StyleSheet.create({
-  area: { alignItems: 'center', justifyContent: 'center' },
+  area: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 5, width: 40, fontFamily: Fonts.semiBold, fontSize: 11, textAlign: 'center' },
 })

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   group: { alignSelf: 'stretch', marginBottom: 12 },
   label: { ...TextStyles.regular13, color: Palette.grey, marginBottom: 8 },
   row: { flexDirection: 'row' },
-  option: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  option: { flex: 1, minHeight: 24, flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: 22,
     height: 22,

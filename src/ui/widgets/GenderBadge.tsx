@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome'
 import React from 'react'
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 
 import { GenderIconColorMap, GenderIconMap, type GenderType } from './presence'
 
@@ -37,6 +37,6 @@ export function GenderBadge({ gender, age, color = Palette.white, style }: Gende
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   age: { marginLeft: 3 },
-  ageOnPicture: { fontFamily: Fonts.semiBold, fontSize: 15 },
+  ageOnPicture: { fontFamily: Fonts.semiBold, fontSize: 15, ...textOnPicture },
   ageOnLight: { fontFamily: Fonts.regular, fontSize: 14 },
 })

@@ -45,6 +45,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // The whole height of the pill is the field's target, not the line of text.
+    alignSelf: 'stretch',
     marginLeft: 8,
     paddingVertical: 0,
     ...TextStyles.regular13,

@@ -2,7 +2,7 @@ import React from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import Svg, { Circle, Path } from 'react-native-svg'
 
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 
 /** The product's white text logo: a place pin holding a chat bubble, then the name. */
 export function TextLogo({ color = Palette.white }: { color?: string }) {
@@ -21,7 +21,7 @@ export function TextLogo({ color = Palette.white }: { color?: string }) {
         <Circle cx={22} cy={22.5} r={1.8} fill={color} />
         <Circle cx={28} cy={22.5} r={1.8} fill={color} />
       </Svg>
-      <Text style={[styles.name, { color }]}>tovin</Text>
+      <Text style={[styles.name, { color }, color === Palette.white && textOnPicture]}>tovin</Text>
     </View>
   )
 }
