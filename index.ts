@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo'
 import { AppRegistry } from 'react-native'
 
-import App from './src/App'
+import { Boot } from './src/Boot'
 
 // Expo's launchers start "main"; the native projects start the app by its own name.
-AppRegistry.registerComponent('tovin', () => App)
-registerRootComponent(App)
+AppRegistry.registerComponent('tovin', () => Boot)
+registerRootComponent(Boot)

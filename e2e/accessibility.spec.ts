@@ -102,3 +102,66 @@ test.describe('with motion reduced', () => {
     expect(new Set(widths)).toEqual(new Set([0, 120]))
   })
 })
+
+const backgroundOf = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name, exact: true })
+    .evaluate(element => getComputedStyle(element).backgroundColor)
+
+test('the default palette is the design’s', async ({ page }) => {
+  await page.goto('/')
+  expect(await backgroundOf(page, 'Login')).toBe('rgb(255, 72, 114)')
+})
+
+test.describe('with contrast increased', () => {
+  test.use({ contrast: 'more' })
+
+  test('every screen on the way meets the contrast guideline with no pair excepted', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    await page.goto('/')
+    // The design's red, darkened: white on it reaches 4.5:1.
+    expect(await backgroundOf(page, 'Login')).toBe('rgb(225, 0, 52)')
+    await expectAccessible(page, 'the welcome screen')
+
+    await page.getByRole('button', { name: 'Sign Up' }).click()
+    await expect(page.getByRole('radio', { name: 'Female' })).toBeVisible()
+    await expectAccessible(page, 'the sign-up screen')
+    await page.getByRole('button', { name: 'Back' }).click()
+
+    await page.getByRole('button', { name: 'Login' }).click()
+    await page.getByRole('textbox', { name: 'Username' }).fill('alice')
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('wrong password')
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    await expectAccessible(page, 'the refusal pop-up')
+    await page.keyboard.press('Escape')
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('tovin123')
+    await page.getByRole('button', { name: 'Submit' }).click()
+
+    await expect(page.getByText('Tap here to view nearby users and rooms')).toBeVisible()
+    await expectAccessible(page, 'the walkthrough')
+    await page.getByRole('button', { name: 'Got it!' }).click()
+    await expectAccessible(page, 'the conversations tab')
+
+    await page.getByRole('button', { name: 'Explore', exact: true }).click()
+    await expect(page.getByRole('menuitem', { name: 'Nearby Users' })).toBeVisible()
+    await expectAccessible(page, 'the arc menu')
+    await page.keyboard.press('Escape')
+
+    for (const name of ['Friends', 'Search', 'Profile']) {
+      await page.getByRole('tab', { name, exact: true }).click()
+      await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      )
+      await expectAccessible(page, `the ${name} tab`)
+    }
+
+    await page.getByRole('tab', { name: 'Conversation', exact: true }).click()
+    await page.getByRole('button', { name: /^bob / }).click()
+    await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible()
+    await expectAccessible(page, 'the chat')
+  })
+})

@@ -13,6 +13,7 @@ import {
 } from 'react-native'
 
 import { type SignInStackParamList } from '#/navigation/routes'
+import { contrast } from '#/platform/contrast'
 import { Fonts, Palette, useReducedMotion, useScreenMargins } from '#/ui/theme'
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'Onboarding'>
@@ -33,11 +34,15 @@ interface Slide {
 
 const layers = (text: string, levels: readonly number[]) => levels.map(level => ({ text, level }))
 
+// The slides' own colours; with the system's contrast increased, the same hues darkened until
+// the white controls on them reach 4.5:1.
+const [ORANGE, OLIVE] = contrast.isIncreased() ? ['#a85c04', '#6b7701'] : ['#fa931d', '#a4b602']
+
 export const ONBOARDING_SLIDES: readonly Slide[] = [
-  { background: '#fa931d', layers: layers('Page 1', [10, 15, 8]) },
-  { background: '#a4b602', layers: layers('Page 2', [-10, 5, 20]) },
-  { background: '#fa931d', layers: layers('Page 3', [8, 0, -10]) },
-  { background: '#a4b602', layers: layers('Page 4', [5, 10, 15]) },
+  { background: ORANGE, layers: layers('Page 1', [10, 15, 8]) },
+  { background: OLIVE, layers: layers('Page 2', [-10, 5, 20]) },
+  { background: ORANGE, layers: layers('Page 3', [8, 0, -10]) },
+  { background: OLIVE, layers: layers('Page 4', [5, 10, 15]) },
 ]
 
 /** Sideways offset of a layer on a page moving in: a third of the page, less 10 per level. */
@@ -131,7 +136,12 @@ export function OnboardingScreen({ navigation }: Props) {
       <View style={[styles.controls, { bottom: 16 + margins.bottom }]}>
         <View style={styles.side}>
           {isLast ? null : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={leave}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Skip"
+              onPress={leave}
+              style={styles.target}
+            >
               <Text style={[styles.control, styles.skip]}>Skip</Text>
             </Pressable>
           )}
@@ -148,7 +158,12 @@ export function OnboardingScreen({ navigation }: Props) {
         </View>
         <View style={[styles.side, styles.sideEnd]}>
           {isLast ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={leave}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Done"
+              onPress={leave}
+              style={styles.target}
+            >
               <Text style={[styles.control, styles.arial]}>Done</Text>
             </Pressable>
           ) : (
@@ -156,6 +171,7 @@ export function OnboardingScreen({ navigation }: Props) {
               accessibilityRole="button"
               accessibilityLabel="Next page"
               onPress={() => goTo(page + 1)}
+              style={styles.target}
             >
               <Text style={[styles.control, styles.arial]}>›</Text>
             </Pressable>
@@ -219,6 +235,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.3)',
   },
   dotCurrent: { backgroundColor: Palette.white },
+  // Each control takes a touch area of 44 × 44 around its word or sign.
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   control: { fontSize: 22, fontWeight: 'bold', color: Palette.white },
   skip: { fontFamily: Fonts.semiBold },
   arial: { fontFamily: 'Arial' },

@@ -1,5 +1,7 @@
-/** The named colours of the app; every screen refers to colours by these names. */
-export const Palette = {
+import { contrast } from '#/platform/contrast'
+
+/** The design's colours, by name; every screen refers to colours by these names. */
+const DESIGN = {
   mainRed: '#ff4872',
   mainYellow: '#FFBE14',
   mainLightYellow: '#ffd447',
@@ -24,4 +26,27 @@ export const Palette = {
   backdrop: 'rgba(0, 0, 0, 0.4)',
 } as const
 
-export type PaletteColor = keyof typeof Palette
+export type PaletteColor = keyof typeof DESIGN
+
+/**
+ * With the system's contrast increased: the same hues, darkened until white text on them and
+ * they as text on white (and on the chat's #f8f8f8) reach 4.5:1.
+ */
+const MORE_CONTRAST: Record<PaletteColor, string> = {
+  ...DESIGN,
+  mainRed: '#e10034',
+  mainYellow: '#916900',
+  mainLightYellow: '#8c6b00',
+  mainBlue: '#0074be',
+  mainGreen: '#1d804e',
+  errorRed: '#de131f',
+  grey: '#6f6f6f',
+  inactiveGrey: '#707070',
+  activeGreen: '#248117',
+  busyRed: '#e20414',
+  twitterBlue: '#0677ae',
+  googleRed: '#d82828',
+}
+
+/** The colours in force, chosen once at start from the system's contrast setting. */
+export const Palette: Record<PaletteColor, string> = contrast.isIncreased() ? MORE_CONTRAST : DESIGN
