@@ -178,10 +178,11 @@ async function unmeasuredProblem(
       if (!element) return null
       const style = getComputedStyle(element)
       if (reason === 'nonBmp') {
-        // An icon glyph of one of the icon fonts, not text.
-        return /feather|ionicons|fontawesome|simple-line-icons/i.test(style.fontFamily)
-          ? null
-          : `a text of ${style.fontFamily} taken for an icon`
+        // An icon glyph of one of the icon fonts, or a symbol hidden from assistive technology
+        // (the picture of a named control), not text.
+        if (/feather|ionicons|fontawesome|simple-line-icons/i.test(style.fontFamily)) return null
+        if (element.closest('[aria-hidden="true"]')) return null
+        return `a text of ${style.fontFamily} taken for an icon`
       }
       if (reason === 'bgGradient' || reason === 'bgImage' || reason === 'imgNode') {
         // Text on a picture or a gradient carries the dark halo that lifts it to 4.5:1.

@@ -217,6 +217,8 @@ const styles = StyleSheet.create({
   title: { marginRight: 6, fontFamily: Fonts.bold, fontSize: 13, color: Palette.black },
   description: { flexDirection: 'row', marginVertical: 8 },
   descriptionText: {
+    // The field is at least 24 high, even with one line.
+    minHeight: 24,
     fontFamily: Fonts.regular,
     fontSize: 13,
     lineHeight: 18,
