@@ -117,9 +117,15 @@ async function settle(page: Page): Promise<void> {
   )
 }
 
-// The layers that lie over a screen on purpose: a pop-up's or the walkthrough's dimming, and the
-// transparent layers that take a tap outside a menu.
-const COVERING_LAYERS = ['popup.backdrop', 'walkthrough', 'explore.outside', 'status.outside']
+// The layers that lie over a screen on purpose: a pop-up's or the walkthrough's dimming, the open
+// arc menu, and the transparent layers that take a tap outside a menu.
+const COVERING_LAYERS = [
+  'popup.backdrop',
+  'walkthrough',
+  'explore.menu',
+  'explore.outside',
+  'status.outside',
+]
 
 // Reasons for which the check measures the colours itself.
 const MEASURED_HERE = new Set(['shortTextContent', 'elmPartiallyObscuring', 'none'])
