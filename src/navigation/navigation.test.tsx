@@ -256,6 +256,24 @@ describe('tab bar', () => {
     expect(screen.getByRole('button', { name: 'Explore', expanded: false })).toBeTruthy()
   })
 
+  it('takes the arrow keys in the arc menu and closes it on Escape, on the same tab', async () => {
+    await signedIn()
+    fireEvent.press(screen.getByRole('button', { name: 'Explore' }))
+    const entry = screen.getByRole('menuitem', { name: 'Nearby Places' })
+    const key = (name: string) => {
+      const preventDefault = jest.fn()
+      fireEvent(entry, 'keyDown', { key: name, preventDefault })
+      return preventDefault
+    }
+    // The arrows are the menu's own, so the page does not scroll.
+    expect(key('ArrowRight')).toHaveBeenCalledTimes(1)
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2)
+    expect(key('Escape')).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('menuitem')).toBeNull()
+    expect(screen.getByRole('button', { name: 'Explore', expanded: false })).toBeTruthy()
+    expect(screen.getByRole('tab', { name: 'Conversation', selected: true })).toBeTruthy()
+  })
+
   it('placeholders show the readable title, with a way back on a screen of the stack but not on a tab', async () => {
     await signedIn()
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull()
