@@ -1,31 +1,25 @@
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native'
-import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
+import { useFocusEffect, useIsFocused } from '@react-navigation/native'
 import { setStatusBarStyle } from 'expo-status-bar'
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import React, { useCallback, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { type MainStackParamList } from '#/navigation/routes'
 import { type User } from '#/services/records'
 import { CoverGradient, IconButton, LoadingOverlay } from '#/ui/elements'
 import { EmptyView } from '#/ui/EmptyView'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
-import { privateChatParams } from '#/ui/lists'
-import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
+import { PopupType, usePopup } from '#/ui/popup'
 import { Palette, textOnPicture } from '#/ui/theme'
 import { useAPIQuery } from '#/utils'
 
 import { type CardDeckHandle } from './CardDeck'
-import { conversationWith } from './chatWithUser'
 import { CardDeck } from './deck'
-import { afterSwipe, SWIPE_ACTIONS, type SwipeDirection } from './deckRules'
 import { nearbyUsersQuery } from './nearbyUsersQuery'
+import { useDeckActions, useDeckPosition } from './useNearbyDeck'
 import { UserCard } from './UserCard'
 
 export const UNDER_DEVELOPMENT =
   'This feature is under development, we will integrate this feature in the next release'
-
-type MainNavigation = NativeStackNavigationProp<MainStackParamList>
 
 const keyOf = (user: User) => user._id
 
@@ -37,82 +31,19 @@ export interface NearbyUsersDeckProps extends GeolocationProps {
 /** The deck of the people around the phone, with its own query and counters. */
 export function NearbyUsersDeck({ latitude, longitude, onUndoChange }: NearbyUsersDeckProps) {
   const binding = useAPIQuery(nearbyUsersQuery, { latitude, longitude })
-  const navigation = useNavigation<MainNavigation>()
-  const [cardIndex, setCardIndex] = useState(0)
-  const [endOfList, setEndOfList] = useState(false)
-  // The index of the card swiped last, while it can be brought back: one step, as deck apps do.
-  const [lastSwiped, setLastSwiped] = useState<number | null>(null)
-  const { isLoading, run } = usePopupRequest()
   const [currentYear] = useState(() => new Date().getFullYear())
   const deck = useRef<CardDeckHandle>(null)
-
   const data = binding?.data
   const users = useMemo<User[]>(() => data ?? [], [data])
-  const requestNext = binding?.requestNext
-  const refresh = binding?.refresh
-  const postWithAuth = binding?.postWithAuth
-
-  const openInfo = useCallback(
-    (user: User) => navigation.navigate('InfoUser', { _id: user._id }),
-    [navigation],
-  )
-
-  const openChat = useCallback(
-    (user: User) => {
-      if (!postWithAuth) return
-      // A conversation already held opens at once, without the overlay.
-      if (user.conversationId) {
-        navigation.navigate('Chat', privateChatParams(user, user.conversationId))
-        return
-      }
-      void run(() => conversationWith(user, postWithAuth), {
-        onSuccess: conversationId => {
-          if (conversationId) navigation.navigate('Chat', privateChatParams(user, conversationId))
-        },
-        failure: error => ({ message: (error as Error).message }),
-      })
-    },
-    [navigation, postWithAuth, run],
-  )
-
-  const onSwiped = useCallback(
-    (index: number, direction: SwipeDirection) => {
-      const step = afterSwipe(index, users.length)
-      if (step.requestNext) requestNext?.()
-      setCardIndex(step.cardIndex)
-      setLastSwiped(index)
-      if (step.endOfList) setEndOfList(true)
-      const user = users[index]
-      if (!user) return
-      const action = SWIPE_ACTIONS[direction]
-      if (action === 'info') openInfo(user)
-      if (action === 'chat') openChat(user)
-    },
-    [users, requestNext, openInfo, openChat],
-  )
-
-  const reload = useCallback(() => {
-    refresh?.()
-    setCardIndex(0)
-    setEndOfList(false)
-    setLastSwiped(null)
-  }, [refresh])
-
-  useEffect(() => {
-    if (!onUndoChange) return
-    if (lastSwiped === null) {
-      onUndoChange(null)
-      return
-    }
-    onUndoChange(() => {
-      setCardIndex(lastSwiped)
-      setEndOfList(false)
-      setLastSwiped(null)
-    })
-  }, [lastSwiped, onUndoChange])
-
-  // Whoever holds the button hears that there is nothing to undo once the deck is gone.
-  useEffect(() => () => onUndoChange?.(null), [onUndoChange])
+  const { isLoading, openInfo, openChat } = useDeckActions(binding?.postWithAuth)
+  const { cardIndex, endOfList, onSwiped, reload } = useDeckPosition({
+    users,
+    requestNext: binding?.requestNext,
+    refresh: binding?.refresh,
+    onUndoChange,
+    openInfo,
+    openChat,
+  })
 
   const here: [number, number] = [longitude, latitude]
   const renderCard = (user: User, isTop: boolean) => (

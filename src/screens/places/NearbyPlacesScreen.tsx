@@ -5,40 +5,22 @@ import { useIsFocused, useNavigation } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native'
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { type MainStackParamList, type MainTabsParamList } from '#/navigation/routes'
-import { type MapHandle, MapView, preloadMap, type Region, regionAt } from '#/platform/map'
-import { type Room } from '#/services/records'
+import { type MapHandle, MapView, preloadMap } from '#/platform/map'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
 import { PlacesMapStyle } from '#/ui/rooms'
 import { Fonts, Palette, softShadow } from '#/ui/theme'
 import { CircleIconButton } from '#/ui/widgets'
-import { recordOf, useAPIQuery } from '#/utils'
 
-import {
-  INITIAL_DISTANCE,
-  nearbyPlacesQuery,
-  placePosition,
-  type PlaceRooms,
-  REGION_DEBOUNCE_MS,
-  regionAround,
-  regionDistance,
-  type SearchArea,
-} from './nearbyPlaces'
-import { clusterPlaces, entriesFor } from './placeClusters'
-import { PIN_LOOK, pinOf } from './placePins'
+import { regionAround } from './nearbyPlaces'
+import { PIN_LOOK } from './placePins'
 import { PlaceSheet } from './PlaceSheet'
 import { roomsInView } from './roomsInView'
 import { RoomsInViewList } from './RoomsInViewList'
+import { useMapPins, usePlaceSearch, usePlaceSheet } from './useNearbyPlaces'
 
 export type NearbyPlacesProps = BottomTabScreenProps<MainTabsParamList, 'NearbyPlaces'>
 
@@ -46,8 +28,6 @@ interface MapScreenProps extends NearbyPlacesProps {
   userLatitude: number
   userLongitude: number
 }
-
-const NO_ROOMS: readonly Room[] = []
 
 export function NearbyPlacesMap({
   navigation,
@@ -61,101 +41,21 @@ export function NearbyPlacesMap({
   // Rooms, lists and the scanner are routes of the main stack around the tabs.
   const stack = useNavigation<NativeStackNavigationProp<MainStackParamList>>()
   const { navigationLat, navigationLng } = route.params ?? {}
-  const [area, setArea] = useState<SearchArea>(() => ({
+  const { places, initialRegion, shown, onRegionChangeComplete } = usePlaceSearch({
     latitude: typeof navigationLat === 'number' ? navigationLat : userLatitude,
     longitude: typeof navigationLng === 'number' ? navigationLng : userLongitude,
-    distance: INITIAL_DISTANCE,
-  }))
+  })
+  const sheet = usePlaceSheet(stack)
   const [isReady, setReady] = useState(false)
-  const [selectedRooms, setSelectedRooms] = useState<readonly Room[]>(NO_ROOMS)
-  const [showRoomSelect, setShowRoomSelect] = useState(false)
+  const { pins, onPinPress, onLayout } = useMapPins({
+    map,
+    places,
+    shown,
+    isReady,
+    openPlace: sheet.openPlace,
+  })
   // The rooms of the region shown, as a list over the map, which stays as it was beneath.
   const [listing, setListing] = useState(false)
-  const initialRegion = useMemo(
-    () => regionAround(area.latitude, area.longitude, width, height),
-    // The map starts once; later moves come from the map itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  )
-
-  const query = useAPIQuery(nearbyPlacesQuery, area)
-  const places: PlaceRooms | null = recordOf(query?.data)
-
-  // The next visit centres on the phone again.
-  useEffect(
-    () => () => navigation.setParams({ navigationLat: null, navigationLng: null }),
-    [navigation],
-  )
-
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null)
-  useEffect(
-    () => () => {
-      if (pending.current) clearTimeout(pending.current)
-    },
-    [],
-  )
-  const [shown, setShown] = useState<Region>(initialRegion)
-  const onRegionChangeComplete = useCallback((region: Region) => {
-    // The markers are grouped for the region at once; the search waits for the map to rest.
-    setShown(region)
-    if (pending.current) clearTimeout(pending.current)
-    pending.current = setTimeout(() => {
-      pending.current = null
-      setArea({
-        latitude: region.latitude,
-        longitude: region.longitude,
-        distance: regionDistance(region.latitudeDelta),
-      })
-    }, REGION_DEBOUNCE_MS)
-  }, [])
-
-  const openPlace = useCallback((rooms: readonly Room[]) => {
-    setSelectedRooms(rooms)
-    setShowRoomSelect(true)
-  }, [])
-  const closePlace = useCallback(() => {
-    setShowRoomSelect(false)
-    setSelectedRooms(NO_ROOMS)
-  }, [])
-  const openRoom = useCallback(
-    (room: Room) => {
-      closePlace()
-      stack.navigate('InfoRoom', { _id: room._id })
-    },
-    [closePlace, stack],
-  )
-  const showList = useCallback(
-    (rooms: readonly Room[]) => {
-      const first = rooms[0]
-      const at = placePosition(rooms)
-      closePlace()
-      stack.navigate('ListRoom', {
-        data: [...rooms],
-        placeId: first?.placeId,
-        latitude: at?.latitude,
-        longitude: at?.longitude,
-      })
-    },
-    [closePlace, stack],
-  )
-  const toMyLocation = useCallback(
-    () => map.current?.animateToRegion(regionAround(userLatitude, userLongitude, width, height)),
-    [userLatitude, userLongitude, width, height],
-  )
-
-  // The map fills the screen, which the tab bar leaves less than the window.
-  const [mapSize, setMapSize] = useState({ width, height })
-  const onLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) =>
-      setMapSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height }),
-    [],
-  )
-  const clusters = useMemo(() => (places ? clusterPlaces(places) : null), [places])
-  const entries = useMemo(
-    () => (isReady && clusters ? entriesFor(clusters, shown, mapSize.width) : []),
-    [isReady, clusters, shown, mapSize.width],
-  )
-  const pins = useMemo(() => entries.map(pinOf), [entries])
   const listed = useMemo(
     () =>
       listing && places
@@ -163,16 +63,15 @@ export function NearbyPlacesMap({
         : null,
     [listing, places, shown, userLatitude, userLongitude],
   )
-  const onPinPress = useCallback(
-    (key: string) => {
-      const entry = entries.find(candidate => candidate.key === key)
-      if (entry?.kind === 'place') openPlace(entry.rooms)
-      else if (entry) {
-        const { width: across, height: down } = mapSize
-        map.current?.animateToRegion(regionAt(entry.coordinate, entry.expansionZoom, across, down))
-      }
-    },
-    [entries, openPlace, mapSize],
+
+  // The next visit centres on the phone again.
+  useEffect(
+    () => () => navigation.setParams({ navigationLat: null, navigationLng: null }),
+    [navigation],
+  )
+  const toMyLocation = useCallback(
+    () => map.current?.animateToRegion(regionAround(userLatitude, userLongitude, width, height)),
+    [userLatitude, userLongitude, width, height],
   )
 
   return (
@@ -195,55 +94,87 @@ export function NearbyPlacesMap({
       />
       {listing ? (
         <View style={[styles.list, { paddingTop: insets.top + SEARCH_BAR_SPACE }]}>
-          <RoomsInViewList rooms={listed} onOpenRoom={openRoom} />
+          <RoomsInViewList rooms={listed} onOpenRoom={sheet.openRoom} />
         </View>
       ) : null}
-      <Pressable
-        style={[styles.search, { top: insets.top + 10 }]}
-        onPress={() => navigation.navigate('Search')}
-        accessibilityRole="button"
-        accessibilityLabel="Enter address to search"
-      >
-        {/* Drawn like the search field, but nothing is typed here: the Search tab takes over. */}
-        <View style={styles.searchPill}>
-          <Feather name="search" size={20} color={Palette.mainRed} />
-          <Text style={styles.searchText}>Enter address to search</Text>
-        </View>
-      </Pressable>
-      <View style={[styles.buttons, { bottom: insets.bottom + 20 }]}>
+      <SearchPill top={insets.top + 10} onPress={() => navigation.navigate('Search')} />
+      <MapButtons
+        bottom={insets.bottom + 20}
+        listing={listing}
+        onToggleList={() => setListing(on => !on)}
+        onMyLocation={toMyLocation}
+        onScan={() => stack.navigate('ScanCode')}
+      />
+      <PlaceSheet
+        rooms={sheet.selectedRooms}
+        visible={sheet.showRoomSelect}
+        onClose={sheet.closePlace}
+        onOpenRoom={sheet.openRoom}
+        onShowList={sheet.showList}
+      />
+    </View>
+  )
+}
+
+/** Drawn like the search field, but nothing is typed here: the Search tab takes over. */
+function SearchPill({ top, onPress }: { top: number; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.search, { top }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Enter address to search"
+    >
+      {/* Drawn like the search field, but nothing is typed here: the Search tab takes over. */}
+      <View style={styles.searchPill}>
+        <Feather name="search" size={20} color={Palette.mainRed} />
+        <Text style={styles.searchText}>Enter address to search</Text>
+      </View>
+    </Pressable>
+  )
+}
+
+/** The list or map switch, "My location" (on the map only) and the scanner. */
+function MapButtons({
+  bottom,
+  listing,
+  onToggleList,
+  onMyLocation,
+  onScan,
+}: {
+  bottom: number
+  listing: boolean
+  onToggleList: () => void
+  onMyLocation: () => void
+  onScan: () => void
+}) {
+  return (
+    <View style={[styles.buttons, { bottom }]}>
+      <CircleIconButton
+        iconWidth={40}
+        color={Palette.white}
+        icon={<Feather name={listing ? 'map' : 'list'} size={18} color={Palette.mainBlue} />}
+        onPress={onToggleList}
+        accessibilityLabel={listing ? 'Show map' : 'Show as list'}
+        // raised, so that it stands out over the white list too
+        style={[styles.myLocation, softShadow()]}
+      />
+      {listing ? null : (
         <CircleIconButton
           iconWidth={40}
           color={Palette.white}
-          icon={<Feather name={listing ? 'map' : 'list'} size={18} color={Palette.mainBlue} />}
-          onPress={() => setListing(on => !on)}
-          accessibilityLabel={listing ? 'Show map' : 'Show as list'}
-          // raised, so that it stands out over the white list too
-          style={[styles.myLocation, softShadow()]}
+          icon={<Feather name="navigation" size={18} color={Palette.mainBlue} />}
+          onPress={onMyLocation}
+          accessibilityLabel="My location"
+          style={styles.myLocation}
         />
-        {listing ? null : (
-          <CircleIconButton
-            iconWidth={40}
-            color={Palette.white}
-            icon={<Feather name="navigation" size={18} color={Palette.mainBlue} />}
-            onPress={toMyLocation}
-            accessibilityLabel="My location"
-            style={styles.myLocation}
-          />
-        )}
-        <CircleIconButton
-          iconWidth={60}
-          color={Palette.mainLightYellow}
-          icon={<Ionicons name="qr-code-outline" size={26} color={Palette.white} />}
-          onPress={() => stack.navigate('ScanCode')}
-          accessibilityLabel="Scan code"
-        />
-      </View>
-      <PlaceSheet
-        rooms={selectedRooms}
-        visible={showRoomSelect}
-        onClose={closePlace}
-        onOpenRoom={openRoom}
-        onShowList={showList}
+      )}
+      <CircleIconButton
+        iconWidth={60}
+        color={Palette.mainLightYellow}
+        icon={<Ionicons name="qr-code-outline" size={26} color={Palette.white} />}
+        onPress={onScan}
+        accessibilityLabel="Scan code"
       />
     </View>
   )
