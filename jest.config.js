@@ -47,7 +47,7 @@ module.exports = {
     {
       displayName: 'devserver',
       testEnvironment: 'node',
-      roots: ['<rootDir>/devserver'],
+      roots: ['<rootDir>/devserver', '<rootDir>/scripts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble/hashes)/)'],
       moduleNameMapper,

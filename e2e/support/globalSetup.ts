@@ -4,6 +4,7 @@ import { type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+import { checkSizeBudget, webFigures } from '../../scripts/sizeBudget'
 import { precompress, serveWeb } from '../../scripts/webHost'
 import { freePort, waitForPort } from './ports'
 
@@ -68,6 +69,15 @@ export default async function globalSetup() {
   if (service) await waitForPort(apiPort)
   // Served as by `npm run serve:web`: precompressed, hashed files cached for good.
   precompress(OUTPUT)
+  // the export the journeys run is the one whose size is held to its budget
+  try {
+    checkSizeBudget(webFigures(OUTPUT))
+  } catch (error) {
+    if (service && service.exitCode === null) service.kill()
+    rmSync(OUTPUT, { recursive: true, force: true })
+    rmSync(cacheDir, { recursive: true, force: true })
+    throw error
+  }
   const server: Server = await serveWeb(OUTPUT, appPort)
 
   process.env.E2E_APP_URL = appUrl
