@@ -123,6 +123,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen's component reads as its layout: its data and effects live in a hook beside it
+    // (docs/architecture.md, "Where new code goes").
+    files: ['src/screens/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],

@@ -56,13 +56,58 @@ const clampPage = (page: number) => Math.min(LAST_PAGE, Math.max(0, page))
 export function OnboardingScreen({ navigation }: Props) {
   const { width } = useWindowDimensions()
   const margins = useScreenMargins()
+  const { page, goTo, scroller, scrollX, onScroll, onScrollBeginDrag, pageKeys } = usePager(width)
+
+  const leave = () => navigation.popTo('Welcome')
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
+        testID="onboarding-slides"
+        // A region a keyboard can reach: focused, the arrow keys turn the pages.
+        role="region"
+        accessibilityLabel="Introduction"
+        tabIndex={0}
+        {...pageKeys}
+      >
+        {ONBOARDING_SLIDES.map((slide, index) => (
+          <View key={index} style={[styles.page, { width, backgroundColor: slide.background }]}>
+            {slide.layers.map((layer, depth) => (
+              <Layer key={depth} {...layer} page={index} width={width} scrollX={scrollX} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <PagerControls
+        page={page}
+        bottom={16 + margins.bottom}
+        onLeave={leave}
+        onNext={() => goTo(page + 1)}
+      />
+    </View>
+  )
+}
+
+/**
+ * The pages and where they stand: the page shown, a turn to another (sliding, unless motion is
+ * reduced), the automatic turn every few seconds (none with motion reduced), the scroll that a
+ * swipe makes, and the arrow keys, which turn the pages as a swipe does.
+ */
+function usePager(width: number) {
+  // With motion reduced the pages turn only when asked, and without sliding.
+  const reduceMotion = useReducedMotion()
   const [scrollX] = useState(() => new Animated.Value(0))
   const scroller = useRef<ScrollView>(null)
   const [page, setPage] = useState(0)
   // While a move started here is under way, the scroll positions it passes through are not pages.
   const moving = useRef<number | null>(null)
-  // With motion reduced the pages turn only when asked, and without sliding.
-  const reduceMotion = useReducedMotion()
 
   const goTo = useCallback(
     (next: number) => {
@@ -102,81 +147,69 @@ export function OnboardingScreen({ navigation }: Props) {
     },
   }
 
-  const leave = () => navigation.popTo('Welcome')
-  const isLast = page === LAST_PAGE
+  const onScrollBeginDrag = () => {
+    moving.current = null
+  }
+  return { page, goTo, scroller, scrollX, onScroll, onScrollBeginDrag, pageKeys }
+}
 
+/** Skip, the page dots and Next (Done on the last page). */
+function PagerControls({
+  page,
+  bottom,
+  onLeave,
+  onNext,
+}: {
+  page: number
+  bottom: number
+  onLeave: () => void
+  onNext: () => void
+}) {
+  const isLast = page === LAST_PAGE
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onScrollBeginDrag={() => {
-          moving.current = null
-        }}
-        testID="onboarding-slides"
-        // A region a keyboard can reach: focused, the arrow keys turn the pages.
-        role="region"
-        accessibilityLabel="Introduction"
-        tabIndex={0}
-        {...pageKeys}
+    <View style={[styles.controls, { bottom }]}>
+      <View style={styles.side}>
+        {isLast ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Skip"
+            onPress={onLeave}
+            style={styles.target}
+          >
+            <Text style={[styles.control, styles.skip]}>Skip</Text>
+          </Pressable>
+        )}
+      </View>
+      <View
+        style={styles.dots}
+        accessible
+        role="img"
+        accessibilityLabel={`Slide ${page + 1} of ${ONBOARDING_SLIDES.length}`}
       >
-        {ONBOARDING_SLIDES.map((slide, index) => (
-          <View key={index} style={[styles.page, { width, backgroundColor: slide.background }]}>
-            {slide.layers.map((layer, depth) => (
-              <Layer key={depth} {...layer} page={index} width={width} scrollX={scrollX} />
-            ))}
-          </View>
+        {ONBOARDING_SLIDES.map((_, index) => (
+          <View key={index} style={[styles.dot, index === page && styles.dotCurrent]} />
         ))}
-      </ScrollView>
-      <View style={[styles.controls, { bottom: 16 + margins.bottom }]}>
-        <View style={styles.side}>
-          {isLast ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Skip"
-              onPress={leave}
-              style={styles.target}
-            >
-              <Text style={[styles.control, styles.skip]}>Skip</Text>
-            </Pressable>
-          )}
-        </View>
-        <View
-          style={styles.dots}
-          accessible
-          role="img"
-          accessibilityLabel={`Slide ${page + 1} of ${ONBOARDING_SLIDES.length}`}
-        >
-          {ONBOARDING_SLIDES.map((_, index) => (
-            <View key={index} style={[styles.dot, index === page && styles.dotCurrent]} />
-          ))}
-        </View>
-        <View style={[styles.side, styles.sideEnd]}>
-          {isLast ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Done"
-              onPress={leave}
-              style={styles.target}
-            >
-              <Text style={[styles.control, styles.arial]}>Done</Text>
-            </Pressable>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next page"
-              onPress={() => goTo(page + 1)}
-              style={styles.target}
-            >
-              <Text style={[styles.control, styles.arial]}>›</Text>
-            </Pressable>
-          )}
-        </View>
+      </View>
+      <View style={[styles.side, styles.sideEnd]}>
+        {isLast ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Done"
+            onPress={onLeave}
+            style={styles.target}
+          >
+            <Text style={[styles.control, styles.arial]}>Done</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Next page"
+            onPress={onNext}
+            style={styles.target}
+          >
+            <Text style={[styles.control, styles.arial]}>›</Text>
+          </Pressable>
+        )}
       </View>
     </View>
   )
