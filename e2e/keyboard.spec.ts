@@ -129,9 +129,17 @@ test('a keyboard alone signs in, chats, goes through every tab and closes every 
     await expectFocus(page, `the ${name} tab`, name)
     await expectAccessible(page, `the ${name} tab`)
   }
-  // From the Conversation tab, the screen's own controls come next, not the covered tabs'.
+  // From the Conversation tab, the screen's own controls come next, not the covered tabs'. The
+  // journeys before this one may have moved other conversations above bob's: each is one stop.
   const tabsToRow = await tabTo(page, /^bob\b/)
-  expect(tabsToRow).toBeLessThan(12)
+  const rowsAbove = await page
+    .locator('[data-testid^="conversation."]:visible')
+    .evaluateAll(rows => {
+      const focused = document.activeElement
+      return rows.findIndex(row => row === focused || row.contains(focused))
+    })
+  expect(rowsAbove).toBeGreaterThanOrEqual(0)
+  expect(tabsToRow - rowsAbove).toBeLessThan(12)
 
   // A chat: open it, send, and Back returns the focus to its row.
   await page.keyboard.press('Enter')
