@@ -123,6 +123,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // A query's data is read through itemsOf and recordOf (utils/queryData.ts), typed once there.
+    files: ['src/**'],
+    ignores: ['src/utils/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.object.name="Array"][callee.property.name="isArray"] > :matches(Identifier[name="data"], MemberExpression[property.name="data"]).arguments',
+          message:
+            "Read a query's data with itemsOf or recordOf from #/utils (docs/architecture.md).",
+        },
+      ],
+    },
+  },
+  {
     // A screen's component reads as its layout: its data and effects live in a hook beside it
     // (docs/architecture.md, "Where new code goes").
     files: ['src/screens/**/*.tsx'],

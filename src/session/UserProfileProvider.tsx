@@ -86,7 +86,8 @@ function UserProfileView(props: Props) {
   useLocalSession(store, userId ?? keptId)
   const dispatch = useDispatch()
   useEffect(() => {
-    if (userId && userId !== keptId) dispatch(saveProfile(data as User))
+    const own = recordOf(data)
+    if (userId && userId !== keptId && own) dispatch(saveProfile(own))
   }, [userId, keptId, data, dispatch])
 
   useLayoutEffect(() => {

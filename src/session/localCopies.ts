@@ -9,7 +9,13 @@ import {
 import { localData } from '#/services/localData'
 import { type Conversation, type Message, type User } from '#/services/records'
 import { type AppStore } from '#/state/store'
-import { type QueryItem, type QueryState, USER_PROFILE_QUERY } from '#/utils'
+import {
+  itemsOf,
+  type QueryItem,
+  type QueryState,
+  selectUserProfile,
+  USER_PROFILE_QUERY,
+} from '#/utils'
 
 /** Changes within this time are written together: a burst of live messages is one write. */
 export const KEEP_COALESCE_MS = 500
@@ -17,14 +23,14 @@ export const KEEP_COALESCE_MS = 500
 const LISTS = [ALL_QUERY, ROOM_QUERY, PENDING_QUERY]
 
 /** What the service's first page of the list holds now: no edit still on its way. */
-const firstPageOf = (slice: QueryState) =>
-  (slice.data as QueryItem[])
+const firstPageOf = (slice: QueryState): Conversation[] =>
+  itemsOf<Conversation & QueryItem>(slice.data)
     .filter(row => !row?.isRemoving && !row?.isAdding)
-    .slice(0, slice.take) as Conversation[]
+    .slice(0, slice.take)
 
 /** What a slice shows that came from the service (not the device's own copy, nor a failure). */
 const isServiceAnswer = (slice: QueryState | undefined): slice is QueryState =>
-  !!slice && slice.isLoaded && !slice.fromStore && Array.isArray(slice.data)
+  !!slice && slice.isLoaded && !slice.fromStore
 
 /**
  * Keeps the device's copies of what the signed-in user sees: the first page of each list, the
@@ -35,7 +41,7 @@ const isServiceAnswer = (slice: QueryState | undefined): slice is QueryState =>
 export function keepLocalCopies(store: AppStore): () => void {
   const seen = new Map<string, unknown>()
   const lists = new Map<string, Conversation[]>()
-  const chats = new Map<string, Message[]>()
+  const chats = new Map<string, readonly Message[]>()
   let profile: User | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -67,14 +73,15 @@ export function keepLocalCopies(store: AppStore): () => void {
     }
     const chat = state[CHAT_SLICE] as QueryState<Message[]> | undefined
     const conversationId = openConversationOf(chat)
-    if (conversationId && isServiceAnswer(chat) && chat.data.length > 0) {
+    const messages = itemsOf(chat?.data)
+    if (conversationId && isServiceAnswer(chat) && messages.length > 0) {
       if (changed(CHAT_SLICE, chat.data)) {
-        chats.set(conversationId, chat.data)
+        chats.set(conversationId, messages)
         any = true
       }
     }
-    const own = (state[USER_PROFILE_QUERY] as QueryState | undefined)?.data as User | undefined
-    if (own && typeof own === 'object' && '_id' in own && changed(USER_PROFILE_QUERY, own)) {
+    const own = selectUserProfile(state)
+    if (own && changed(USER_PROFILE_QUERY, own)) {
       profile = own
       any = true
     }

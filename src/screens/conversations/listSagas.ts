@@ -126,7 +126,7 @@ export function firstPage(name: string) {
   return function* firstPageOf(actions: QueryActions, { payload }: PayloadAction<LoadPayload>) {
     const { loadDataPagination: page, cleanReducer } = actions
     const before: QueryState | undefined = yield select(selectConversationSlice(name))
-    const showing = Array.isArray(before?.data) && before.data.length > 0
+    const showing = itemsOf(before?.data).length > 0
     // a list the service has given rows pages on as usual
     if (showing && !before?.fromStore) return
     if (!showing) {

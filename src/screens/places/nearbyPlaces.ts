@@ -1,4 +1,5 @@
 import { type ApiEnvelope } from '#/services/api'
+import { decodeList } from '#/services/decode'
 import { roomsEndpoints } from '#/services/endpoints'
 import { type Room, toLatLng } from '#/services/records'
 import { defineAPIQuery, type QueryDescriptor } from '#/utils'
@@ -71,7 +72,7 @@ export function nearbyDescriptor({
     name: 'nearby-places',
     query: { url: ep.path, params: ep.params },
     transform: (response: ApiEnvelope) =>
-      groupByPlace((response?.data as { items?: unknown } | undefined)?.items ?? []),
+      groupByPlace(decodeList(response?.data, 'nearby-places')?.items ?? []),
   }
 }
 
