@@ -10,7 +10,11 @@ interface FocusState {
   onBody: boolean
   /** Inside a part taken out of the page (a covered screen, a closed page of a pager). */
   hidden: boolean
-  /** Another element lies over its middle: a control of a screen drawn under the one shown. */
+  /**
+   * Other elements lie over it from end to end: a control of a screen drawn under the one shown.
+   * One only partly under something (a row's middle under the tab bar's raised button) is not
+   * hidden, as the focus-not-obscured rule has it.
+   */
   covered: boolean
 }
 
@@ -21,16 +25,19 @@ function focusState(page: Page): Promise<FocusState> {
       return { name: '', onBody: true, hidden: false, covered: false }
     }
     const box = element.getBoundingClientRect()
-    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1)
     const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1)
-    const top = document.elementFromPoint(x, y)
+    const coveredAt = (share: number) => {
+      const x = Math.min(Math.max(box.left + box.width * share, 0), window.innerWidth - 1)
+      const top = document.elementFromPoint(x, y)
+      return !!top && !element.contains(top) && !top.contains(element)
+    }
     return {
       name: (element.getAttribute('aria-label') ?? element.innerText ?? '').trim(),
       onBody: false,
       hidden:
         element.closest('[inert], [aria-hidden="true"]') !== null ||
         element.getClientRects().length === 0,
-      covered: !!top && !element.contains(top) && !top.contains(element),
+      covered: [0.1, 0.3, 0.5, 0.7, 0.9].every(coveredAt),
     }
   })
 }
