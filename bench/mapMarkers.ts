@@ -14,7 +14,6 @@
 // the build; or several as "name=folder,name=folder", run in turns on every run, to compare builds
 // side by side under the same load of the machine), BENCH_API_PORT, BENCH_SHOTS (a folder: a
 // screenshot of the map of each run once it settled).
-import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { type Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -24,11 +23,11 @@ import { type Browser, chromium, type Page } from 'playwright-core'
 
 import { DEFAULT_POSITION } from '../devserver/places/fixture'
 import { startServer } from '../devserver/server'
-import { DEMO_PASSWORD } from '../devserver/store/seed'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { freePort } from '../e2e/support/ports'
 import { precompress, serveWeb } from '../scripts/webHost'
 import { expoExport } from './support/expoExport'
+import { keepSession, logIn } from './support/signedIn'
 
 const ROOT = join(__dirname, '..')
 const VIEWPORT = { width: 390, height: 844 }
@@ -82,20 +81,6 @@ const PROBE = `(() => {
   }, true)
 })()`
 
-async function logIn(api: string, username: string) {
-  const reply = await fetch(`${api}/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username,
-      password: createHash('sha256').update(DEMO_PASSWORD, 'utf8').digest('hex'),
-    }),
-  })
-  if (!reply.ok) throw new Error(`login of ${username} failed: ${reply.status}`)
-  const { data } = (await reply.json()) as { data: { token: string; expiredAt: string } }
-  return data
-}
-
 interface Visit {
   /** From the tap to the first frame showing a marker. */
   ms: number
@@ -132,20 +117,7 @@ async function run(
     geolocation: DEFAULT_POSITION,
     permissions: ['geolocation'],
   })
-  const user = {
-    isFirstLaunch: false,
-    isLoading: false,
-    isLoggedIn: true,
-    userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
-    profile: {},
-  }
-  await context.addInitScript(
-    ([slice, token]) => {
-      window.localStorage.setItem('tovin:slice:user', slice)
-      window.localStorage.setItem('tovin.userToken', token)
-    },
-    [JSON.stringify(user), session.token] as const,
-  )
+  await keepSession(context, session)
   await context.addInitScript({ content: PROBE })
   const page = await context.newPage()
   const errors: string[] = []

@@ -11,7 +11,6 @@
 // with `--against DIR` (another checkout of the app, with its packages installed, e.g. a worktree
 // of the branch before a change) both are built and measured in turns, page by page, side by side.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
-import { createHash } from 'node:crypto'
 import {
   existsSync,
   mkdirSync,
@@ -32,6 +31,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { freePort, waitForPort } from '../e2e/support/ports'
 import { precompress, serveWeb } from '../scripts/webHost'
 import { expoExport } from './support/expoExport'
+import { keepSession, logIn } from './support/signedIn'
 
 const ROOT = join(__dirname, '..')
 const BASELINE = join(__dirname, 'baseline')
@@ -42,7 +42,6 @@ const VIEWPORT = { width: 412, height: 823 }
 // Kept after the run: the last frame and the report of each Lighthouse run, to see what it measured.
 const SHOTS = join(tmpdir(), 'tovin-bench-lighthouse')
 const DEMO_USER = 'alice'
-const DEMO_PASSWORD = 'tovin123'
 
 const work = mkdtempSync(join(tmpdir(), 'tovin-bench-'))
 const children: ChildProcess[] = []
@@ -349,28 +348,14 @@ async function signedInStart(context: BrowserContext, url: string) {
  * stores removed before each start. Every service reply is held back `SLOW_REPLY_MS`.
  */
 async function signedInStarts(app: Target, apiUrl: string) {
-  const session = await logIn(apiUrl)
+  const session = await logIn(apiUrl, DEMO_USER)
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   const times = { empty: [] as number[], filled: [] as number[] }
   const replies = { empty: [] as number[], filled: [] as number[] }
   try {
     const contextFor = async () => {
       const context = await browser.newContext({ viewport: VIEWPORT })
-      const user = {
-        isFirstLaunch: false,
-        isLoading: false,
-        isLoggedIn: true,
-        userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
-        profile: {},
-      }
-      await context.addInitScript(
-        ([slice, token]) => {
-          if (localStorage.getItem('tovin.userToken')) return
-          localStorage.setItem('tovin:slice:user', slice)
-          localStorage.setItem('tovin.userToken', token)
-        },
-        [JSON.stringify(user), session.token] as const,
-      )
+      await keepSession(context, session, { unlessSignedIn: true })
       await context.route(
         url => url.origin === apiUrl,
         async route => {
@@ -488,20 +473,6 @@ async function loadLighthouse(): Promise<null | ((url: string, flags: object) =>
   return loaded.default
 }
 
-async function logIn(apiUrl: string): Promise<{ token: string; expiredAt: string }> {
-  const reply = await fetch(`${apiUrl}/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username: DEMO_USER,
-      password: createHash('sha256').update(DEMO_PASSWORD, 'utf8').digest('hex'),
-    }),
-  })
-  if (!reply.ok) throw new Error(`the demo login failed: ${reply.status}`)
-  const { data } = await reply.json()
-  return { token: data.token, expiredAt: data.expiredAt }
-}
-
 async function firstConversation(apiUrl: string, token: string): Promise<string> {
   const reply = await fetch(`${apiUrl}/v1/messages/conversations?type=all`, {
     headers: { Authorization: `Bearer ${token}` },
@@ -526,7 +497,7 @@ async function lighthouseScores(builds: Scored[], apiUrl: string) {
     console.log('\nLighthouse could not be installed from the registry: no scores.')
     return
   }
-  const session = await logIn(apiUrl)
+  const session = await logIn(apiUrl, DEMO_USER)
   const chatId = await firstConversation(apiUrl, session.token)
   const pages = [
     { name: 'welcome', path: '/', signedIn: false },

@@ -2,7 +2,7 @@
 // for the benchmarks that drive the app in Chromium.
 import { createHash } from 'node:crypto'
 
-import { type Browser } from 'playwright-core'
+import { type Browser, type BrowserContext } from 'playwright-core'
 
 import { DEMO_PASSWORD } from '../../devserver/store/seed'
 
@@ -25,6 +25,32 @@ export async function logIn(api: string, username: string): Promise<Session> {
 }
 
 /**
+ * Puts the session in the page's storage before the app starts, as the app keeps it after a
+ * sign-in. With `unlessSignedIn`, a page that already holds a session (a reload) keeps its own.
+ */
+export async function keepSession(
+  context: BrowserContext,
+  session: Session,
+  { unlessSignedIn = false } = {},
+) {
+  const user = {
+    isFirstLaunch: false,
+    isLoading: false,
+    isLoggedIn: true,
+    userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
+    profile: {},
+  }
+  await context.addInitScript(
+    ([slice, token, keepOwn]) => {
+      if (keepOwn && window.localStorage.getItem('tovin.userToken')) return
+      window.localStorage.setItem('tovin:slice:user', slice)
+      window.localStorage.setItem('tovin.userToken', token)
+    },
+    [JSON.stringify(user), session.token, unlessSignedIn] as const,
+  )
+}
+
+/**
  * A fresh context at a phone's size with the session in the page's storage, as the app keeps it,
  * and `scripts` installed before the app; collects the page's errors. The page is not opened yet.
  */
@@ -39,20 +65,7 @@ export async function signedInPage(
     geolocation: { latitude: 10.7769, longitude: 106.7009 },
     permissions: ['geolocation'],
   })
-  const user = {
-    isFirstLaunch: false,
-    isLoading: false,
-    isLoggedIn: true,
-    userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
-    profile: {},
-  }
-  await context.addInitScript(
-    ([slice, token]) => {
-      window.localStorage.setItem('tovin:slice:user', slice)
-      window.localStorage.setItem('tovin.userToken', token)
-    },
-    [JSON.stringify(user), session.token] as const,
-  )
+  await keepSession(context, session)
   for (const content of scripts) await context.addInitScript({ content })
   const page = await context.newPage()
   const errors: string[] = []
