@@ -9,7 +9,7 @@ async function openAs(browser: Browser, username: string): Promise<Page> {
   await signInAs(context, username)
   const page = await context.newPage()
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
   return page
 }
 

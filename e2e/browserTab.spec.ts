@@ -64,7 +64,7 @@ async function openAs(browser: Browser, username: string, grant: boolean): Promi
   await signInAs(context, username)
   const page = await context.newPage()
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
   return page
 }
 

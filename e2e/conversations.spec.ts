@@ -79,7 +79,7 @@ test('a new message moves its conversation to the top with a badge; opening it c
   await page.screenshot({ path: 'e2e/artifacts/conversations-new-message.png' })
 
   await row(page, 'chau').click({ timeout: 5000 })
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeHidden()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeHidden()
   await expect(page.getByText('Skating is on for tonight').filter({ visible: true })).toBeVisible()
   await page.goBack()
   await expect(row(page, 'chau')).toBeVisible()
@@ -101,7 +101,7 @@ test('a pending invitation is accepted into All and another is denied', async ({
   await page
     .getByText('Hey Bob, do you know good street food near Ben Thanh?')
     .click({ timeout: 5000 })
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
 
   await page.getByRole('button', { name: 'Accept minh' }).click({ timeout: 5000 })
   await expect(page.getByRole('button', { name: 'Accept minh' })).toBeHidden()

@@ -71,7 +71,7 @@ async function openApp(browser: Browser, username: string): Promise<Page> {
   await signInAs(context, username)
   const page = await context.newPage()
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
   return page
 }
 
@@ -244,7 +244,7 @@ test('after a logout nothing of the user is left, and the next user sees none of
   await page.getByLabel('Username').fill('bao.tran')
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('tovin123')
   await page.getByRole('button', { name: 'Submit' }).click()
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
   await written(page)
   await expect(row(page, 'hung.do')).toHaveCount(0)
   await expect(page.getByText('Secret plans for Sunday')).toHaveCount(0)

@@ -29,7 +29,7 @@ test('the signed-in screens draw their icons with the page’s faces, never fetc
   })
   await signInAs(context, 'alice')
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
   await page.getByRole('tab', { name: 'Profile' }).click()
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible()
 

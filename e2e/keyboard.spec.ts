@@ -173,7 +173,7 @@ test('a keyboard alone signs in, chats, goes through every tab and closes every 
 
   await tabTo(page, 'Back', { back: true })
   await page.keyboard.press('Enter')
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
   await expectFocus(page, 'back from the chat', /^bob\b/)
 
   // The profile's status menu.

@@ -53,7 +53,7 @@ for (const phone of Object.keys(PHONES) as PhoneName[]) {
     }) => {
       await signInAs(context, 'alice')
       await page.goto('/')
-      await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+      await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
       await expectClearOfInsets(page, 'the conversations tab')
 
       await page.getByRole('button', { name: /^bob / }).click()

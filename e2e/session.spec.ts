@@ -21,7 +21,7 @@ test('a signed-in phone reports its position, then again only after moving 1000 
     }
   })
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
   await expect.poll(() => reports).toEqual([HOME])
 
   await context.setGeolocation(NEAR)

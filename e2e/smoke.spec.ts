@@ -23,5 +23,7 @@ test('the page describes itself and marks its main content and the tab bar as la
   await page.goto('/')
   await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible()
   await expect(page.getByRole('main')).toHaveCount(1)
-  await expect(page.getByRole('main').getByRole('heading', { name: 'Conversations' })).toBeVisible()
+  await expect(
+    page.getByRole('main').getByRole('heading', { name: 'Conversations', exact: true }),
+  ).toBeVisible()
 })
