@@ -33,7 +33,8 @@ const privateConversation = { _id: 'c1', type: 'private', status: 'pending' }
 const roomConversation = { _id: 'c2', type: 'room', status: 'pending', room: room() }
 
 function start(state: { profile?: unknown } = {}) {
-  const store = createAppStore()
+  // Live batches go out when the test flushes them, never by a frame of their own.
+  const store = createAppStore({ frame: () => undefined })
   const seen: UnknownAction[] = []
   const reducers = store.injectedReducers
   reducers.UserProfile = asRegistered((slice = { data: state.profile ?? [] }) => slice)
