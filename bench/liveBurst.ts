@@ -14,6 +14,7 @@
 // BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build; or several as
 // "name=folder,name=folder", each run in turn on every burst, to compare builds side by side under
 // the same load of the machine), BENCH_API_PORT,
+// BENCH_FLOOR (a built export of bench/floor, to skip its build; "off" leaves the floor out),
 // BENCH_PROFILE (a folder: a CPU profile of each burst is written there, for the DevTools),
 // BENCH_TRACE (a folder: a performance trace of each burst, for the DevTools), BENCH_SHOTS (a
 // folder: screenshots of the page halfway through each burst and once it is over).
@@ -27,7 +28,13 @@
 // slow-down's own pauses count in it too, even on the idle page, so there only the part beyond
 // the idle page compares (it comes out close to the work at full speed). A line of medians per
 // build closes the run.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+//
+// The floor runs the list bursts beside the builds, in turn with them: bench/floor, a bare
+// react-native-web FlatList of the same 1,000 conversations in rows of the same height, that moves
+// each message's row to the top in once-a-second batches, fed by the same service through the same
+// kind of realtime thread, driven and measured the same way. The medians close with each build's
+// cost as a multiple of the floor's.
+import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -79,22 +86,73 @@ function spreadIndex(i: number, count: number) {
 
 type Scenario = 'list' | 'chat'
 
-function buildExport(apiUrl: string, output: string) {
+function buildExport(apiUrl: string, output: string, projectRoot = ROOT, name = 'the app') {
   const cache = join(tmpdir(), `tovin-bench-cache-${process.pid}`)
   const started = Date.now()
   try {
     expoExport({
-      projectRoot: ROOT,
+      projectRoot,
       platform: 'web',
       output,
       cache,
       env: { EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl },
-      name: 'the app',
+      name,
     })
   } finally {
     rmSync(cache, { recursive: true, force: true })
   }
-  console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(0)} s`)
+  console.log(`web export of ${name} built in ${((Date.now() - started) / 1000).toFixed(0)} s`)
+}
+
+/** The name the floor's lines go by. */
+const FLOOR = 'floor'
+
+/** The floor's export, with pusher-js's worker build beside its realtime thread. */
+function buildFloor(apiUrl: string, output: string) {
+  buildExport(apiUrl, output, join(__dirname, 'floor'), 'the floor')
+  copyFileSync(
+    join(ROOT, 'node_modules', 'pusher-js', 'dist', 'worker', 'pusher.worker.min.js'),
+    join(output, 'pusher.worker.min.js'),
+  )
+  // the browser asks for one: a missing one would count as the page's error
+  writeFileSync(join(output, 'favicon.ico'), '')
+}
+
+/**
+ * What the floor page is given before it starts: the owner's conversations as the service lists
+ * them, as rows, and how to reach the owner's realtime channel.
+ */
+async function floorScript(server: RunningServer, session: Session) {
+  const reply = await fetch(`${server.url}/v1/messages/conversations?type=all&sort=updatedAt`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  })
+  if (!reply.ok) throw new Error(`the floor's conversations: ${reply.status}`)
+  const { data } = (await reply.json()) as {
+    data: {
+      items: {
+        _id: string
+        members?: { username?: string }[]
+        lastMessage?: { text?: string }
+        unreadMessage?: number
+      }[]
+    }
+  }
+  const rows = data.items.map(item => ({
+    _id: item._id,
+    title: item.members?.[0]?.username ?? '',
+    text: item.lastMessage?.text ?? '',
+    unread: Number(item.unreadMessage) || 0,
+  }))
+  const settings = {
+    rows,
+    key: server.settings.pusherKey,
+    api: server.url,
+    wsHost: '127.0.0.1',
+    wsPort: server.port,
+    token: session.token,
+    channel: `private-${server.benchSeedIds!.ownerId}`,
+  }
+  return `window.__floor = ${JSON.stringify(settings)}`
 }
 
 /**
@@ -184,8 +242,8 @@ async function metrics(cdp: CDPSession) {
   }
 }
 
-async function openApp(browser: Browser, appUrl: string, session: Session) {
-  const { context, page, errors } = await signedInPage(browser, session, [PROBE])
+async function openApp(browser: Browser, appUrl: string, session: Session, scripts: string[]) {
+  const { context, page, errors } = await signedInPage(browser, session, [PROBE, ...scripts])
   await page.goto(appUrl)
   await page.getByRole('heading', { name: 'Conversations' }).waitFor({ timeout: 60_000 })
   return { page, errors, context }
@@ -242,9 +300,11 @@ async function runBurst(
   name: string,
   senders: { token: string }[],
   ownerSession: Session,
+  /** Scripts the page gets before it starts (the floor's settings). */
+  scripts: string[] = [],
 ): Promise<Result> {
   const bench = server.benchSeedIds!
-  const { page, errors, context } = await openApp(browser, appUrl, ownerSession)
+  const { page, errors, context } = await openApp(browser, appUrl, ownerSession, scripts)
   const chatPartner = bench.usernames[0]
   try {
     await page.locator('[data-testid^="conversation."]').first().waitFor({ timeout: 60_000 })
@@ -473,6 +533,27 @@ function summarise(results: { name: string; result: Result }[]) {
       ].join(' | '),
     )
   }
+  // each build's list against the floor at the same rate, beyond the idle page
+  const floorOf = new Map(
+    results
+      .filter(({ name }) => name === FLOOR)
+      .map(({ result }) => [result.rate, groups.get(label(result, FLOOR))!]),
+  )
+  const medianOf = (list: Result[], per: (result: Result) => number) =>
+    quantileOf(list.map(per), 0.5)
+  const shown = new Set<string>()
+  for (const { name, result } of results) {
+    const floor = floorOf.get(result.rate)
+    const key = label(result, name)
+    if (name === FLOOR || result.scenario !== 'list' || !floor || shown.has(key)) continue
+    shown.add(key)
+    const list = groups.get(key)!
+    const times = (per: (r: Result) => number) => medianOf(list, per) / medianOf(floor, per)
+    console.log(
+      `${key} against the floor: main thread ${f(medianOf(list, netPerEvent))} / ${f(medianOf(floor, netPerEvent))} ms = ${times(netPerEvent).toFixed(2)}x, ` +
+        `processor ${f(medianOf(list, netCpuPerEvent))} / ${f(medianOf(floor, netCpuPerEvent))} ms = ${times(netCpuPerEvent).toFixed(2)}x (beyond the idle page)`,
+    )
+  }
 }
 
 function report(result: Result, name: string) {
@@ -506,8 +587,17 @@ async function main() {
     ? given
     : [{ name: '', folder: join(ROOT, `dist-bench-${process.pid}`) }]
   if (!given.length) buildExport(server.url, builds[0].folder)
+  const floorGiven = process.env.BENCH_FLOOR
+  const floorFolder =
+    floorGiven && floorGiven !== 'off' ? floorGiven : join(tmpdir(), `tovin-floor-${process.pid}`)
+  const withFloor = floorGiven !== 'off' && SCENARIOS.includes('list')
+  if (withFloor && !floorGiven) buildFloor(server.url, floorFolder)
+  if (withFloor && !existsSync(join(floorFolder, 'pusher.worker.min.js'))) {
+    throw new Error(`${floorFolder} is no export of bench/floor made by this benchmark`)
+  }
+  const served = [...builds, ...(withFloor ? [{ name: FLOOR, folder: floorFolder }] : [])]
   const apps: { name: string; url: string; web: Server }[] = []
-  for (const { name, folder } of builds) {
+  for (const { name, folder } of served) {
     const appPort = await freePort()
     // served as by `npm run serve:web`
     precompress(folder)
@@ -542,6 +632,9 @@ async function main() {
           // each build goes first in turn, so that what the machine does meanwhile falls on all
           const turn = (burst - 1) % apps.length
           for (const app of [...apps.slice(turn), ...apps.slice(0, turn)]) {
+            const floor = app.name === FLOOR
+            // the floor has no chat
+            if (floor && scenario !== 'list') continue
             const result = await runBurst(
               server,
               browser,
@@ -553,6 +646,8 @@ async function main() {
               app.name,
               senders,
               owner,
+              // the rows as the service lists them now, after the bursts before
+              floor ? [await floorScript(server, owner)] : [],
             )
             report(result, app.name)
             results.push({ name: app.name, result })
@@ -566,6 +661,7 @@ async function main() {
     for (const { web } of apps) await new Promise(resolve => web.close(resolve))
     await server.close()
     if (!given.length) rmSync(builds[0].folder, { recursive: true, force: true })
+    if (withFloor && !floorGiven) rmSync(floorFolder, { recursive: true, force: true })
   }
 }
 
