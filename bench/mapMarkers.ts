@@ -14,38 +14,32 @@
 // the build; or several as "name=folder,name=folder", run in turns on every run, to compare builds
 // side by side under the same load of the machine), BENCH_API_PORT, BENCH_SHOTS (a folder: a
 // screenshot of the map of each run once it settled).
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { type Server } from 'node:http'
-import { tmpdir } from 'node:os'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 
-import { type Browser, chromium, type Page } from 'playwright-core'
+import { type Browser, type Page } from 'playwright-core'
 
 import { DEFAULT_POSITION } from '../devserver/places/fixture'
 import { startServer } from '../devserver/server'
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { freePort } from '../e2e/support/ports'
-import { precompress, serveWeb } from '../scripts/webHost'
-import { expoExport } from './support/expoExport'
-import { keepSession, logIn } from './support/signedIn'
+import {
+  inTurn,
+  launchChromium,
+  numberList,
+  quantile,
+  serveWebBuilds,
+  whole,
+} from './support/browserBench'
+import { logIn, signedInPage } from './support/signedIn'
 
-const ROOT = join(__dirname, '..')
 const VIEWPORT = { width: 390, height: 844 }
 /** How long the map is left to settle after its first markers, before they are counted. */
 const SETTLE_MS = 2000
 const MARKER_TIMEOUT_MS = 60_000
 
-const whole = (text: string | undefined, fallback: number) =>
-  text && Number.isFinite(Number(text)) ? Number(text) : fallback
-const RATES: number[] = (process.env.BENCH_RATES ?? '4')
-  .split(',')
-  .map(Number)
-  .filter(Number.isFinite)
+const RATES = numberList(process.env.BENCH_RATES, [4])
 const RUNS = whole(process.env.BENCH_RUNS, 5)
-const CHOOSE_MS: number[] = (process.env.BENCH_CHOOSE_MS ?? '0,1000')
-  .split(',')
-  .map(Number)
-  .filter(Number.isFinite)
+const CHOOSE_MS = numberList(process.env.BENCH_CHOOSE_MS, [0, 1000])
 
 /**
  * Installed in the page before the app: the moment of the tab's tap (the event's own time) and
@@ -112,20 +106,10 @@ async function run(
   shotName: string,
 ): Promise<{ first: Visit; again: Visit; errors: string[] }> {
   const session = await logIn(apiUrl, 'alice')
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    geolocation: DEFAULT_POSITION,
-    permissions: ['geolocation'],
-  })
-  await keepSession(context, session)
-  await context.addInitScript({ content: PROBE })
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', error => errors.push(error.message))
-  page.on('console', message => {
-    if (message.type() === 'error') errors.push(message.text())
-  })
+  const { context, page, errors } = await signedInPage(browser, session, [PROBE], VIEWPORT)
   try {
+    // where the bench world's places stand
+    await context.setGeolocation(DEFAULT_POSITION)
     await page.goto(appUrl)
     await page.getByRole('heading', { name: 'Conversations' }).waitFor({ timeout: 60_000 })
     const cdp = await context.newCDPSession(page)
@@ -145,59 +129,14 @@ async function run(
   }
 }
 
-/** The exports to run: one built here, or those BENCH_DIST names (a bare folder is unnamed). */
-function exportsToRun(text: string | undefined): { name: string; folder: string }[] {
-  if (!text) return []
-  return text.split(',').map(entry => {
-    const at = entry.indexOf('=')
-    return at < 0
-      ? { name: '', folder: entry }
-      : { name: entry.slice(0, at), folder: entry.slice(at + 1) }
-  })
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN
-}
+const median = (values: number[]) => quantile(values, 0.5)
 
 async function main() {
   const apiPort = whole(process.env.BENCH_API_PORT, 0) || (await freePort())
   const server = await startServer({ port: apiPort, seed: true, benchSeed: true, logger: false })
-  const given = exportsToRun(process.env.BENCH_DIST)
-  const builds = given.length
-    ? given
-    : [{ name: 'this build', folder: mkdtempSync(join(tmpdir(), 'tovin-bench-map-')) }]
-  if (!given.length) {
-    const cache = mkdtempSync(join(tmpdir(), 'tovin-bench-map-cache-'))
-    try {
-      expoExport({
-        projectRoot: ROOT,
-        platform: 'web',
-        output: builds[0].folder,
-        cache,
-        env: { EXPO_PUBLIC_DEV_SERVICE_URL: server.url },
-        name: 'the app',
-      })
-    } finally {
-      rmSync(cache, { recursive: true, force: true })
-    }
-  }
-  const apps: { name: string; url: string; web: Server }[] = []
-  for (const { name, folder } of builds) {
-    const port = await freePort()
-    precompress(folder)
-    apps.push({
-      name: name || folder,
-      url: `http://127.0.0.1:${port}`,
-      web: await serveWeb(folder, port),
-    })
-  }
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  })
+  const { builds, close } = await serveWebBuilds(server.url)
+  const apps = builds.map(({ name, url }) => ({ name: name || 'this build', url }))
+  const browser = await launchChromium()
   console.log(
     `tab tap to the first marker on screen, ${VIEWPORT.width} × ${VIEWPORT.height}, ` +
       `${RUNS} run(s) of each build and setting`,
@@ -209,9 +148,7 @@ async function main() {
       `${rate}x, tapped ${chooseMs ? `${chooseMs} ms after the menu opened` : 'at once'}`
     for (const setting of settings) {
       for (let i = 0; i < RUNS; i++) {
-        // each build goes first in turn, so that what the machine does meanwhile falls on all
-        const turn = i % apps.length
-        for (const app of [...apps.slice(turn), ...apps.slice(0, turn)]) {
+        for (const app of inTurn(apps, i)) {
           const shot = `${app.name.replace(/\W+/g, '-')}-${setting.rate}x-${setting.chooseMs}-${i + 1}`
           const { first, again, errors } = await run(
             browser,
@@ -248,9 +185,8 @@ async function main() {
     }
   } finally {
     await browser.close()
-    for (const { web } of apps) await new Promise(resolve => web.close(resolve))
+    await close()
     await server.close()
-    if (!given.length) rmSync(builds[0].folder, { recursive: true, force: true })
   }
 }
 

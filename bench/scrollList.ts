@@ -15,28 +15,24 @@
 //
 // The list is scrolled by setting its scroll position at each frame to where a fling of that
 // speed would be by then, so a slow frame jumps further, as a finger's fling would.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { type Server } from 'node:http'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core'
+import { type Browser, type Page } from 'playwright-core'
 
 import { type RunningServer, startServer } from '../devserver/server'
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { freePort } from '../e2e/support/ports'
-import { precompress, serveWeb } from '../scripts/webHost'
-import { expoExport } from './support/expoExport'
+import {
+  inTurn,
+  launchChromium,
+  mainThreadTimes,
+  numberList,
+  profileIfAsked,
+  quantile,
+  serveWebBuilds,
+  whole,
+} from './support/browserBench'
 import { logIn, type Session, signedInPage } from './support/signedIn'
 
-const ROOT = join(__dirname, '..')
 const OWNER = 'alice'
 const LIST = '[data-testid="friends.all"]'
-
-const numberList = (text: string | undefined, fallback: number[]) =>
-  text ? text.split(',').map(Number).filter(Number.isFinite) : fallback
-const whole = (text: string | undefined, fallback: number) =>
-  text && Number.isFinite(Number(text)) ? Number(text) : fallback
 
 const RATES = numberList(process.env.BENCH_RATES, [4])
 const RUNS = whole(process.env.BENCH_RUNS, 3)
@@ -116,18 +112,6 @@ const FLING = `(selector, speed) => new Promise(resolve => {
   requestAnimationFrame(step)
 })`
 
-async function metrics(cdp: CDPSession) {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[]
-  }
-  const value = (name: string) => list.find(m => m.name === name)?.value ?? 0
-  return {
-    task: value('TaskDuration') * 1000,
-    script: value('ScriptDuration') * 1000,
-    layout: (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000,
-  }
-}
-
 /** Scrolls to the end until the list stops growing: every page of friends is loaded. */
 async function loadEveryPage(page: Page) {
   let height = 0
@@ -166,25 +150,16 @@ async function fling(
     await cdp.send('Performance.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await page.waitForTimeout(500)
-    const profileDir = process.env.BENCH_PROFILE
-    if (profileDir) {
-      await cdp.send('Profiler.enable')
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-      await cdp.send('Profiler.start')
-    }
-    const before = await metrics(cdp)
+    const stopProfile = await profileIfAsked(cdp)
+    const before = await mainThreadTimes(cdp)
     const run = (await page.evaluate(`(${FLING})(${JSON.stringify(LIST)}, ${SPEED})`)) as {
       frames: number[]
       longTasks: number[]
       distance: number
       blank: number
     }
-    const after = await metrics(cdp)
-    if (profileDir) {
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown }
-      mkdirSync(profileDir, { recursive: true })
-      writeFileSync(join(profileDir, `${fileName}.cpuprofile`), JSON.stringify(profile))
-    }
+    const after = await mainThreadTimes(cdp)
+    await stopProfile(fileName)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const rows = await page.locator(`${LIST} [data-testid^="userRow."]`).count()
     return {
@@ -261,12 +236,6 @@ async function typing(
   }
 }
 
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted.length === 0
-    ? NaN
-    : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
-}
 const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-')
 
 function report(label: string, result: Fling) {
@@ -298,16 +267,6 @@ function reportTyping(label: string, result: Typing) {
   for (const error of result.errors.slice(0, 3)) console.log(`    ${error.slice(0, 300)}`)
 }
 
-function exportsToRun(text: string | undefined): { name: string; folder: string }[] {
-  if (!text) return []
-  return text.split(',').map(entry => {
-    const at = entry.indexOf('=')
-    return at < 0
-      ? { name: '', folder: entry }
-      : { name: entry.slice(0, at), folder: entry.slice(at + 1) }
-  })
-}
-
 async function main() {
   const apiPort = whole(process.env.BENCH_API_PORT, 0) || (await freePort())
   const server: RunningServer = await startServer({
@@ -316,49 +275,19 @@ async function main() {
     benchSeed: true,
     logger: false,
   })
-  const given = exportsToRun(process.env.BENCH_DIST)
-  const builds = given.length
-    ? given
-    : [{ name: '', folder: join(ROOT, `dist-bench-${process.pid}`) }]
-  if (!given.length) {
-    const cache = join(tmpdir(), `tovin-bench-cache-${process.pid}`)
-    try {
-      expoExport({
-        projectRoot: ROOT,
-        platform: 'web',
-        output: builds[0].folder,
-        cache,
-        env: { EXPO_PUBLIC_DEV_SERVICE_URL: server.url },
-        name: 'the app',
-      })
-    } finally {
-      rmSync(cache, { recursive: true, force: true })
-    }
-  }
-  const apps: { name: string; url: string; web: Server }[] = []
-  for (const { name, folder } of builds) {
-    const appPort = await freePort()
-    precompress(folder)
-    apps.push({ name, url: `http://127.0.0.1:${appPort}`, web: await serveWeb(folder, appPort) })
-  }
+  const { builds: apps, close } = await serveWebBuilds(server.url)
   const friends = server.store.friendIdsOf(server.benchSeedIds!.ownerId).length
   console.log(
     `${OWNER}'s ${friends} friends, flung through at ${SPEED} px/s; rates ${RATES.join(', ')}; ${RUNS} run(s) each`,
   )
   const session = await logIn(server.url, OWNER)
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  })
+  const browser = await launchChromium()
   const results = new Map<string, Fling[]>()
   const typed = new Map<string, Typing[]>()
   try {
     for (const rate of RATES) {
       for (let run = 1; run <= RUNS; run++) {
-        // each build goes first in turn, so that what the machine does meanwhile falls on all
-        const turn = (run - 1) % apps.length
-        for (const app of [...apps.slice(turn), ...apps.slice(0, turn)]) {
+        for (const app of inTurn(apps, run - 1)) {
           const label = `${app.name ? `${app.name} ` : ''}${String(rate).padStart(2)}x`
           if (SCENARIOS.includes('typing')) {
             const result = await typing(browser, app.url, session, rate)
@@ -406,9 +335,8 @@ async function main() {
     }
   } finally {
     await browser.close()
-    for (const { web } of apps) await new Promise(resolve => web.close(resolve))
+    await close()
     await server.close()
-    if (!given.length) rmSync(builds[0].folder, { recursive: true, force: true })
   }
 }
 
