@@ -9,6 +9,15 @@ import { expect, test } from './support/test'
 // The seed's places lie around the default position.
 test.use({ geolocation: { latitude: 10.78974, longitude: 106.686878 } })
 
+// Every journey here is alice's, and nothing the map asks for (tiles, pictures, fonts included)
+// may leave the machine.
+let outside: string[] = []
+test.beforeEach(async ({ context }) => {
+  outside = await keepRequestsLocal(context)
+  await signInAs(context, 'alice')
+})
+test.afterEach(() => expect(outside).toEqual([]))
+
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `/tmp/places-${name}.png` })
@@ -23,10 +32,7 @@ async function openNearbyPlaces(page: Page) {
 
 test('the map shows the places around the user; panning searches the new area', async ({
   page,
-  context,
 }) => {
-  const outside = await keepRequestsLocal(context)
-  await signInAs(context, 'alice')
   const firstSearch = page.waitForRequest(
     request => request.url().includes('/v1/rooms/search?') && request.url().includes('distance=6'),
   )
@@ -55,16 +61,9 @@ test('the map shows the places around the user; panning searches the new area', 
   expect(Number(search.get('latitude'))).toBeGreaterThan(10.78974)
   expect(Number(search.get('longitude'))).toBeGreaterThan(106.686878)
   expect(search.get('distance')).toBe('6')
-
-  expect(outside).toEqual([])
 })
 
-test('a place with two rooms opens as a sheet; a room opens its info', async ({
-  page,
-  context,
-}) => {
-  const outside = await keepRequestsLocal(context)
-  await signInAs(context, 'alice')
+test('a place with two rooms opens as a sheet; a room opens its info', async ({ page }) => {
   await openNearbyPlaces(page)
   await openPlace(page, 'Tao Dan Park')
 
@@ -77,12 +76,9 @@ test('a place with two rooms opens as a sheet; a room opens its info', async ({
 
   await sheet.getByRole('button', { name: /^Tao Dan Morning Coffee/ }).click()
   await expect(page).toHaveURL(/\/room\/[0-9a-f]{24}$/)
-  expect(outside).toEqual([])
 })
 
-test('the rooms of a place as a list survive a reload', async ({ page, context }) => {
-  const outside = await keepRequestsLocal(context)
-  await signInAs(context, 'alice')
+test('the rooms of a place as a list survive a reload', async ({ page }) => {
   await openNearbyPlaces(page)
   await openPlace(page, 'Turtle Lake')
   await page.getByRole('button', { name: 'See all' }).click()
@@ -100,7 +96,6 @@ test('the rooms of a place as a list survive a reload', async ({ page, context }
 
   await page.reload()
   await list()
-  expect(outside).toEqual([])
 })
 
 /** The places of the seed with rooms alice may find, all within the first view of the map. */
@@ -116,10 +111,7 @@ const SEEDED_PLACES = [
 
 test('every place can be tapped: markers that would overlap are grouped, a group zooms in', async ({
   page,
-  context,
 }) => {
-  const outside = await keepRequestsLocal(context)
-  await signInAs(context, 'alice')
   for (const place of SEEDED_PLACES) {
     await openNearbyPlaces(page)
     // A pointer's tap lands on whatever lies on top at the marker's middle: a marker covered by
@@ -138,7 +130,6 @@ test('every place can be tapped: markers that would overlap are grouped, a group
   await expect(page.getByRole('button', { name: /^\d+ places: / }).first()).toBeVisible()
   await shot(page, 'groups')
   await expectAccessible(page, 'the map with groups of places')
-  expect(outside).toEqual([])
 })
 
 /**
@@ -161,10 +152,7 @@ async function placesOnMap(page: Page) {
 
 test('the rooms of the map’s area as a list, nearest first, and back to the map', async ({
   page,
-  context,
 }) => {
-  const outside = await keepRequestsLocal(context)
-  await signInAs(context, 'alice')
   await openNearbyPlaces(page)
   await expect(page.getByRole('button', { name: /^\d+ places: / }).first()).toBeVisible()
   // the seed's places, and any that other journeys added
@@ -205,5 +193,4 @@ test('the rooms of the map’s area as a list, nearest first, and back to the ma
   await page.getByRole('button', { name: /^Ky Dong Evening Walk/ }).click()
   await expect(page).toHaveURL(/\/room\/[0-9a-f]{24}$/)
   await expect(page.getByLabel('Room name')).toHaveValue('Ky Dong Evening Walk')
-  expect(outside).toEqual([])
 })
