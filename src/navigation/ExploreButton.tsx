@@ -107,7 +107,7 @@ export function ExploreButton({
     if (step) measureTarget()
   }, [step, measureTarget])
 
-  const menu = useMenuFocus(isOpen, 2, toggle, buttonRef)
+  const menu = useMenuFocus(isOpen, ENTRIES.length, toggle, buttonRef)
   useFocusReturn(step !== null)
 
   const [quarter] = useState(() =>
@@ -159,40 +159,27 @@ export function ExploreButton({
           accessibilityLabel={isOpen ? 'Explore' : undefined}
           onAccessibilityEscape={isOpen ? toggle : undefined}
         >
-          <Animated.View style={[styles.quarter, styles.left, { width: quarter, height: quarter }]}>
-            {isOpen ? (
-              <CircleIconButton
-                {...menu.entry(0)}
-                label={RouteTitles.NearbyPlaces}
-                accessibilityLabel={RouteTitles.NearbyPlaces}
-                accessibilityRole="menuitem"
-                color={Palette.transparent}
-                iconWidth={MENU_ICON_WIDTH}
-                style={styles.leftItem}
-                textStyle={styles.itemLabel}
-                icon={<Feather name="map" size={26} color={Palette.white} />}
-                onPress={() => explore('NearbyPlaces')}
-              />
-            ) : null}
-          </Animated.View>
-          <Animated.View
-            style={[styles.quarter, styles.right, { width: quarter, height: quarter }]}
-          >
-            {isOpen ? (
-              <CircleIconButton
-                {...menu.entry(1)}
-                label={RouteTitles.NearbyUsers}
-                accessibilityLabel={RouteTitles.NearbyUsers}
-                accessibilityRole="menuitem"
-                color={Palette.transparent}
-                iconWidth={MENU_ICON_WIDTH}
-                style={styles.rightItem}
-                textStyle={styles.itemLabel}
-                icon={<Feather name="users" size={26} color={Palette.white} />}
-                onPress={() => explore('NearbyUsers')}
-              />
-            ) : null}
-          </Animated.View>
+          {ENTRIES.map(({ tab, icon, quarterStyle, itemStyle }, index) => (
+            <Animated.View
+              key={tab}
+              style={[styles.quarter, quarterStyle, { width: quarter, height: quarter }]}
+            >
+              {isOpen ? (
+                <CircleIconButton
+                  {...menu.entry(index)}
+                  label={RouteTitles[tab]}
+                  accessibilityLabel={RouteTitles[tab]}
+                  accessibilityRole="menuitem"
+                  color={Palette.transparent}
+                  iconWidth={MENU_ICON_WIDTH}
+                  style={itemStyle}
+                  textStyle={styles.itemLabel}
+                  icon={<Feather name={icon} size={26} color={Palette.white} />}
+                  onPress={() => explore(tab)}
+                />
+              ) : null}
+            </Animated.View>
+          ))}
         </View>
       </View>
       <Walkthrough step={step} target={target} onDone={() => setStep(null)} />
@@ -254,3 +241,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 })
+
+/** The menu's entries, in the quarter circles left and right of the button. */
+const ENTRIES = [
+  { tab: 'NearbyPlaces', icon: 'map', quarterStyle: styles.left, itemStyle: styles.leftItem },
+  { tab: 'NearbyUsers', icon: 'users', quarterStyle: styles.right, itemStyle: styles.rightItem },
+] as const
