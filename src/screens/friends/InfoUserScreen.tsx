@@ -16,6 +16,26 @@ type Props = NativeStackScreenProps<MainStackParamList, 'InfoUser'>
 /** Another user's public profile, with Chat, Share ID and Block. */
 export function InfoUserScreen({ navigation, route }: Props) {
   const { user, busy, onChat, onShare, onBlock } = useInfoUser(navigation, route.params?._id ?? '')
+  const actions = [
+    {
+      label: 'Chat',
+      color: Palette.mainGreen,
+      icon: <Feather name="message-circle" size={30} color={Palette.white} />,
+      onPress: onChat,
+    },
+    {
+      label: 'Share ID',
+      color: Palette.mainYellow,
+      icon: <Feather name="share-2" size={28} color={Palette.white} />,
+      onPress: onShare,
+    },
+    {
+      label: 'Block',
+      color: Palette.mainRed,
+      icon: <Feather name="slash" size={28} color={Palette.white} />,
+      onPress: onBlock,
+    },
+  ]
 
   return (
     <View style={styles.screen}>
@@ -47,30 +67,15 @@ export function InfoUserScreen({ navigation, route }: Props) {
           />
         </View>
         <View style={styles.actions}>
-          <CircleIconButton
-            label="Chat"
-            accessibilityLabel="Chat"
-            color={Palette.mainGreen}
-            icon={<Feather name="message-circle" size={30} color={Palette.white} />}
-            onPress={onChat}
-            textStyle={styles.caption}
-          />
-          <CircleIconButton
-            label="Share ID"
-            accessibilityLabel="Share ID"
-            color={Palette.mainYellow}
-            icon={<Feather name="share-2" size={28} color={Palette.white} />}
-            onPress={onShare}
-            textStyle={styles.caption}
-          />
-          <CircleIconButton
-            label="Block"
-            accessibilityLabel="Block"
-            color={Palette.mainRed}
-            icon={<Feather name="slash" size={28} color={Palette.white} />}
-            onPress={onBlock}
-            textStyle={styles.caption}
-          />
+          {actions.map(({ label, ...action }) => (
+            <CircleIconButton
+              key={label}
+              {...action}
+              label={label}
+              accessibilityLabel={label}
+              textStyle={styles.caption}
+            />
+          ))}
         </View>
       </CoverScreen>
       <LoadingOverlay isVisible={busy} />

@@ -111,46 +111,43 @@ function ProfileMenu({
   id: string
   username: string
 }) {
+  const entries = [
+    {
+      label: 'Info',
+      color: Palette.mainGreen,
+      icon: <Feather name="user" size={26} color={Palette.white} />,
+      onPress: () => navigate('UpdateInfo'),
+    },
+    {
+      label: 'Password',
+      color: Palette.mainBlue,
+      icon: <Feather name="lock" size={26} color={Palette.white} />,
+      onPress: () => navigate('ChangePass'),
+    },
+    {
+      label: 'Share ID',
+      color: Palette.mainYellow,
+      icon: <FontAwesome name="qrcode" size={28} color={Palette.white} />,
+      onPress: () => navigate('ShareCode', { _id: id, name: username, type: 'u' }),
+    },
+    {
+      label: 'About us',
+      color: Palette.mainRed,
+      icon: <Feather name="info" size={26} color={Palette.white} />,
+      onPress: () => navigate('AboutTovin'),
+    },
+  ]
   return (
     <View style={styles.menu}>
-      <CircleIconButton
-        label="Info"
-        accessibilityLabel="Info"
-        color={Palette.mainGreen}
-        icon={<Feather name="user" size={26} color={Palette.white} />}
-        onPress={() => navigate('UpdateInfo')}
-        textStyle={styles.caption}
-      />
-      <CircleIconButton
-        label="Password"
-        accessibilityLabel="Password"
-        color={Palette.mainBlue}
-        icon={<Feather name="lock" size={26} color={Palette.white} />}
-        onPress={() => navigate('ChangePass')}
-        textStyle={styles.caption}
-      />
-      <CircleIconButton
-        label="Share ID"
-        accessibilityLabel="Share ID"
-        color={Palette.mainYellow}
-        icon={<FontAwesome name="qrcode" size={28} color={Palette.white} />}
-        onPress={() =>
-          navigate('ShareCode', {
-            _id: id,
-            name: username,
-            type: 'u',
-          })
-        }
-        textStyle={styles.caption}
-      />
-      <CircleIconButton
-        label="About us"
-        accessibilityLabel="About us"
-        color={Palette.mainRed}
-        icon={<Feather name="info" size={26} color={Palette.white} />}
-        onPress={() => navigate('AboutTovin')}
-        textStyle={styles.caption}
-      />
+      {entries.map(({ label, ...entry }) => (
+        <CircleIconButton
+          key={label}
+          {...entry}
+          label={label}
+          accessibilityLabel={label}
+          textStyle={styles.caption}
+        />
+      ))}
     </View>
   )
 }
