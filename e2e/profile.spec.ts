@@ -2,6 +2,7 @@ import { type Browser, type Page } from '@playwright/test'
 
 import { encodePng } from '../devserver/media/png'
 import { expectAccessible } from './support/accessibility'
+import { emulatedInsets, expectClearOfInsets, type PhoneName, PHONES } from './support/safeArea'
 import { logIn, serviceAs, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
@@ -285,23 +286,39 @@ test('every page of the about screen opens, and only from its own target', async
   await page.context().close()
 })
 
-test('the profile screens fit a small phone', async ({ browser }) => {
+// As it is, and under the system bars of a notched iPhone and of an Android phone, which leave
+// 475 and 472 of the 568 between them.
+for (const bars of [undefined, ...(Object.keys(PHONES) as PhoneName[])]) {
+  test.describe(bars ? `under the bars of a ${bars}` : 'without system bars', () => {
+    test.use({ safeArea: bars })
+    test('the profile screens fit a small phone', async ({ browser }) => {
+      await profileScreensFitASmallPhone(browser, bars ? bars.replace(/\W+/g, '-') : 'plain')
+    })
+  })
+}
+
+async function profileScreensFitASmallPhone(browser: Browser, tag: string) {
   const context = await browser.newContext({ viewport: { width: 320, height: 568 } })
   await signInAs(context, 'alice')
   const page = await context.newPage()
   await page.goto('/')
   await openProfile(page)
-  await shot(page, 'small-tab')
+  await shot(page, `small-tab-${tag}`)
+  if (emulatedInsets(page)) await expectClearOfInsets(page, 'the profile tab')
   const status = await statusButton(page).boundingBox()
   const info = await page.getByRole('button', { name: 'Info' }).boundingBox()
   expect(status && info && status.y + status.height <= info.y).toBe(true)
+  // The four ways on take a tap where the screen shows them, none under the status or a bar.
+  for (const name of ['Info', 'Password', 'Share ID', 'About us']) {
+    await page.getByRole('button', { name, exact: true }).click({ trial: true, timeout: 3000 })
+  }
   // Every status of the open list takes a tap: none lies under the tab bar's centre button. The
   // trial click checks that without changing the status.
   await statusButton(page).click()
   for (const choice of ['Active', 'Do not disturb', 'Invisible']) {
     await page.getByRole('menuitem', { name: choice }).click({ trial: true, timeout: 3000 })
   }
-  await shot(page, 'small-status-list')
+  await shot(page, `small-status-list-${tag}`)
   await statusButton(page).click()
   await expect(page.getByRole('menu', { name: 'Statuses' })).toBeHidden()
 
@@ -312,9 +329,9 @@ test('the profile screens fit a small phone', async ({ browser }) => {
   ]) {
     await page.getByRole('button', { name: button, exact: true }).click()
     await expect(page.getByRole('heading', { name: heading })).toBeVisible()
-    await shot(page, name)
+    await shot(page, `${name}-${tag}`)
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click()
     await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible()
   }
   await context.close()
-})
+}

@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { setStatusBarStyle } from 'expo-status-bar'
 import React, { useCallback, useState } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { type MainStackParamList, type MainTabsParamList } from '#/navigation/routes'
 import { type PresenceStatus } from '#/services/records'
@@ -63,37 +63,47 @@ export function ProfileScreen({ navigation }: Props) {
         />
       }
     >
-      <View style={styles.body}>
-        <AvatarView
-          avatarUrl={textOf(profile.avatarUrl)}
-          avatarSize={124}
-          borderSize={4}
-          statusSize={20}
-          status={status}
-          accessibilityLabel="Your avatar"
+      {/* On a short screen (a small phone under tall system bars) the menu follows the status
+          below the fold instead of lying over it; where there is room it sits at the bottom. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.body}>
+          <AvatarView
+            avatarUrl={textOf(profile.avatarUrl)}
+            avatarSize={124}
+            borderSize={4}
+            statusSize={20}
+            status={status}
+            accessibilityLabel="Your avatar"
+          />
+          <Text style={styles.name} accessibilityRole="header">
+            {textOf(profile.username)}
+          </Text>
+          <GenderBadge
+            gender={textOf(profile.gender)}
+            age={ageIn(currentYear, profile.yearOfBirth)}
+            color={Palette.white}
+          />
+          <BioLine
+            bio={textOf(profile.bio)}
+            onEndEditing={bio => void saveStatusAndBio(textOf(current().status), bio)}
+          />
+          <StatusSelector
+            status={status}
+            onPick={(picked: PresenceStatus) =>
+              void saveStatusAndBio(picked, textOf(current().bio))
+            }
+          />
+        </View>
+        <ProfileMenu
+          navigate={stack.navigate}
+          id={textOf(profile._id)}
+          username={textOf(profile.username)}
         />
-        <Text style={styles.name} accessibilityRole="header">
-          {textOf(profile.username)}
-        </Text>
-        <GenderBadge
-          gender={textOf(profile.gender)}
-          age={ageIn(currentYear, profile.yearOfBirth)}
-          color={Palette.white}
-        />
-        <BioLine
-          bio={textOf(profile.bio)}
-          onEndEditing={bio => void saveStatusAndBio(textOf(current().status), bio)}
-        />
-        <StatusSelector
-          status={status}
-          onPick={(picked: PresenceStatus) => void saveStatusAndBio(picked, textOf(current().bio))}
-        />
-      </View>
-      <ProfileMenu
-        navigate={stack.navigate}
-        id={textOf(profile._id)}
-        username={textOf(profile.username)}
-      />
+      </ScrollView>
       <LoadingOverlay isVisible={isLoading} />
     </CoverScreen>
   )
@@ -164,11 +174,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...textOnPicture,
   },
+  scroll: { alignSelf: 'stretch' },
+  content: { flexGrow: 1, justifyContent: 'space-between' },
+  // Clear of the tab bar's round centre button, which rises into the screen.
   menu: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 50,
+    marginTop: 20,
+    marginBottom: 50,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
