@@ -7,6 +7,7 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test'
 import { expectAccessible } from './support/accessibility'
 import { CHROMIUM_ARGS, findChromium } from './support/chromium'
 import { readQrCode, writePlainPng, writeStillVideo } from './support/pictures'
+import { expectBetweenBars, expectClearOfInsets, type PhoneName, PHONES } from './support/safeArea'
 import { signInAs } from './support/session'
 import { expect, test } from './support/test'
 
@@ -111,16 +112,34 @@ test.describe('the share code screen', () => {
     expect(outside).toEqual([])
   })
 
-  test('fits a small phone, as does the scan screen', async ({ page, context }) => {
-    await signInAs(context, 'alice')
-    await page.setViewportSize({ width: 320, height: 568 })
-    await page.goto(`/share/r/${COFFEE_ROOM}?name=Tao%20Dan%20Morning%20Coffee`)
-    await expect(page.getByRole('button', { name: 'Save to Photo library' })).toBeInViewport()
-    await shot(page, 'share-small')
-    await page.goto('/scan')
-    await expect(page.getByRole('button', { name: 'Photo' })).toBeInViewport()
-    await shot(page, 'scan-small')
-  })
+  // As it is, and under the system bars of a notched iPhone and of an Android phone.
+  for (const bars of [undefined, ...(Object.keys(PHONES) as PhoneName[])]) {
+    const tag = bars ? bars.replace(/\W+/g, '-') : 'plain'
+    test.describe(bars ? `under the bars of a ${bars}` : 'without system bars', () => {
+      test.use({ safeArea: bars })
+
+      test('fits a small phone, as does the scan screen', async ({ page, context }) => {
+        await signInAs(context, 'alice')
+        await page.setViewportSize({ width: 320, height: 568 })
+        await page.goto(`/share/r/${COFFEE_ROOM}?name=Tao%20Dan%20Morning%20Coffee`)
+        // The code and the three ways to share it, all in view as the screen opens.
+        for (const [control, what] of [
+          [page.getByRole('img', { name: 'QR code of Tao Dan Morning Coffee' }), 'the code'],
+          [page.getByRole('button', { name: 'Share code' }), 'Share code'],
+          [page.getByRole('button', { name: 'Share Url' }), 'Share Url'],
+          [page.getByRole('button', { name: 'Save to Photo library' }), 'Save to Photo library'],
+        ] as const) {
+          await expectBetweenBars(page, control, what)
+        }
+        if (bars) await expectClearOfInsets(page, 'the share code screen')
+        await shot(page, `share-small-${tag}`)
+        await page.goto('/scan')
+        await expectBetweenBars(page, page.getByRole('button', { name: 'Photo' }), 'Photo')
+        if (bars) await expectClearOfInsets(page, 'the scan code screen')
+        await shot(page, `scan-small-${tag}`)
+      })
+    })
+  }
 })
 
 test.describe('the scan code screen', () => {

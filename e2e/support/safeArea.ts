@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** The parts of the screen that the system draws over, in CSS pixels. */
 export interface SafeAreaInsets {
@@ -186,4 +186,23 @@ export async function expectClearOfInsets(
     ),
     `controls on ${what} under the insets (top ${insets.top}, bottom ${insets.bottom}) at ${page.url()}`,
   ).toEqual([])
+}
+
+/**
+ * The control is shown whole between the system bars without any scrolling: a person sees it
+ * and can tap it as the screen opens. (Playwright's `toBeInViewport` counts the part of the
+ * screen under the bars as in view.)
+ */
+export async function expectBetweenBars(page: Page, control: Locator, what: string) {
+  const insets = emulatedInsets(page) ?? { top: 0, bottom: 0, left: 0, right: 0 }
+  const height = page.viewportSize()!.height
+  await expect(control).toBeInViewport({ ratio: 1 })
+  const box = (await control.boundingBox())!
+  expect(
+    { top: Math.round(box.y), bottom: Math.round(box.y + box.height) },
+    `${what} lies between the status bar (${insets.top}) and the bottom bar (${height - insets.bottom})`,
+  ).toEqual({
+    top: Math.max(Math.round(box.y), insets.top),
+    bottom: Math.min(Math.round(box.y + box.height), height - insets.bottom),
+  })
 }

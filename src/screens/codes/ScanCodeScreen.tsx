@@ -9,7 +9,7 @@ import { pictureReader, QrCamera } from '#/platform/qrScanner'
 import { openSharedLink } from '#/services/sharedLinks'
 import { HeaderBar, LoadingOverlay } from '#/ui/elements'
 import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
-import { Fonts, Palette, softShadow } from '#/ui/theme'
+import { Fonts, Palette, softShadow, useScreenMargins } from '#/ui/theme'
 
 import { createCodeFilter } from './codeFilter'
 import { SCAN_AREA, ScanFrame } from './ScanFrame'
@@ -18,6 +18,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'ScanCode'>
 
 export const NOT_OUR_CODE = 'This code is not a Tovin code.'
 const CAMERA_SIZE = 250
+const CONTENT_PADDING = 16
 
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message ? error.message : 'The picture could not be read.'
@@ -29,6 +30,7 @@ export function ScanCodeScreen({ navigation }: Props) {
   // The camera reads only while the screen is in front.
   const focused = useIsFocused()
   const filter = useRef(createCodeFilter()).current
+  const { bottom } = useScreenMargins()
 
   useFocusEffect(useCallback(() => filter.resume(), [filter]))
 
@@ -71,7 +73,10 @@ export function ScanCodeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <HeaderBar goBack={goBack} title="Scan Tovin code" color={Palette.black} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* The tip scrolls clear of the home indicator or navigation bar. */}
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_PADDING + bottom }]}
+      >
         <View style={styles.area}>
           {focused ? (
             <QrCamera onCode={onCameraCode} style={styles.camera} />
@@ -115,10 +120,16 @@ export function ScanCodeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: CONTENT_PADDING,
+  },
+  // Room enough to keep Camera and Photo in view on a small phone under tall system bars.
   area: {
     ...SCAN_AREA,
-    marginVertical: 30,
+    marginVertical: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },

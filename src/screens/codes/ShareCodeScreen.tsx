@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
-import React, { useRef } from 'react'
+import React, { useRef, useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { type MainStackParamList } from '#/navigation/routes'
@@ -9,15 +9,18 @@ import { shareLink } from '#/services/sharedLinks'
 import { HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 
+import { fitCodeSize } from './codeSize'
 import { QR_LOGO } from './qrLogo'
 import { readShareParams } from './shareCodeParams'
 import { useCodeSharing } from './useCodeSharing'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ShareCode'>
 
-export const CODE_SIZE = 250
-const LOGO_SIZE = 50
-const QUIET_ZONE = 20
+// The logo and the white around the code, as parts of the code's side.
+const LOGO_PART = 0.2
+const QUIET_ZONE_PART = 0.08
+// The content's padding and the code's margin, above and below.
+const AROUND_CODE = 2 * 20 + 2 * 8
 
 /** A user's or a room's QR code, with three ways to pass it on. */
 export function ShareCodeScreen({ navigation, route }: Props) {
@@ -25,6 +28,11 @@ export function ShareCodeScreen({ navigation, route }: Props) {
   const code = useRef<QrCodeHandle>(null)
   const { isLoading, shareCode, shareUrl, save } = useCodeSharing(code, params)
   const { bottom } = useScreenMargins()
+  // A short screen (a small phone under tall system bars) gets a smaller code, so that its
+  // ways to share stay in view under it.
+  const [room, setRoom] = useState<number>()
+  const [below, setBelow] = useState<number>()
+  const codeSize = fitCodeSize(room, below === undefined ? undefined : below + AROUND_CODE)
 
   const goBack = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate('TabBar', undefined)
@@ -43,46 +51,51 @@ export function ShareCodeScreen({ navigation, route }: Props) {
     // The scroll area ends above the home indicator or navigation bar.
     <View style={[styles.screen, { paddingBottom: bottom }]}>
       <HeaderBar goBack={goBack} title="Share Tovin code" color={Palette.black} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onLayout={event => setRoom(event.nativeEvent.layout.height)}
+      >
         <View style={styles.code}>
           <QrCode
             ref={code}
             value={link}
-            size={CODE_SIZE}
+            size={codeSize}
             logo={QR_LOGO}
-            logoSize={LOGO_SIZE}
-            quietZone={QUIET_ZONE}
+            logoSize={Math.round(codeSize * LOGO_PART)}
+            quietZone={Math.round(codeSize * QUIET_ZONE_PART)}
             accessibilityLabel={`QR code of ${params.name}`}
           />
         </View>
-        <Text style={styles.name}>{params.name}</Text>
-        <Text style={styles.link} selectable>
-          {link}
-        </Text>
-        <View style={styles.row}>
+        <View style={styles.below} onLayout={event => setBelow(event.nativeEvent.layout.height)}>
+          <Text style={styles.name}>{params.name}</Text>
+          <Text style={styles.link} selectable>
+            {link}
+          </Text>
+          <View style={styles.row}>
+            <PillButton
+              text="  Share code"
+              icon={<Feather name="image" size={16} color={Palette.white} />}
+              onPress={shareCode}
+              style={[styles.pill, { backgroundColor: Palette.mainRed }]}
+              containerStyle={styles.half}
+            />
+            <PillButton
+              text="  Share Url"
+              icon={<Feather name="file-text" size={16} color={Palette.white} />}
+              onPress={shareUrl}
+              style={[styles.pill, { backgroundColor: Palette.mainBlue }]}
+              containerStyle={styles.half}
+            />
+          </View>
           <PillButton
-            text="  Share code"
-            icon={<Feather name="image" size={16} color={Palette.white} />}
-            onPress={shareCode}
-            style={[styles.pill, { backgroundColor: Palette.mainRed }]}
-            containerStyle={styles.half}
-          />
-          <PillButton
-            text="  Share Url"
-            icon={<Feather name="file-text" size={16} color={Palette.white} />}
-            onPress={shareUrl}
-            style={[styles.pill, { backgroundColor: Palette.mainBlue }]}
-            containerStyle={styles.half}
+            text="  Save to Photo library"
+            icon={<Feather name="download" size={16} color={Palette.mainRed} />}
+            onPress={save}
+            style={[styles.pill, styles.save]}
+            textStyle={{ color: Palette.mainRed }}
+            containerStyle={styles.full}
           />
         </View>
-        <PillButton
-          text="  Save to Photo library"
-          icon={<Feather name="download" size={16} color={Palette.mainRed} />}
-          onPress={save}
-          style={[styles.pill, styles.save]}
-          textStyle={{ color: Palette.mainRed }}
-          containerStyle={styles.full}
-        />
       </ScrollView>
       <LoadingOverlay isVisible={isLoading} />
     </View>
@@ -92,7 +105,8 @@ export function ShareCodeScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  code: { margin: 20 },
+  code: { marginVertical: 8 },
+  below: { alignSelf: 'stretch', alignItems: 'center' },
   name: { fontFamily: Fonts.bold, fontSize: 23, color: Palette.black, textAlign: 'center' },
   link: {
     fontFamily: Fonts.regular,
