@@ -194,23 +194,9 @@ export function makeReducer<TData = unknown>({
         }
       case loadData.failure.type:
         return { ...s, isLoading: false, isError: true }
-      case page.success.type:
+      case page.success.type: {
         if (isOvertaken(s, payload.query)) return s
-        if (s.fromStore) {
-          return {
-            ...s,
-            isError: false,
-            isLoading: false,
-            isRefreshing: false,
-            isLoaded: true,
-            fromStore: false,
-            query: payload.query,
-            count: payload.count,
-            data: mergeStored(asList(before.data), asList(payload.data), s.take),
-          }
-        }
-        // The page joins the list as it was before the extra reducer ran.
-        return {
+        const answered = {
           ...s,
           isError: false,
           isLoading: false,
@@ -218,8 +204,17 @@ export function makeReducer<TData = unknown>({
           isLoaded: true,
           query: payload.query,
           count: payload.count,
-          data: mergeById(before.data, payload.data),
         }
+        // The first page takes the place of the device's copy; any other joins the list as it was
+        // before the extra reducer ran.
+        return s.fromStore
+          ? {
+              ...answered,
+              fromStore: false,
+              data: mergeStored(asList(before.data), asList(payload.data), s.take),
+            }
+          : { ...answered, data: mergeById(before.data, payload.data) }
+      }
       case refresh.success.type:
         if (isOvertaken(s, payload.query)) return s
         return {
