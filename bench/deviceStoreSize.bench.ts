@@ -5,8 +5,9 @@
 // Run with: npx tsx bench/deviceStoreSize.bench.ts
 import initSqlJs from 'sql.js'
 
-import { type SqlDatabase, sqliteLocalStore } from '#/platform/localStore/sqliteStore'
+import { sqliteLocalStore } from '#/platform/localStore/sqliteStore'
 import { STORE_BOUNDS } from '#/platform/localStore/types'
+import { sqlJsEngine } from '#/test-support/sqlJsEngine'
 
 const hex = (n: number) => n.toString(16).padStart(24, '0')
 const user = (n: number) => ({
@@ -44,39 +45,19 @@ async function main() {
   const SQL = await initSqlJs()
   const files = new Map<string, Uint8Array>()
   let json = 0
-  const wrap = (name: string, db: InstanceType<typeof SQL.Database>): SqlDatabase => {
-    const all = <T>(sql: string, params: (string | number | null)[]) => {
-      const statement = db.prepare(sql)
-      statement.bind(params)
-      const rows: T[] = []
-      while (statement.step()) rows.push(statement.getAsObject() as T)
-      statement.free()
-      return rows
-    }
-    return {
-      execAsync: async sql => void db.exec(sql),
-      runAsync: async (sql, ...params) => {
-        json += params.reduce<number>((sum, p) => sum + (typeof p === 'string' ? p.length : 8), 0)
-        db.run(sql, params)
-      },
-      getAllAsync: async (sql, ...params) => all(sql, params),
-      getFirstAsync: async <T>(sql: string, ...params: (string | number | null)[]) =>
-        all<T>(sql, params)[0] ?? null,
-      async withTransactionAsync(task) {
-        db.exec('BEGIN')
-        await task()
-        db.exec('COMMIT')
-      },
-      async closeAsync() {
-        files.set(name, db.export())
-        db.close()
-      },
-    }
-  }
+  const engine = sqlJsEngine(SQL, files)
   const store = await sqliteLocalStore({
-    open: async name => wrap(name, new SQL.Database(files.get(name))),
-    remove: async name => void files.delete(name),
-    list: async () => [...files.keys()],
+    ...engine,
+    async open(name) {
+      const db = await engine.open(name)
+      return {
+        ...db,
+        runAsync: (sql, ...params) => {
+          json += params.reduce<number>((sum, p) => sum + (typeof p === 'string' ? p.length : 8), 0)
+          return db.runAsync(sql, ...params)
+        },
+      }
+    },
   }).open('me', () => undefined)
 
   for (const name of ['All', 'Room', 'Pending']) {

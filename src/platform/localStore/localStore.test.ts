@@ -2,16 +2,12 @@ import 'fake-indexeddb/auto'
 
 import { IDBFactory } from 'fake-indexeddb'
 import { openDB } from 'idb'
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js'
+import initSqlJs, { type SqlJsStatic } from 'sql.js'
+
+import { sqlJsEngine } from '#/test-support/sqlJsEngine'
 
 import { localStore as browserStore, MIGRATIONS as IDB_MIGRATIONS } from './index.web'
-import {
-  fileOf,
-  MIGRATIONS as SQL_MIGRATIONS,
-  type SqlDatabase,
-  type SqlEngine,
-  sqliteLocalStore,
-} from './sqliteStore'
+import { fileOf, MIGRATIONS as SQL_MIGRATIONS, sqliteLocalStore } from './sqliteStore'
 import { storeNameOf } from './storeName'
 import { type LocalStore, STORE_BOUNDS } from './types'
 
@@ -22,45 +18,6 @@ let SQL: SqlJsStatic
 beforeAll(async () => {
   SQL = await initSqlJs()
 })
-
-function sqlJsEngine(files: Map<string, Uint8Array>): SqlEngine {
-  const wrap = (name: string, db: Database): SqlDatabase => {
-    const all = <T>(sql: string, params: (string | number | null)[]) => {
-      const statement = db.prepare(sql)
-      statement.bind(params)
-      const rows: T[] = []
-      while (statement.step()) rows.push(statement.getAsObject() as T)
-      statement.free()
-      return rows
-    }
-    return {
-      execAsync: async sql => void db.exec(sql),
-      runAsync: async (sql, ...params) => void db.run(sql, params),
-      getAllAsync: async (sql, ...params) => all(sql, params),
-      getFirstAsync: async <T>(sql: string, ...params: (string | number | null)[]) =>
-        all<T>(sql, params)[0] ?? null,
-      async withTransactionAsync(task) {
-        db.exec('BEGIN')
-        try {
-          await task()
-          db.exec('COMMIT')
-        } catch (error) {
-          db.exec('ROLLBACK')
-          throw error
-        }
-      },
-      async closeAsync() {
-        files.set(name, db.export())
-        db.close()
-      },
-    }
-  }
-  return {
-    open: async name => wrap(name, new SQL.Database(files.get(name))),
-    remove: async name => void files.delete(name),
-    list: async () => [...files.keys()],
-  }
-}
 
 interface Twin {
   store: LocalStore
@@ -74,7 +31,7 @@ interface Twin {
 
 function sqliteTwin(): Twin {
   const files = new Map<string, Uint8Array>()
-  const engine = sqlJsEngine(files)
+  const engine = sqlJsEngine(SQL, files)
   const file = (userId: string) => fileOf(storeNameOf(userId))
   return {
     store: sqliteLocalStore(engine),
