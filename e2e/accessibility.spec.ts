@@ -1,34 +1,13 @@
-import { type Browser, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
-import { logIn, serviceAs, signInAs } from './support/session'
+import { openAs, privateConversation, sendText, signInAs } from './support/session'
 import { expect, test } from './support/test'
-
-async function openAs(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext()
-  await signInAs(context, username)
-  const page = await context.newPage()
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
-  return page
-}
 
 /** `from`'s sending of messages into their private conversation with `to`, through the service. */
 async function sender(from: string, to: string) {
-  const api = await serviceAs(await logIn(from))
-  const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
-  const { data } = await reply.json()
-  const found = data.items.find(
-    (item: { type: string; members?: { username: string }[] }) =>
-      item.type === 'private' && item.members?.[0]?.username === to,
-  )
-  expect(found, `${from} has a conversation with ${to}`).toBeTruthy()
-  return async (text: string) => {
-    const sent = await api.post('/v1/messages', {
-      data: { type: 'text', text, conversationId: found._id },
-    })
-    expect((await sent.json()).code).toBe(200)
-  }
+  const { api, conversationId } = await privateConversation(from, to)
+  return (text: string) => sendText(api, conversationId, text)
 }
 
 /** Every text the page's polite live region was given, in order. */

@@ -1,7 +1,7 @@
 import { type Browser, type BrowserContext, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
-import { logIn, readAllWith, serviceAs, signInAs } from './support/session'
+import { openAs, privateConversation, readAllWith } from './support/session'
 import { expect, test } from './support/test'
 
 declare global {
@@ -57,16 +57,12 @@ async function watchNotices(context: BrowserContext, undecided: boolean) {
   }, undecided)
 }
 
-async function openAs(browser: Browser, username: string, grant: boolean): Promise<Page> {
-  const context = await browser.newContext()
-  if (grant) await context.grantPermissions(['notifications'])
-  await watchNotices(context, !grant)
-  await signInAs(context, username)
-  const page = await context.newPage()
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
-  return page
-}
+/** `username`'s page, its notices recorded; `grant`: notifications were allowed before. */
+const openWatched = (browser: Browser, username: string, grant: boolean) =>
+  openAs(browser, username, async context => {
+    if (grant) await context.grantPermissions(['notifications'])
+    await watchNotices(context, !grant)
+  })
 
 async function openChat(page: Page, name: string) {
   await page.getByRole('button', { name: new RegExp(`^${name} `) }).click({ timeout: 5000 })
@@ -92,22 +88,18 @@ test('the tab counts the unread in its title and icon, and notifies while hidden
 }) => {
   test.setTimeout(90_000)
   // linh has read her chat with khoa; her other conversations may hold unread messages
-  const session = await serviceAs(await logIn('linh'))
-  const reply = await session.get('/v1/messages/conversations', { params: { type: 'all' } })
-  const withKhoa = (await reply.json()).data.items.find(
-    (item: any) => item.type === 'private' && item.members?.[0]?.username === 'khoa',
-  )._id as string
-  await session.post(`/v1/messages/conversations/${withKhoa}/read`, {
+  const { api, conversationId: withKhoa } = await privateConversation('linh', 'khoa')
+  await api.post(`/v1/messages/conversations/${withKhoa}/read`, {
     data: { all: true, conversationId: withKhoa },
   })
-  await session.dispose()
+  await api.dispose()
 
-  const linh = await openAs(browser, 'linh', true)
+  const linh = await openWatched(browser, 'linh', true)
   await expect(linh.getByRole('button', { name: /^khoa / })).toBeVisible()
   const before = await unreadInTitle(linh)
   const plainIcon = await icon(linh)
 
-  const khoa = await openAs(browser, 'khoa', true)
+  const khoa = await openWatched(browser, 'khoa', true)
   await openChat(khoa, 'linh')
   await send(khoa, 'Are you at the lake yet?')
   // The list in view, not the chat: the title and the icon tell, no notification.
@@ -151,7 +143,7 @@ test('the tab counts the unread in its title and icon, and notifies while hidden
 test('notifications are offered once, after the first message sent, with the reason', async ({
   browser,
 }) => {
-  const page = await openAs(browser, 'linh', false)
+  const page = await openWatched(browser, 'linh', false)
   // not at the start
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await openChat(page, 'khoa')
@@ -178,7 +170,7 @@ test('notifications are offered once, after the first message sent, with the rea
   await page.context().close()
 
   // "Turn on" asks the browser itself
-  const other = await openAs(browser, 'khoa', false)
+  const other = await openWatched(browser, 'khoa', false)
   await openChat(other, 'linh')
   await send(other, 'Hi Linh')
   await other.getByRole('dialog').getByRole('button', { name: 'Turn on' }).click()

@@ -1,17 +1,8 @@
-import { type Browser, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 
 import { dropNetwork, OFFLINE_CONSOLE_LINES } from './support/network'
-import { logIn, serviceAs, signInAs } from './support/session'
+import { logIn, openAs, privateConversation, sendText, serviceAs } from './support/session'
 import { expect, test } from './support/test'
-
-async function openAs(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext()
-  await signInAs(context, username)
-  const page = await context.newPage()
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
-  return page
-}
 
 const named = (name: string) => new RegExp(`^${name} `)
 const row = (page: Page, name: string) => page.getByRole('button', { name: named(name) })
@@ -22,21 +13,8 @@ const bubbles = (page: Page) =>
 
 /** `from` as the service sees them, with their private conversation with `to`. */
 async function sender(from: string, to: string) {
-  const session = await logIn(from)
-  const api = await serviceAs(session)
-  const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
-  const { data } = await reply.json()
-  const found = data.items.find(
-    (item: any) => item.type === 'private' && item.members?.[0]?.username === to,
-  )
-  expect(found, `${from} has a conversation with ${to}`).toBeTruthy()
-  const send = async (text: string) => {
-    const sent = await api.post('/v1/messages', {
-      data: { type: 'text', text, conversationId: found._id },
-    })
-    expect((await sent.json()).code).toBe(200)
-  }
-  return { api, send }
+  const { api, conversationId } = await privateConversation(from, to)
+  return { api, send: (text: string) => sendText(api, conversationId, text) }
 }
 
 const ALICE = 'a10000000000000000000001'
@@ -123,10 +101,7 @@ async function befriend(from: string, to: string, texts: string[]) {
     await ask.post('/v1/messages', { data: { type: 'text', text, conversationId } })
   }
   expect((await answer.post(`/v1/messages/conversations/${conversationId}/accept`)).ok()).toBe(true)
-  const send = async (text: string) => {
-    const sent = await ask.post('/v1/messages', { data: { type: 'text', text, conversationId } })
-    expect((await sent.json()).code).toBe(200)
-  }
+  const send = (text: string) => sendText(ask, conversationId, text)
   return { send, dispose: () => Promise.all([ask.dispose(), answer.dispose()]) }
 }
 

@@ -1,17 +1,8 @@
-import { type Browser, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
-import { signInAs } from './support/session'
+import { openAs } from './support/session'
 import { expect, test } from './support/test'
-
-async function openAs(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext()
-  await signInAs(context, username)
-  const page = await context.newPage()
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
-  return page
-}
 
 /** Opens the chat from the conversation row, whose name begins with the other person's. */
 async function openChat(page: Page, name: string) {

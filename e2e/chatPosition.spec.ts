@@ -1,33 +1,12 @@
-import { type Browser, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
-import { logIn, readAllWith, serviceAs, signInAs } from './support/session'
+import { openAs, privateConversation, readAllWith } from './support/session'
 import { expect, test } from './support/test'
-
-async function openAs(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext()
-  await signInAs(context, username)
-  const page = await context.newPage()
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
-  return page
-}
 
 async function openChat(page: Page, name: string) {
   await page.getByRole('button', { name: new RegExp(`^${name} `) }).click({ timeout: 5000 })
   await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible()
-}
-
-/** The private conversation of `from` with `to`, and `from`'s service. */
-async function privateConversation(from: string, to: string) {
-  const api = await serviceAs(await logIn(from))
-  const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
-  const { data } = await reply.json()
-  const found = data.items.find(
-    (item: any) => item.type === 'private' && item.members?.[0]?.username === to,
-  )
-  expect(found, `${from} has a conversation with ${to}`).toBeTruthy()
-  return { api, conversationId: found._id as string }
 }
 
 const note = (n: number) =>

@@ -1,18 +1,8 @@
-import { type Browser, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
-import { logIn, serviceAs, signInAs } from './support/session'
+import { logIn, openAs, privateConversation, sendText, serviceAs } from './support/session'
 import { expect, test } from './support/test'
-
-async function openAs(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext()
-  await signInAs(context, username)
-  const page = await context.newPage()
-  await page.goto('/')
-  // exact: an empty list has a heading of its own ("All conversations")
-  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
-  return page
-}
 
 const rows = (page: Page) => page.locator('[data-testid^="conversation."]:visible')
 // The tab bar draws each label twice (current and other colour), so the dot comes twice too.
@@ -20,19 +10,6 @@ const dot = (page: Page, key: string) => page.getByTestId(`conversations.badge.$
 // A row is named by all it shows, the name first: "chau Skating is on for tonight 9:41 am 1 unread".
 const named = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `)
 const row = (page: Page, name: string) => page.getByRole('button', { name: named(name) })
-
-/** The private conversation of `from` with `to`, as `from`'s service sees it. */
-async function privateConversation(from: string, to: string) {
-  const session = await logIn(from)
-  const api = await serviceAs(session)
-  const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
-  const { data } = await reply.json()
-  const found = data.items.find(
-    (item: any) => item.type === 'private' && item.members?.[0]?.username === to,
-  )
-  expect(found, `${from} has a conversation with ${to}`).toBeTruthy()
-  return { api, conversationId: found._id as string }
-}
 
 test('the search text filters every page by name', async ({ browser }) => {
   const page = await openAs(browser, 'bob')
@@ -65,10 +42,7 @@ test('a new message moves its conversation to the top with a badge; opening it c
   await expect(row(page, 'chau').getByLabel(/unread$/)).toHaveCount(0)
 
   const { api, conversationId } = await privateConversation('chau', 'bob')
-  const sent = await api.post('/v1/messages', {
-    data: { type: 'text', text: 'Skating is on for tonight', conversationId },
-  })
-  expect((await sent.json()).code).toBe(200)
+  await sendText(api, conversationId, 'Skating is on for tonight')
 
   // No reload: the row arrives through the user's own channel.
   await expect(rows(page).first()).toHaveAccessibleName(named('chau'))

@@ -1,8 +1,8 @@
-import { type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { type BrowserContext, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
 import { dropNetwork, OFFLINE_CONSOLE_LINES } from './support/network'
-import { logIn, serviceAs, signInAs } from './support/session'
+import { logIn, openAs, sendText, serviceAs } from './support/session'
 import { expect, test } from './support/test'
 
 // What the app keeps on the device: the lists and chats shown at start and without a connection,
@@ -51,10 +51,7 @@ async function talk(a: string, b: string): Promise<Talk & { idOfA: string }> {
     idOfA,
     conversationId,
     async say(text) {
-      const reply = await apiB.post('/v1/messages', {
-        data: { type: 'text', text, conversationId },
-      })
-      expect((await reply.json()).code).toBe(200)
+      await sendText(apiB, conversationId, text)
     },
     async texts() {
       const reply = await apiB.get(`/v1/messages/conversations/${conversationId}`, {
@@ -64,15 +61,6 @@ async function talk(a: string, b: string): Promise<Talk & { idOfA: string }> {
       return items.map(item => item.text).reverse()
     },
   }
-}
-
-async function openApp(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext()
-  await signInAs(context, username)
-  const page = await context.newPage()
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
-  return page
 }
 
 async function openChat(page: Page, name: string) {
@@ -112,7 +100,7 @@ test('the lists and two chats opened before are readable after a reload without 
   await withTien.say('The boat leaves at nine')
   await withTrang.say('Bring the blue umbrella')
 
-  const page = await openApp(browser, 'thu.quach')
+  const page = await openAs(browser, 'thu.quach')
   await openChat(page, 'tien.tang')
   await expect(from(page, 'tien.tang', 'The boat leaves at nine')).toBeVisible()
   await written(page)
@@ -150,7 +138,7 @@ test('messages typed without a connection survive a reload and reach the other p
   browser,
 }) => {
   const chat = await talk('tuan.ung', 'uyen.vuong')
-  const page = await openApp(browser, 'tuan.ung')
+  const page = await openAs(browser, 'tuan.ung')
   await openChat(page, 'uyen.vuong')
   await written(page)
   await dropNetwork(page, chat.idOfA)
@@ -181,7 +169,7 @@ test('a message the service refused shows as not sent after a reload, and a tap 
   browser,
 }) => {
   const chat = await talk('vinh.xa', 'son.trinh')
-  const page = await openApp(browser, 'vinh.xa')
+  const page = await openAs(browser, 'vinh.xa')
   await openChat(page, 'son.trinh')
   const text = 'Is the ferry still running'
   const sends = (url: URL) => url.pathname === '/v1/messages'
@@ -205,7 +193,7 @@ test('a message the service refused shows as not sent after a reload, and a tap 
 
 test('a draft is still in the field after a reload', async ({ browser }) => {
   await talk('tam.cao', 'thao.kieu')
-  const page = await openApp(browser, 'tam.cao')
+  const page = await openAs(browser, 'tam.cao')
   await openChat(page, 'thao.kieu')
   await field(page).fill('Half a thought about the')
   await written(page)
@@ -219,7 +207,7 @@ test('after a logout nothing of the user is left, and the next user sees none of
 }) => {
   const first = await talk('thanh.la', 'hung.do')
   await first.say('Secret plans for Sunday')
-  const page = await openApp(browser, 'thanh.la')
+  const page = await openAs(browser, 'thanh.la')
   const context: BrowserContext = page.context()
   await openChat(page, 'hung.do')
   await expect(from(page, 'hung.do', 'Secret plans for Sunday')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expectAccessible } from './support/accessibility'
-import { logIn, serviceAs, signInAs } from './support/session'
+import { privateConversation, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
 // Addresses typed or kept from before: what they name may not exist (any more), or they carry only
@@ -28,16 +28,10 @@ for (const { what, address, message } of [
 }
 
 test('the bare address of a chat loads the name and picture it shows', async ({ page }) => {
-  const api = await serviceAs(await logIn('alice'))
-  const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
-  const { data } = await reply.json()
-  const withBob = data.items.find(
-    (item: { type: string; members?: { username: string }[] }) =>
-      item.type === 'private' && item.members?.[0]?.username === 'bob',
-  )
+  const { api, conversationId: withBob } = await privateConversation('alice', 'bob')
   await api.dispose()
 
-  await page.goto(`/chat/${withBob._id}`)
+  await page.goto(`/chat/${withBob}`)
   await expect(page.getByRole('heading', { name: 'bob', exact: true })).toBeVisible()
   // the header's picture comes first; the messages show it again
   await expect(page.getByRole('img', { name: "bob's picture" }).first()).toBeVisible()

@@ -3,7 +3,7 @@ import { type Browser, type Page } from '@playwright/test'
 import { encodePng } from '../devserver/media/png'
 import { expectAccessible } from './support/accessibility'
 import { emulatedInsets, expectClearOfInsets, type PhoneName, PHONES } from './support/safeArea'
-import { logIn, serviceAs, signInAs } from './support/session'
+import { logIn, openAs, serviceAs, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
 const API = () => process.env.E2E_API_URL as string
@@ -23,15 +23,6 @@ async function openProfile(page: Page) {
   await profileTab(page).click()
   await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible()
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0)
-}
-
-async function openAs(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext()
-  await signInAs(context, username)
-  const page = await context.newPage()
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
-  return page
 }
 
 /** A new account made through the service, as someone else's phone would. */

@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto'
 
-import { type APIRequestContext, type BrowserContext, request } from '@playwright/test'
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Page,
+  request,
+} from '@playwright/test'
 
 /** The password of every seeded account. */
 export const DEMO_PASSWORD = 'tovin123'
@@ -73,21 +80,58 @@ export async function serviceAs(session: Session): Promise<APIRequestContext> {
 }
 
 /**
+ * A new browser context signed in as `username`, its page open on the Conversations list. `prepare`
+ * sets the context up before the sign-in and the page.
+ */
+export async function openAs(
+  browser: Browser,
+  username: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Page> {
+  const context = await browser.newContext()
+  await prepare?.(context)
+  await signInAs(context, username)
+  const page = await context.newPage()
+  await page.goto('/')
+  // exact: an empty list has a heading of its own ("All conversations")
+  await expect(page.getByRole('heading', { name: 'Conversations', exact: true })).toBeVisible()
+  return page
+}
+
+/** `from`'s service, and their private conversation with `to`. */
+export async function privateConversation(
+  from: string,
+  to: string,
+): Promise<{ api: APIRequestContext; conversationId: string }> {
+  const api = await serviceAs(await logIn(from))
+  const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
+  const { data } = await reply.json()
+  const found = data.items.find(
+    (item: { type?: string; members?: { username?: string }[] }) =>
+      item.type === 'private' && item.members?.[0]?.username === to,
+  )
+  if (!found) {
+    await api.dispose()
+    throw new Error(`${from} has no conversation with ${to}`)
+  }
+  return { api, conversationId: found._id as string }
+}
+
+/** Sends a text into the conversation through the service, as another phone would. */
+export async function sendText(api: APIRequestContext, conversationId: string, text: string) {
+  const sent = await api.post('/v1/messages', { data: { type: 'text', text, conversationId } })
+  expect((await sent.json()).code).toBe(200)
+}
+
+/**
  * Marks `reader`'s private conversation with `other` read on the service: a journey whose
  * messages stay unread would change the counts the later journeys of the same run see.
  */
 export async function readAllWith(reader: string, other: string): Promise<void> {
-  const api = await serviceAs(await logIn(reader))
+  const { api, conversationId } = await privateConversation(reader, other)
   try {
-    const reply = await api.get('/v1/messages/conversations', { params: { type: 'all' } })
-    const { data } = await reply.json()
-    const found = data.items.find(
-      (item: { type?: string; members?: { username?: string }[] }) =>
-        item.type === 'private' && item.members?.[0]?.username === other,
-    )
-    if (!found) throw new Error(`${reader} has no conversation with ${other}`)
-    await api.post(`/v1/messages/conversations/${found._id}/read`, {
-      data: { all: true, conversationId: found._id },
+    await api.post(`/v1/messages/conversations/${conversationId}/read`, {
+      data: { all: true, conversationId },
     })
   } finally {
     await api.dispose()
