@@ -224,6 +224,8 @@ interface Result {
   missing: number
   errors: string[]
   liveAfter: boolean
+  /** The page's requests to the service while the burst lasted, by path without its ids. */
+  requests: Map<string, number>
 }
 
 const quantile = (sorted: number[], q: number) =>
@@ -245,7 +247,9 @@ async function metrics(cdp: CDPSession) {
 async function openApp(browser: Browser, appUrl: string, session: Session, scripts: string[]) {
   const { context, page, errors } = await signedInPage(browser, session, [PROBE, ...scripts])
   await page.goto(appUrl)
-  await page.getByRole('heading', { name: 'Conversations' }).waitFor({ timeout: 60_000 })
+  await page
+    .getByRole('heading', { name: 'Conversations', exact: true })
+    .waitFor({ timeout: 60_000 })
   return { page, errors, context }
 }
 
@@ -355,6 +359,14 @@ async function runBurst(
     })
   }
   await page.evaluate(() => ((window as any).__bench.on = true))
+  const requests = new Map<string, number>()
+  const countRequest = (request: { url(): string }) => {
+    const url = new URL(request.url())
+    if (!url.href.startsWith(server.url)) return
+    const path = url.pathname.replace(/[0-9a-f]{24}/g, ':id')
+    requests.set(path, (requests.get(path) ?? 0) + 1)
+  }
+  page.on('request', countRequest)
 
   const tag = `${scenario}${rate}x${burst}`
   const sentAt = new Map<string, number>()
@@ -408,6 +420,7 @@ async function runBurst(
   }
   const after = await metrics(cdp)
   const windowMs = Date.now() - startedAt
+  page.off('request', countRequest)
   if (shotsDir) {
     shots.push(page.screenshot({ path: join(shotsDir, `${fileName}-after.png`) }))
     await Promise.all(shots)
@@ -474,6 +487,7 @@ async function runBurst(
     missing,
     errors: [...errors],
     liveAfter,
+    requests,
   }
 }
 
@@ -573,6 +587,7 @@ function report(result: Result, name: string) {
       `not drawn in the burst ${result.unseen}`,
       `missing ${result.missing}`,
       `live after ${result.liveAfter ? 'yes' : 'NO'}`,
+      `requests ${[...result.requests].map(([path, n]) => `${n} ${path}`).join(', ') || 'none'}`,
       `errors ${result.errors.length}${deep ? ' (update depth)' : ''}`,
     ].join(' | '),
   )
