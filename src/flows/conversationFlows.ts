@@ -1,15 +1,16 @@
-import { put } from 'redux-saga/effects'
+import { all, call, put } from 'redux-saga/effects'
 
 import { UnreadableReplyError } from '#/services/api'
 import { decode } from '#/services/decode'
 import { conversationsEndpoints, roomsEndpoints } from '#/services/endpoints'
-import { type Conversation } from '#/services/records'
+import { type Conversation, type ListResult } from '#/services/records'
 import { ConversationSchema } from '#/services/schemas'
 import { withLiveBatch } from '#/state/frameBatch'
 
 import { ConversationActions } from './actions'
 import { type FlowAction, type FlowWorkers } from './flowActions'
 import { flowCall, type FlowOutcome, reportWithItem } from './sendFlowCall'
+import { sharedByRuns } from './sharedByRuns'
 import { takeEach } from './takeEach'
 
 const { acceptPendingConversation, denyPendingConversation, loadConversation } = ConversationActions
@@ -29,9 +30,56 @@ export function* doDenyPendingConversation({ payload }: FlowAction<Conversation>
   )
 }
 
+/** The most conversations the service gives in one page, and the most pages asked for at once. */
+const MOST_IN_A_PAGE = 100
+const MOST_PAGES = 5
+
+/**
+ * Resolves once the loads asked for in this turn have come: a batch of live events asks for each
+ * of them at once, and their workers start on one settled promise each, queued before this one.
+ */
+const afterTheTurn = () => Promise.resolve()
+
+/** The loads asked for in this turn, waiting to go in one request. */
+interface LoadGather {
+  waiting: string[] | null
+}
+
+/**
+ * Loads a conversation for the lists (a live event named one that they do not hold). The loads
+ * asked for in one turn (a batch of live events from outside the loaded page asks for up to a
+ * hundred at once) go together: a burst of a thousand such messages made a thousand requests,
+ * whose sending and answers cost the page more than its rows did. A load alone goes by the
+ * conversation's details.
+ */
 export function* doLoadConversation({ payload }: FlowAction<{ _id: string }>) {
+  const gather: LoadGather | undefined = yield* sharedByRuns<LoadGather>('loads', () => ({
+    waiting: null,
+  }))
+  if (!gather) {
+    yield* loadOne(payload._id)
+    return
+  }
+  // the first of the turn sends them all
+  if (gather.waiting) {
+    gather.waiting.push(payload._id)
+    return
+  }
+  const waiting = [payload._id]
+  gather.waiting = waiting
+  try {
+    yield call(afterTheTurn)
+  } finally {
+    // sent now, or dropped with the session that asked for them
+    gather.waiting = null
+  }
+  yield* loadGathered([...new Set(waiting)])
+}
+
+/** One conversation, by its details. */
+function* loadOne(conversationId: string) {
   const outcome: FlowOutcome<Conversation> = yield* flowCall(() =>
-    conversationsEndpoints.details(payload._id),
+    conversationsEndpoints.details(conversationId),
   )
   if (!outcome.ok) {
     yield put(loadConversation.failure(outcome.problem))
@@ -47,6 +95,43 @@ export function* doLoadConversation({ payload }: FlowAction<{ _id: string }>) {
       ? withLiveBatch(loadConversation.success(conversation))
       : loadConversation.failure(new UnreadableReplyError()),
   )
+}
+
+/**
+ * Several conversations: each has just had a message, so they are among the newest, and the
+ * first pages of All, newest first, hold them; room is left for those that came meanwhile. Each
+ * is reported as its own load would be, the newest last (each goes on top). Those the pages lack
+ * (an invitation, or more came than they hold), and those of a page that failed, are loaded alone.
+ */
+function* loadGathered(conversationIds: string[]) {
+  if (conversationIds.length === 1) {
+    yield* loadOne(conversationIds[0])
+    return
+  }
+  const room = conversationIds.length * 2 + 20
+  const take = Math.min(MOST_IN_A_PAGE, room)
+  const pages = Math.min(MOST_PAGES, Math.ceil(room / take))
+  const outcomes: FlowOutcome<ListResult<Conversation>>[] = yield all(
+    Array.from({ length: pages }, (_, i) =>
+      call(flowCall, () => conversationsEndpoints.list('all', i + 1, take)),
+    ),
+  )
+  const wanted = new Set(conversationIds)
+  const found: Conversation[] = []
+  for (const outcome of outcomes) {
+    const items = outcome.ok ? outcome.reply.data?.items : undefined
+    for (const item of Array.isArray(items) ? items : []) {
+      if (!wanted.has((item as Conversation | undefined)?._id as string)) continue
+      const conversation = decode(ConversationSchema, item, 'conversation-details')
+      if (!conversation) continue
+      wanted.delete(conversation._id)
+      found.push(conversation)
+    }
+  }
+  for (const conversation of found.reverse()) {
+    yield put(withLiveBatch(loadConversation.success(conversation)))
+  }
+  yield all([...wanted].map(conversationId => call(loadOne, conversationId)))
 }
 
 /** The group's workers by the request each answers. */

@@ -185,6 +185,86 @@ describe('load conversation', () => {
   })
 })
 
+describe('loads asked for together', () => {
+  const conversation = (_id: string) => ({ _id, type: 'private', status: 'accepted' })
+  const paths = () =>
+    send.mock.calls.map(([url]) =>
+      url.replace(/^https?:\/\/[^/]+\/v1\/messages\/conversations/, '...'),
+    )
+  const loaded = (app: ReturnType<typeof start>) =>
+    app.outcomes().map(a => `${a.type.split('/').pop()} ${(a.payload as { _id?: string })?._id}`)
+  const settled = async () => {
+    for (let i = 0; i < 5; i++) await settle()
+  }
+
+  /** Details by their id; every page of All as `page` gives it (null: a failure). */
+  function answer(page: { _id: string }[] | null) {
+    send.mockImplementation(async url => {
+      const details = /conversations\/(\w+)\/details$/.exec(String(url))
+      if (details) return jsonResponse({ code: 200, data: conversation(details[1]) })
+      if (page === null) return jsonResponse({ code: 500, message: 'Down' }, 500)
+      return jsonResponse({ code: 200, data: { items: page, count: 1000 } })
+    })
+  }
+
+  const load = (app: ReturnType<typeof start>, ids: string[]) => {
+    for (const _id of ids) app.store.dispatch(ConversationActions.loadConversation.request({ _id }))
+  }
+
+  const firstPage = '...?type=all&sort=updatedAt&page=1&take=28'
+  it.each([
+    [
+      'the page holds most: those it lacks are loaded alone',
+      [conversation('c4'), conversation('c9'), conversation('c2')],
+      [firstPage, '.../c1/details', '.../c3/details'],
+      ['c2', 'c4', 'c1', 'c3'],
+    ],
+    [
+      'the page fails: each is loaded alone',
+      null,
+      [firstPage, '.../c1/details', '.../c2/details', '.../c3/details', '.../c4/details'],
+      ['c1', 'c2', 'c3', 'c4'],
+    ],
+  ])('go in one request for the first page of All; %s', async (_case, page, sent, order) => {
+    answer(page)
+    const app = start()
+    load(app, ['c1', 'c2', 'c3', 'c4', 'c2'])
+    await settled()
+    expect(paths()).toEqual(sent)
+    // every load answered once, with the live batch, the newest of the page on top
+    expect(app.outcomes()).toEqual([])
+    app.store.flushFrame()
+    expect(loaded(app)).toEqual(order.map(id => `SUCCESS ${id}`))
+    expect(app.outcomes().every(a => (a.meta as { liveBatch?: boolean })?.liveBatch)).toBe(true)
+  })
+
+  it('ask for as many pages as leave room for twice their number', async () => {
+    const ids = Array.from({ length: 45 }, (_, i) => `c${i}`)
+    answer(ids.map(conversation))
+    const app = start()
+    load(app, ids)
+    await settled()
+    expect(paths()).toEqual([
+      '...?type=all&sort=updatedAt&page=1&take=100',
+      '...?type=all&sort=updatedAt&page=2&take=100',
+    ])
+    app.store.flushFrame()
+    expect(loaded(app)).toEqual(ids.map(id => `SUCCESS ${id}`).reverse())
+  })
+
+  it('drop the loads waiting at a logout; a load after it goes alone', async () => {
+    answer([conversation('c2')])
+    const app = start()
+    load(app, ['c1', 'c2'])
+    app.store.dispatch({ type: 'Tovin/LOGOUT' })
+    await settled()
+    expect(paths()).toEqual([])
+    load(app, ['c5'])
+    await settled()
+    expect(paths()).toEqual(['.../c5/details'])
+  })
+})
+
 describe('join room', () => {
   const navigate = jest.spyOn(NavigationService, 'navigate')
   beforeEach(() => navigate.mockReset())

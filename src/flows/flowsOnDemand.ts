@@ -4,6 +4,7 @@ import { sessionBound } from '#/state/workers'
 
 import { FLOW_REQUESTS } from './actions'
 import { type FlowAction, type FlowWorkers } from './flowActions'
+import { shareBetweenRuns } from './sharedByRuns'
 
 /**
  * Answers every flow request from the start, with workers whose code is fetched on the first
@@ -33,6 +34,7 @@ export function* flowsOnDemand(load: () => Promise<FlowWorkers>) {
     if (named) yield call(sessionBound(named.name, named.worker), action)
   }
 
+  yield shareBetweenRuns()
   // Bound to the session while the workers load, too: a logout meanwhile drops the request.
   yield takeEvery(FLOW_REQUESTS, sessionBound('flows', answer))
 }
