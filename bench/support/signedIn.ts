@@ -5,11 +5,9 @@ import { createHash } from 'node:crypto'
 import { type Browser, type BrowserContext } from 'playwright-core'
 
 import { DEMO_PASSWORD } from '../../devserver/store/seed'
+import { keptSession, type Session, TOKEN_KEY } from '../../e2e/support/session'
 
-export interface Session {
-  token: string
-  expiredAt: string
-}
+export type { Session }
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
 
@@ -33,20 +31,12 @@ export async function keepSession(
   session: Session,
   { unlessSignedIn = false } = {},
 ) {
-  const user = {
-    isFirstLaunch: false,
-    isLoading: false,
-    isLoggedIn: true,
-    userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
-    profile: {},
-  }
   await context.addInitScript(
-    ([slice, token, keepOwn]) => {
-      if (keepOwn && window.localStorage.getItem('tovin.userToken')) return
-      window.localStorage.setItem('tovin:slice:user', slice)
-      window.localStorage.setItem('tovin.userToken', token)
+    ([entries, tokenKey, keepOwn]) => {
+      if (keepOwn && window.localStorage.getItem(tokenKey)) return
+      for (const [key, value] of entries) window.localStorage.setItem(key, value)
     },
-    [JSON.stringify(user), session.token, unlessSignedIn] as const,
+    [keptSession(session), TOKEN_KEY, unlessSignedIn] as const,
   )
 }
 

@@ -40,12 +40,14 @@ export async function logIn(username: string, password = DEMO_PASSWORD): Promise
   }
 }
 
+/** The token's key in the page's storage, where the app keeps it after a sign-in. */
+export const TOKEN_KEY = 'tovin.userToken'
+
 /**
- * Starts the context's pages signed in: the session is written where the app's persistence keeps
- * it (the plain `user` slice and the token under its own key) before the app reads them.
+ * What the app's persistence keeps of a signed-in session in the page's storage: the plain `user`
+ * slice, and the token under its own key.
  */
-export async function signInAs(context: BrowserContext, username: string): Promise<Session> {
-  const session = await logIn(username)
+export function keptSession(session: Session): [key: string, value: string][] {
   const user = {
     isFirstLaunch: false,
     isLoading: false,
@@ -53,21 +55,26 @@ export async function signInAs(context: BrowserContext, username: string): Promi
     userToken: { expiredAt: session.expiredAt, addedDeviceToken: true },
     profile: {},
   }
-  await context.addInitScript(
-    ([slice, token]) => {
-      // Only once per context, so that a logout inside a journey sticks. Frames without storage
-      // of their own (a blank page, a picture) are left alone.
-      try {
-        if (window.sessionStorage.getItem('e2e:signed-in')) return
-        window.sessionStorage.setItem('e2e:signed-in', '1')
-        window.localStorage.setItem('tovin:slice:user', slice)
-        window.localStorage.setItem('tovin.userToken', token)
-      } catch {
-        return
-      }
-    },
-    [JSON.stringify(user), session.token] as const,
-  )
+  return [
+    ['tovin:slice:user', JSON.stringify(user)],
+    [TOKEN_KEY, session.token],
+  ]
+}
+
+/** Starts the context's pages signed in: the session is kept as the app keeps it, before it starts. */
+export async function signInAs(context: BrowserContext, username: string): Promise<Session> {
+  const session = await logIn(username)
+  await context.addInitScript(entries => {
+    // Only once per context, so that a logout inside a journey sticks. Frames without storage
+    // of their own (a blank page, a picture) are left alone.
+    try {
+      if (window.sessionStorage.getItem('e2e:signed-in')) return
+      window.sessionStorage.setItem('e2e:signed-in', '1')
+      for (const [key, value] of entries) window.localStorage.setItem(key, value)
+    } catch {
+      return
+    }
+  }, keptSession(session))
   return session
 }
 
