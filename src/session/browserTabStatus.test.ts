@@ -60,30 +60,35 @@ describe('a message while the tab is hidden', () => {
     expect(arrive(message)).toEqual([expect.objectContaining(shown)])
   })
 
-  it('opens its chat as the row would, on a click', () => {
-    const [notice] = arrive(aMessage({ conversationId: 'c-room' })) as TabNotice[]
+  it.each([
+    [
+      'opens its chat as the row would, on a click',
+      'c-room',
+      {
+        _id: 'c-room',
+        name: 'Turtle Lake Skaters',
+        description: 'About Turtle Lake Skaters',
+        avatarUrl: 'https://pics.test/c-room.png',
+        type: 'room',
+        senderId: 'r-c-room',
+      },
+    ],
+    [
+      'opens a chat the lists do not hold with its author',
+      'c-new',
+      {
+        _id: 'c-new',
+        name: 'bob',
+        description: '',
+        avatarUrl: 'bob.png',
+        type: 'private',
+        senderId: 'bob',
+      },
+    ],
+  ])('%s', (_, conversationId, chat) => {
+    const [notice] = arrive(aMessage({ conversationId })) as TabNotice[]
     notice.onClick()
-    expect(navigate).toHaveBeenCalledWith('Chat', {
-      _id: 'c-room',
-      name: 'Turtle Lake Skaters',
-      description: 'About Turtle Lake Skaters',
-      avatarUrl: 'https://pics.test/c-room.png',
-      type: 'room',
-      senderId: 'r-c-room',
-    })
-  })
-
-  it('opens a chat the lists do not hold with its author', () => {
-    const [notice] = arrive(aMessage({ conversationId: 'c-new' })) as TabNotice[]
-    notice.onClick()
-    expect(navigate).toHaveBeenCalledWith('Chat', {
-      _id: 'c-new',
-      name: 'bob',
-      description: '',
-      avatarUrl: 'bob.png',
-      type: 'private',
-      senderId: 'bob',
-    })
+    expect(navigate).toHaveBeenCalledWith('Chat', chat)
   })
 
   it.each([
