@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
 import { DEMO_PASSWORD } from './support/session'
@@ -62,6 +62,13 @@ async function expectFocus(page: Page, step: string, name?: string | RegExp) {
  * Presses Tab until the focus reaches the control named so, checking every stop on the way: a
  * control that is shown (the page's body only where the Tab order wraps round).
  */
+/** Escape closes `layer` (`what`), and the focus lands on the control named `next`, if given. */
+async function escapeCloses(page: Page, layer: Locator, what: string, next?: string | RegExp) {
+  await page.keyboard.press('Escape')
+  await expect(layer).toHaveCount(0)
+  await expectFocus(page, `${what} closed`, next)
+}
+
 async function tabTo(page: Page, name: string | RegExp, { back = false, max = 40 } = {}) {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
@@ -97,9 +104,7 @@ test('a keyboard alone signs in, chats, goes through every tab and closes every 
   await expect(refused).toBeVisible()
   await expectFocus(page, 'the refusal shown', 'Try again!')
   await expectAccessible(page, 'the refusal pop-up')
-  await page.keyboard.press('Escape')
-  await expect(refused).toHaveCount(0)
-  await expectFocus(page, 'the refusal closed', 'Password')
+  await escapeCloses(page, refused, 'the refusal', 'Password')
 
   await page.keyboard.press('ControlOrMeta+a')
   await page.keyboard.type(DEMO_PASSWORD)
@@ -110,9 +115,7 @@ test('a keyboard alone signs in, chats, goes through every tab and closes every 
   await expect(tip).toBeVisible()
   await expectFocus(page, 'the walkthrough shown', 'Got it!')
   await expectAccessible(page, 'the walkthrough')
-  await page.keyboard.press('Escape')
-  await expect(tip).toHaveCount(0)
-  await expectFocus(page, 'the walkthrough closed')
+  await escapeCloses(page, tip, 'the walkthrough')
 
   // The arc menu: focus on its first entry, arrows, Escape back to the button.
   await tabTo(page, 'Explore')
@@ -121,9 +124,7 @@ test('a keyboard alone signs in, chats, goes through every tab and closes every 
   await page.keyboard.press('ArrowRight')
   await expectFocus(page, 'an arrow in the arc menu', 'Nearby Users')
   await expectAccessible(page, 'the arc menu')
-  await page.keyboard.press('Escape')
-  await expect(page.getByRole('menuitem')).toHaveCount(0)
-  await expectFocus(page, 'the arc menu closed', 'Explore')
+  await escapeCloses(page, page.getByRole('menuitem'), 'the arc menu', 'Explore')
 
   // Every tab and back: the tabs left behind are out of the Tab order.
   for (const name of ['Friends', 'Search', 'Profile', 'Conversation']) {
@@ -166,9 +167,7 @@ test('a keyboard alone signs in, chats, goes through every tab and closes every 
     await page.keyboard.press('Enter')
     await expect(page.getByRole('dialog')).toBeVisible()
     await expectFocus(page, `the ${sheet} sheet opened`)
-    await page.keyboard.press('Escape')
-    await expect(page.getByRole('dialog')).toHaveCount(0)
-    await expectFocus(page, `the ${sheet} sheet closed`, sheet)
+    await escapeCloses(page, page.getByRole('dialog'), `the ${sheet} sheet`, sheet)
   }
 
   await tabTo(page, 'Back', { back: true })
@@ -185,7 +184,5 @@ test('a keyboard alone signs in, chats, goes through every tab and closes every 
   await page.keyboard.press('ArrowDown')
   await expectFocus(page, 'an arrow in the status menu', 'Do not disturb')
   await expectAccessible(page, 'the status menu')
-  await page.keyboard.press('Escape')
-  await expect(page.getByRole('menuitem')).toHaveCount(0)
-  await expectFocus(page, 'the status menu closed', /^Status: /)
+  await escapeCloses(page, page.getByRole('menuitem'), 'the status menu', /^Status: /)
 })
