@@ -35,17 +35,24 @@
 // kind of realtime thread, driven and measured the same way. The medians close with each build's
 // cost as a multiple of the floor's.
 import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core'
+import { type Browser, type Page } from 'playwright-core'
 
 import { type RunningServer, startServer } from '../devserver/server'
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { freePort } from '../e2e/support/ports'
-import { precompress, serveWeb } from '../scripts/webHost'
-import { expoExport } from './support/expoExport'
+import {
+  buildWebExport,
+  inTurn,
+  launchChromium,
+  mainThreadTimes,
+  numberList,
+  profileIfAsked,
+  quantile,
+  serveWebBuilds,
+  whole,
+} from './support/browserBench'
 import { logIn, type Session, signedInPage } from './support/signedIn'
 
 const ROOT = join(__dirname, '..')
@@ -57,11 +64,6 @@ const SETTLE_MS = 1500
 const IDLE_MS = 2000
 /** How long the chat is watched after its last message was drawn. */
 const CHAT_TAIL_MS = 500
-
-const numberList = (text: string | undefined, fallback: number[]) =>
-  text ? text.split(',').map(Number).filter(Number.isFinite) : fallback
-const whole = (text: string | undefined, fallback: number) =>
-  text && Number.isFinite(Number(text)) ? Number(text) : fallback
 
 const RATES = numberList(process.env.BENCH_RATES, [1, 4])
 const BURSTS = whole(process.env.BENCH_BURSTS, 1)
@@ -86,30 +88,12 @@ function spreadIndex(i: number, count: number) {
 
 type Scenario = 'list' | 'chat'
 
-function buildExport(apiUrl: string, output: string, projectRoot = ROOT, name = 'the app') {
-  const cache = join(tmpdir(), `tovin-bench-cache-${process.pid}`)
-  const started = Date.now()
-  try {
-    expoExport({
-      projectRoot,
-      platform: 'web',
-      output,
-      cache,
-      env: { EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl },
-      name,
-    })
-  } finally {
-    rmSync(cache, { recursive: true, force: true })
-  }
-  console.log(`web export of ${name} built in ${((Date.now() - started) / 1000).toFixed(0)} s`)
-}
-
 /** The name the floor's lines go by. */
 const FLOOR = 'floor'
 
 /** The floor's export, with pusher-js's worker build beside its realtime thread. */
 function buildFloor(apiUrl: string, output: string) {
-  buildExport(apiUrl, output, join(__dirname, 'floor'), 'the floor')
+  buildWebExport(join(__dirname, 'floor'), apiUrl, output, 'the floor')
   copyFileSync(
     join(ROOT, 'node_modules', 'pusher-js', 'dist', 'worker', 'pusher.worker.min.js'),
     join(output, 'pusher.worker.min.js'),
@@ -228,22 +212,6 @@ interface Result {
   requests: Map<string, number>
 }
 
-const quantile = (sorted: number[], q: number) =>
-  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
-
-async function metrics(cdp: CDPSession) {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[]
-  }
-  const value = (name: string) => list.find(m => m.name === name)?.value ?? 0
-  return {
-    task: value('TaskDuration') * 1000,
-    cpu: value('ThreadTime') * 1000,
-    script: value('ScriptDuration') * 1000,
-    layout: (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000,
-  }
-}
-
 async function openApp(browser: Browser, appUrl: string, session: Session, scripts: string[]) {
   const { context, page, errors } = await signedInPage(browser, session, [PROBE, ...scripts])
   await page.goto(appUrl)
@@ -335,21 +303,16 @@ async function runBurst(
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  const idleFrom = await metrics(cdp)
+  const idleFrom = await mainThreadTimes(cdp)
   const idleStart = Date.now()
   await page.waitForTimeout(IDLE_MS)
-  const idleTo = await metrics(cdp)
+  const idleTo = await mainThreadTimes(cdp)
   const idleMs = Date.now() - idleStart
   const idleRate = (idleTo.task - idleFrom.task) / idleMs
   const idleCpuRate = (idleTo.cpu - idleFrom.cpu) / idleMs
-  const before = await metrics(cdp)
+  const before = await mainThreadTimes(cdp)
   const fileName = `${name ? `${name}-` : ''}${scenario}-${rate}x-${burst}`
-  const profileDir = process.env.BENCH_PROFILE
-  if (profileDir) {
-    await cdp.send('Profiler.enable')
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-    await cdp.send('Profiler.start')
-  }
+  const stopProfile = await profileIfAsked(cdp)
   const traceDir = process.env.BENCH_TRACE
   if (traceDir) {
     mkdirSync(traceDir, { recursive: true })
@@ -418,7 +381,7 @@ async function runBurst(
   } else {
     unseen = await waitSeen(page, mustSee, VISIBLE_TIMEOUT_MS)
   }
-  const after = await metrics(cdp)
+  const after = await mainThreadTimes(cdp)
   const windowMs = Date.now() - startedAt
   page.off('request', countRequest)
   if (shotsDir) {
@@ -427,11 +390,7 @@ async function runBurst(
   }
   await page.evaluate(() => ((window as any).__bench.on = false))
   if (traceDir) await browser.stopTracing()
-  if (profileDir) {
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown }
-    mkdirSync(profileDir, { recursive: true })
-    writeFileSync(join(profileDir, `${fileName}.cpuprofile`), JSON.stringify(profile))
-  }
+  await stopProfile(fileName)
   const probeData = await page.evaluate(() => {
     const b = (window as any).__bench
     return { frames: b.frames as number[], longTasks: b.longTasks as number[], seen: b.seen }
@@ -491,17 +450,6 @@ async function runBurst(
   }
 }
 
-/** The exports to run: one built here, or those BENCH_DIST names (a bare folder is unnamed). */
-function exportsToRun(text: string | undefined): { name: string; folder: string }[] {
-  if (!text) return []
-  return text.split(',').map(entry => {
-    const at = entry.indexOf('=')
-    return at < 0
-      ? { name: '', folder: entry }
-      : { name: entry.slice(0, at), folder: entry.slice(at + 1) }
-  })
-}
-
 /** Time per event beyond what the idle page cost at `idleRate` over the burst's window. */
 const beyondIdle = (ms: number, idleRate: number, result: Result) =>
   (ms - idleRate * result.windowMs) / MESSAGES
@@ -511,13 +459,6 @@ const netPerEvent = (result: Result) => beyondIdle(result.taskMs, result.idleRat
 
 /** The same in processor time, which other load of the machine does not stretch. */
 const netCpuPerEvent = (result: Result) => beyondIdle(result.cpuMs, result.idleCpuRate, result)
-
-/** The quantile of values in any order. */
-const quantileOf = (values: number[], q: number) =>
-  quantile(
-    [...values].sort((a, b) => a - b),
-    q,
-  )
 
 /** A burst's build, scenario and rate, as its lines start. */
 const label = (result: Result, name: string) =>
@@ -533,8 +474,8 @@ function summarise(results: { name: string; result: Result }[]) {
   const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-')
   console.log('medians of the bursts:')
   for (const [key, list] of groups) {
-    const median = (values: number[]) => quantileOf(values, 0.5)
-    const p95 = (values: number[]) => quantileOf(values, 0.95)
+    const median = (values: number[]) => quantile(values, 0.5)
+    const p95 = (values: number[]) => quantile(values, 0.95)
     console.log(
       [
         `${key} (${list.length})`,
@@ -553,8 +494,7 @@ function summarise(results: { name: string; result: Result }[]) {
       .filter(({ name }) => name === FLOOR)
       .map(({ result }) => [result.rate, groups.get(label(result, FLOOR))!]),
   )
-  const medianOf = (list: Result[], per: (result: Result) => number) =>
-    quantileOf(list.map(per), 0.5)
+  const medianOf = (list: Result[], per: (result: Result) => number) => quantile(list.map(per), 0.5)
   const shown = new Set<string>()
   for (const { name, result } of results) {
     const floor = floorOf.get(result.rate)
@@ -597,11 +537,6 @@ function report(result: Result, name: string) {
 async function main() {
   const apiPort = whole(process.env.BENCH_API_PORT, 0) || (await freePort())
   const server = await startServer({ port: apiPort, seed: true, benchSeed: true, logger: false })
-  const given = exportsToRun(process.env.BENCH_DIST)
-  const builds = given.length
-    ? given
-    : [{ name: '', folder: join(ROOT, `dist-bench-${process.pid}`) }]
-  if (!given.length) buildExport(server.url, builds[0].folder)
   const floorGiven = process.env.BENCH_FLOOR
   const floorFolder =
     floorGiven && floorGiven !== 'off' ? floorGiven : join(tmpdir(), `tovin-floor-${process.pid}`)
@@ -610,14 +545,10 @@ async function main() {
   if (withFloor && !existsSync(join(floorFolder, 'pusher.worker.min.js'))) {
     throw new Error(`${floorFolder} is no export of bench/floor made by this benchmark`)
   }
-  const served = [...builds, ...(withFloor ? [{ name: FLOOR, folder: floorFolder }] : [])]
-  const apps: { name: string; url: string; web: Server }[] = []
-  for (const { name, folder } of served) {
-    const appPort = await freePort()
-    // served as by `npm run serve:web`
-    precompress(folder)
-    apps.push({ name, url: `http://127.0.0.1:${appPort}`, web: await serveWeb(folder, appPort) })
-  }
+  const { builds: apps, close } = await serveWebBuilds(
+    server.url,
+    withFloor ? [{ name: FLOOR, folder: floorFolder }] : [],
+  )
   const bench = server.benchSeedIds!
   console.log(
     `${bench.conversationIds.length} added conversations for ${OWNER}, a chat of ` +
@@ -633,20 +564,14 @@ async function main() {
     return { token: server.store.issueSession(user._id).token }
   })
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  })
+  const browser = await launchChromium()
   const results: { name: string; result: Result }[] = []
   try {
     let run = 0
     for (const rate of RATES) {
       for (const scenario of SCENARIOS) {
         for (let burst = 1; burst <= BURSTS; burst++) {
-          // each build goes first in turn, so that what the machine does meanwhile falls on all
-          const turn = (burst - 1) % apps.length
-          for (const app of [...apps.slice(turn), ...apps.slice(0, turn)]) {
+          for (const app of inTurn(apps, burst - 1)) {
             const floor = app.name === FLOOR
             // the floor has no chat
             if (floor && scenario !== 'list') continue
@@ -673,9 +598,8 @@ async function main() {
     summarise(results)
   } finally {
     await browser.close()
-    for (const { web } of apps) await new Promise(resolve => web.close(resolve))
+    await close()
     await server.close()
-    if (!given.length) rmSync(builds[0].folder, { recursive: true, force: true })
     if (withFloor && !floorGiven) rmSync(floorFolder, { recursive: true, force: true })
   }
 }

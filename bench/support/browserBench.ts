@@ -40,36 +40,46 @@ export interface WebBuild {
   url: string
 }
 
+/** Builds the web export of `projectRoot` for the service at `apiUrl` into `output`. */
+export function buildWebExport(
+  projectRoot: string,
+  apiUrl: string,
+  output: string,
+  name = 'the app',
+) {
+  const cache = mkdtempSync(join(tmpdir(), 'tovin-bench-cache-'))
+  const started = Date.now()
+  try {
+    expoExport({
+      projectRoot,
+      platform: 'web',
+      output,
+      cache,
+      env: { EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl },
+      name,
+    })
+  } finally {
+    rmSync(cache, { recursive: true, force: true })
+  }
+  console.log(`web export of ${name} built in ${((Date.now() - started) / 1000).toFixed(0)} s`)
+}
+
 /**
  * The web exports to compare, each served on a port of its own as by `npm run serve:web`: those
- * BENCH_DIST names, or else this checkout's, built here for the service at `apiUrl`. `close` stops
- * them and removes an export built here.
+ * BENCH_DIST names, or else this checkout's, built here for the service at `apiUrl`; then the
+ * `others` the bench brings (they are served, not removed). `close` stops them all and removes
+ * an export built here.
  */
 export async function serveWebBuilds(
   apiUrl: string,
+  others: { name: string; folder: string }[] = [],
 ): Promise<{ builds: WebBuild[]; close(): Promise<void> }> {
   const given = exportsToRun(process.env.BENCH_DIST)
   const built = given.length ? null : mkdtempSync(join(tmpdir(), 'tovin-bench-web-'))
-  if (built) {
-    const cache = mkdtempSync(join(tmpdir(), 'tovin-bench-cache-'))
-    const started = Date.now()
-    try {
-      expoExport({
-        projectRoot: ROOT,
-        platform: 'web',
-        output: built,
-        cache,
-        env: { EXPO_PUBLIC_DEV_SERVICE_URL: apiUrl },
-        name: 'the app',
-      })
-    } finally {
-      rmSync(cache, { recursive: true, force: true })
-    }
-    console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(0)} s`)
-  }
+  if (built) buildWebExport(ROOT, apiUrl, built)
   const builds: WebBuild[] = []
   const servers: Server[] = []
-  for (const { name, folder } of built ? [{ name: '', folder: built }] : given) {
+  for (const { name, folder } of [...(built ? [{ name: '', folder: built }] : given), ...others]) {
     const port = await freePort()
     precompress(folder)
     servers.push(await serveWeb(folder, port))
