@@ -1,7 +1,14 @@
 import { type Locator, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
-import { emulatedInsets, expectClearOfInsets, type PhoneName, PHONES } from './support/safeArea'
+import {
+  emulatedInsets,
+  expectClearOfInsets,
+  expectScrollsClearOfInsets,
+  type PhoneName,
+  PHONES,
+} from './support/safeArea'
+import { signInAs } from './support/session'
 import { expect, test } from './support/test'
 
 /** The part of the screen between the system bars, where a person can tap. */
@@ -15,13 +22,15 @@ const inView = (box: { y: number; height: number } | null, band: { top: number; 
   !!box && box.y >= band.top && box.y + box.height <= band.bottom
 
 /**
- * Scrolls as a person does, with the wheel over the middle of the screen (programmatic
- * scrolling would also move a box that clips its content and takes no scrolling).
+ * Scrolls as a person does, with the wheel (programmatic scrolling would also move a box that
+ * clips its content and takes no scrolling), halfway down the screen at its left edge: the
+ * margin of a screen's content, where a map in the middle (which takes the wheel to zoom, as a
+ * drag on a phone moves it) does not lie.
  */
 async function scrollToward(page: Page, control: Locator) {
   const viewport = page.viewportSize()!
   const band = safeBand(page)
-  await page.mouse.move(viewport.width / 2, viewport.height / 2)
+  await page.mouse.move(8, viewport.height / 2)
   for (let step = 0; step < 12; step++) {
     const box = await control.boundingBox()
     if (!box || inView(box, band)) return
@@ -66,6 +75,33 @@ async function expectEveryControlReachable(page: Page, what: string) {
   }
 }
 
+const ALICE = 'a10000000000000000000001'
+const BOB = 'a10000000000000000000002'
+const COFFEE_ROOM = 'b20000000000000000000001'
+const back = (page: Page) => page.getByRole('button', { name: 'Back' })
+
+/** Where a signed-in person goes, what shows that the screen is there, and its name. */
+const SIGNED_IN_SCREENS: [string, (page: Page) => Locator, string][] = [
+  [
+    '/',
+    p => p.getByRole('heading', { name: 'Conversations', exact: true }),
+    'the conversations tab',
+  ],
+  ['/friends', p => p.getByRole('heading', { name: 'Friend List' }), 'the friends tab'],
+  ['/search', p => p.getByRole('tab'), 'the search tab'],
+  ['/profile/edit', p => p.getByRole('heading', { name: 'Update Info' }), 'the update-info screen'],
+  ['/about', p => p.getByRole('heading', { name: 'About Tovin' }), 'the about screen'],
+  [`/user/${BOB}`, back, "bob's info"],
+  [`/room/${COFFEE_ROOM}`, p => p.getByText(/^Members/), 'the room info screen'],
+  [
+    `/room/${COFFEE_ROOM}/invite`,
+    p => p.getByRole('button', { name: 'Invite' }),
+    'the invite screen',
+  ],
+  [`/share/u/${ALICE}?name=alice`, back, 'the share code screen'],
+  ['/create-room', back, 'the create-room screen'],
+]
+
 const SIZES = [
   { width: 320, height: 568 },
   { width: 375, height: 560 },
@@ -107,6 +143,29 @@ for (const size of SIZES) {
           path: test.info().outputPath(`sign-up-${tag}.png`),
         })
       })
+
+      // The bars take the most of the smallest screen: the signed-in screens, once each.
+      if (bars && size.width === 320) {
+        test('the signed-in screens scroll clear of the bars, and their controls take taps', async ({
+          page,
+          context,
+        }) => {
+          test.setTimeout(120_000)
+          await signInAs(context, 'alice')
+          for (const [path, ready, what] of SIGNED_IN_SCREENS) {
+            await page.goto(path)
+            await expect(ready(page).first()).toBeVisible()
+            await expectClearOfInsets(page, what)
+            await expectScrollsClearOfInsets(page, what)
+            await page.screenshot({
+              path: test.info().outputPath(`${what.replace(/\W+/g, '-')}-${tag}.png`),
+            })
+          }
+          await page.goto('/create-room')
+          await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
+          await expectEveryControlReachable(page, 'the create-room screen')
+        })
+      }
     })
   }
 }

@@ -206,3 +206,70 @@ export async function expectBetweenBars(page: Page, control: Locator, what: stri
     bottom: Math.min(Math.round(box.y + box.height), height - insets.bottom),
   })
 }
+
+/**
+ * What scrolls can be scrolled clear of the bars: with each scroll area of the screen scrolled
+ * to its end, no control in it reaches into the bottom bar, and scrolled to its start, none into
+ * the status bar. (A scroll area that runs under a bar needs that much room at its end: a control
+ * under the bar there can be scrolled no further.) Each area is put back where it was.
+ */
+export async function expectScrollsClearOfInsets(
+  page: Page,
+  what: string,
+  insets: SafeAreaInsets | undefined = emulatedInsets(page),
+): Promise<void> {
+  if (!insets) throw new Error('expectScrollsClearOfInsets: the page runs without emulated insets')
+  const overlaps: string[] = await page.evaluate(insets => {
+    const CONTROLS =
+      'button, a[href], input, select, textarea, [role=button], [role=link], [role=tab], ' +
+      '[role=radio], [role=switch], [role=checkbox], [role=combobox], [role=textbox], [role=slider]'
+    const height = document.documentElement.clientHeight
+    const areas = Array.from(document.querySelectorAll('*')).filter(element => {
+      if (element.closest('[aria-hidden=true], [inert]')) return false
+      const { overflowY } = getComputedStyle(element)
+      return (
+        (overflowY === 'auto' || overflowY === 'scroll') &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        element.checkVisibility()
+      )
+    })
+    const found: string[] = []
+    const nameOf = (element: Element) =>
+      element.getAttribute('aria-label') ||
+      (element as HTMLElement).innerText?.trim().slice(0, 40) ||
+      element.getAttribute('placeholder') ||
+      element.tagName.toLowerCase()
+    for (const area of areas) {
+      const kept = area.scrollTop
+      const clip = area.getBoundingClientRect()
+      for (const [end, barTop, barBottom, bar] of [
+        [area.scrollHeight, height - insets.bottom, height, 'the home indicator or navigation bar'],
+        [0, 0, insets.top, 'the status bar'],
+      ] as const) {
+        area.scrollTop = end
+        for (const element of Array.from(area.querySelectorAll(CONTROLS))) {
+          if (element.closest('[aria-hidden=true], [inert]')) continue
+          if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+            continue
+          const rect = element.getBoundingClientRect()
+          const top = Math.max(rect.top, clip.top)
+          const bottom = Math.min(rect.bottom, clip.bottom)
+          if (bottom - top < 1 || rect.width < 1) continue
+          const down = Math.min(bottom, barBottom) - Math.max(top, barTop)
+          if (down >= 1) {
+            found.push(
+              `"${nameOf(element)}" stays ${Math.round(down)} px into ${bar} with its list ` +
+                `scrolled to the ${end === 0 ? 'start' : 'end'}`,
+            )
+          }
+        }
+      }
+      area.scrollTop = kept
+    }
+    return found
+  }, insets)
+  expect(
+    overlaps,
+    `scrolled controls on ${what} under the insets (top ${insets.top}, bottom ${insets.bottom})`,
+  ).toEqual([])
+}

@@ -9,7 +9,7 @@ import { HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import { CreateRoomModel, CreateRoomOptions, Form } from '#/ui/form'
 import { type LatLngResolverProps, PlaceAutocompleteInput, withLatLngResolver } from '#/ui/places'
 import { PlacesMapStyle } from '#/ui/rooms'
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 
 import {
   DEFAULT_POSITION,
@@ -37,6 +37,7 @@ export function CreateRoomView({
   const { form, cover, values, setValues, isPublic, setPublic, isLoading, onPickCover, submit } =
     useCreateRoom(navigation, placeDetail)
   const { roomPlaceId, roomPlaceName } = route.params ?? {}
+  const { bottom } = useScreenMargins()
 
   useEffect(() => {
     if (roomPlaceId) requestPlaceDetail(roomPlaceId)
@@ -60,6 +61,7 @@ export function CreateRoomView({
           accessibilityLabel="Room cover"
         />
         <HeaderBar goBack={navigation.goBack} color={Palette.white} />
+        {/* Only its button takes taps: under a tall status bar the row reaches the header's. */}
         <View style={styles.cameraRow}>
           <Pressable
             onPress={onPickCover}
@@ -71,7 +73,11 @@ export function CreateRoomView({
           </Pressable>
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        // The button at the end scrolls clear of the home indicator or navigation bar.
+        contentContainerStyle={[styles.content, { paddingBottom: Math.max(40, bottom + 16) }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <PlaceAutocompleteInput
           initText={roomPlaceName ?? ''}
           onPress={suggestion => requestPlaceDetail(suggestion.place_id)}
@@ -167,8 +173,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'center',
     paddingRight: 20,
+    pointerEvents: 'box-none',
   },
-  content: { padding: 15, paddingBottom: 40 },
+  content: { padding: 15 },
   map: { height: MAP_HEIGHT, marginVertical: 15, borderRadius: 8, overflow: 'hidden' },
   typeRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 15 },
   typeText: {

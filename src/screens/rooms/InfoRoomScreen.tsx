@@ -32,7 +32,7 @@ export function RoomInfoBody({
   const room = useRoomInfo(navigation, roomId)
   const { info, selectedCover, edit } = room
   const members = useAPIQuery(membersQuery, { roomId })
-  // The update bar sits above the home indicator or navigation bar.
+  // The update bar sits above the home indicator or navigation bar, the list ends above both.
   const { bottom } = useScreenMargins()
   const onAddMember = useCallback(() => {
     members?.invalidCache()
@@ -77,9 +77,8 @@ export function RoomInfoBody({
             </Text>
           </>
         }
-        contentContainerStyle={
-          room.hasChangeInfo ? [styles.roomForUpdate, { paddingBottom: 80 + bottom }] : undefined
-        }
+        // The last member scrolls clear of the update bar, and always of the system's bar.
+        contentContainerStyle={{ paddingBottom: (room.hasChangeInfo ? UPDATE_BAR : 0) + bottom }}
       />
       {room.hasChangeInfo ? (
         <View style={[styles.update, { height: 60 + bottom, paddingBottom: 8 + bottom }]}>
@@ -111,6 +110,9 @@ export function InfoRoomScreen(props: Props) {
   return <WithPosition {...props} />
 }
 
+// The room the update bar takes over the end of the list.
+const UPDATE_BAR = 80
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   sectionTitle: {
@@ -120,7 +122,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: Palette.black,
   },
-  roomForUpdate: { paddingBottom: 80 },
   update: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, padding: 8 },
   updateBox: { flex: 1 },
   updateBody: { backgroundColor: Palette.mainRed },
