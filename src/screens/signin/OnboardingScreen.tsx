@@ -6,8 +6,10 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
+  type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native'
@@ -170,14 +172,7 @@ function PagerControls({
     <View style={[styles.controls, { bottom }]}>
       <View style={styles.side}>
         {isLast ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Skip"
-            onPress={onLeave}
-            style={styles.target}
-          >
-            <Text style={[styles.control, styles.skip]}>Skip</Text>
-          </Pressable>
+          <ControlButton label="Skip" text="Skip" onPress={onLeave} textStyle={styles.skip} />
         )}
       </View>
       <View
@@ -192,26 +187,36 @@ function PagerControls({
       </View>
       <View style={[styles.side, styles.sideEnd]}>
         {isLast ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Done"
-            onPress={onLeave}
-            style={styles.target}
-          >
-            <Text style={[styles.control, styles.arial]}>Done</Text>
-          </Pressable>
+          <ControlButton label="Done" text="Done" onPress={onLeave} textStyle={styles.arial} />
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Next page"
-            onPress={onNext}
-            style={styles.target}
-          >
-            <Text style={[styles.control, styles.arial]}>›</Text>
-          </Pressable>
+          <ControlButton label="Next page" text="›" onPress={onNext} textStyle={styles.arial} />
         )}
       </View>
     </View>
+  )
+}
+
+/** A text button of the controls, named for what it does. */
+function ControlButton({
+  label,
+  text,
+  onPress,
+  textStyle,
+}: {
+  label: string
+  text: string
+  onPress: () => void
+  textStyle: StyleProp<TextStyle>
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.target}
+    >
+      <Text style={[styles.control, textStyle]}>{text}</Text>
+    </Pressable>
   )
 }
 
