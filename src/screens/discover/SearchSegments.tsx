@@ -5,7 +5,7 @@ import { type Room, type User } from '#/services/records'
 import { calculateDistance } from '#/ui/format'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
 import { DataListView, USER_ROW_HEIGHT, UserRow } from '#/ui/lists'
-import { RoomCard } from '#/ui/rooms'
+import { ROOM_CARD_ESTIMATE, RoomCard } from '#/ui/rooms'
 import { type SearchPageProps, withSearchContext } from '#/ui/search'
 import { type QueryBinding, withAPIQuery } from '#/utils'
 
@@ -63,6 +63,7 @@ function RoomResults(props: RoomListProps) {
       renderItem={renderItem}
       title="Search rooms"
       emptyMessage="Can not found any room near you! Please try again!"
+      estimatedRowHeight={ROOM_CARD_ESTIMATE}
       testID="search.rooms"
     />
   )

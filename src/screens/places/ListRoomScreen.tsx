@@ -4,6 +4,7 @@ import React, { useCallback, useMemo } from 'react'
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItem,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -17,14 +18,16 @@ import { type MainStackParamList } from '#/navigation/routes'
 import { type Room } from '#/services/records'
 import { HeaderBar } from '#/ui/elements'
 import { EmptyView } from '#/ui/EmptyView'
-import { TRY_AGAIN } from '#/ui/lists'
-import { RoomCard } from '#/ui/rooms'
+import { MeasuredRowsProvider, TRY_AGAIN, useMeasuredRows } from '#/ui/lists'
+import { ROOM_CARD_ESTIMATE, RoomCard } from '#/ui/rooms'
 import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 import { itemsOf, useAPIQuery } from '#/utils'
 
 import { handedRooms, placeRoomsDescriptor, placeRoomsQuery } from './placeRooms'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ListRoom'>
+
+const keyOf = (room: Room) => room._id
 
 const NO_ROOMS = 'No rooms here any more'
 const LOAD_FAILED = 'Ops! There is an occurred.'
@@ -49,6 +52,11 @@ export function ListRoomScreen({ navigation, route }: Props) {
     (room: Room) => dispatch(RoomActions.joinRoom.request(room)),
     [dispatch],
   )
+  const renderItem = useCallback<ListRenderItem<Room>>(
+    ({ item }) => <RoomCard room={item} onJoin={onJoin} />,
+    [onJoin],
+  )
+  const measured = useMeasuredRows<Room>({ keyOf, estimate: ROOM_CARD_ESTIMATE })
   // An address without a usable place or position asks nothing, so there is nothing to wait for;
   // nor once the search has failed.
   const searched = place !== null && placeRoomsDescriptor(place) !== null
@@ -67,23 +75,32 @@ export function ListRoomScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { paddingBottom: bottom }]}>
       <HeaderBar goBack={navigation.goBack} title={first?.placeName ?? ''} color={Palette.black} />
       {first ? (
-        <FlatList
-          data={rooms}
-          keyExtractor={room => room._id}
-          ListHeaderComponent={
-            <View style={styles.head}>
-              <View style={styles.addressRow}>
-                <Feather name="map-pin" size={14} color={Palette.mainRed} />
-                <Text style={styles.address}>{first.address}</Text>
+        <MeasuredRowsProvider rows={measured}>
+          <FlatList
+            data={rooms}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            // the cards vary in height: each is measured once and kept
+            getItemLayout={measured.getItemLayout}
+            CellRendererComponent={measured.CellRendererComponent}
+            // a few screens of rows around the shown ones, added a few at a time: rows placed unmeasured
+            // would otherwise come in many screens at once
+            windowSize={5}
+            maxToRenderPerBatch={5}
+            ListHeaderComponent={
+              <View style={styles.head} onLayout={measured.onHeaderLayout}>
+                <View style={styles.addressRow}>
+                  <Feather name="map-pin" size={14} color={Palette.mainRed} />
+                  <Text style={styles.address}>{first.address}</Text>
+                </View>
+                <Text style={styles.count}>
+                  {rooms.length}
+                  {rooms.length > 1 ? ' rooms' : ' room'}
+                </Text>
               </View>
-              <Text style={styles.count}>
-                {rooms.length}
-                {rooms.length > 1 ? ' rooms' : ' room'}
-              </Text>
-            </View>
-          }
-          renderItem={({ item }) => <RoomCard room={item} onJoin={onJoin} />}
-        />
+            }
+          />
+        </MeasuredRowsProvider>
       ) : waiting ? (
         <ActivityIndicator
           style={styles.fill}

@@ -7,12 +7,13 @@ import { useSelector } from 'react-redux'
 import { type MainStackParamList } from '#/navigation/routes'
 import { LoadingOverlay, PillButton } from '#/ui/elements'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
+import { MeasuredRowsProvider, useMeasuredRows, USER_ROW_HEIGHT } from '#/ui/lists'
 import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 import { selectUserProfile, useAPIQuery } from '#/utils'
 
 import { membersQuery } from './membersQuery'
 import { RoomInfoHeader } from './RoomInfoHeader'
-import { useMemberRows } from './useMemberRows'
+import { memberRowKey, memberRowLength, useMemberRows } from './useMemberRows'
 import { useRoomInfo } from './useRoomInfo'
 
 type Props = NativeStackScreenProps<MainStackParamList, 'InfoRoom'>
@@ -47,39 +48,55 @@ export function RoomInfoBody({
     isOwner: info.isOwner === true,
   })
 
+  const measured = useMeasuredRows({
+    keyOf: memberRowKey,
+    knownLength: memberRowLength,
+    estimate: USER_ROW_HEIGHT,
+  })
+
   return (
     <View style={styles.screen}>
-      <FlatList
-        data={rows}
-        keyExtractor={row => row.key}
-        renderItem={renderRow}
-        onEndReached={() => members?.requestNext()}
-        onEndReachedThreshold={0.5}
-        // A pull asks for the members again, as on every other list.
-        refreshing={members?.isRefreshing === true}
-        onRefresh={members?.refresh}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <>
-            <RoomInfoHeader
-              info={info}
-              selectedCover={selectedCover}
-              goBack={navigation.goBack}
-              onChangeName={name => edit({ name })}
-              onChangeDescription={description => edit({ description })}
-              onPickCover={room.onPickCover}
-              onChatOrJoin={room.onChatOrJoin}
-              onShare={room.onShare}
-              onLeaveOrReport={room.onLeaveOrReport}
-            />
-            <Text style={styles.sectionTitle} accessibilityRole="header">
-              Members ({info.totalMember ?? 0})
-            </Text>
-          </>
-        }
-        // The last member scrolls clear of the update bar, and always of the system's bar.
-        contentContainerStyle={{ paddingBottom: (room.hasChangeInfo ? UPDATE_BAR : 0) + bottom }}
-      />
+      <MeasuredRowsProvider rows={measured}>
+        <FlatList
+          data={rows}
+          keyExtractor={memberRowKey}
+          renderItem={renderRow}
+          // the members' rows have one height; the others (the add button, the titles) are
+          // measured once and kept
+          getItemLayout={measured.getItemLayout}
+          CellRendererComponent={measured.CellRendererComponent}
+          // a few screens of rows around the shown ones, added a few at a time: rows placed unmeasured
+          // would otherwise come in many screens at once
+          windowSize={5}
+          maxToRenderPerBatch={5}
+          onEndReached={() => members?.requestNext()}
+          onEndReachedThreshold={0.5}
+          // A pull asks for the members again, as on every other list.
+          refreshing={members?.isRefreshing === true}
+          onRefresh={members?.refresh}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            <View onLayout={measured.onHeaderLayout}>
+              <RoomInfoHeader
+                info={info}
+                selectedCover={selectedCover}
+                goBack={navigation.goBack}
+                onChangeName={name => edit({ name })}
+                onChangeDescription={description => edit({ description })}
+                onPickCover={room.onPickCover}
+                onChatOrJoin={room.onChatOrJoin}
+                onShare={room.onShare}
+                onLeaveOrReport={room.onLeaveOrReport}
+              />
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                Members ({info.totalMember ?? 0})
+              </Text>
+            </View>
+          }
+          // The last member scrolls clear of the update bar, and always of the system's bar.
+          contentContainerStyle={{ paddingBottom: (room.hasChangeInfo ? UPDATE_BAR : 0) + bottom }}
+        />
+      </MeasuredRowsProvider>
       {room.hasChangeInfo ? (
         <View style={[styles.update, { height: 60 + bottom, paddingBottom: 8 + bottom }]}>
           <PillButton

@@ -4,7 +4,7 @@ import { type ListRenderItem, StyleSheet, Text } from 'react-native'
 import { type RoomMember } from '#/services/records'
 import { EmptyView } from '#/ui/EmptyView'
 import { calculateDistance } from '#/ui/format'
-import { TRY_AGAIN, UserRow } from '#/ui/lists'
+import { TRY_AGAIN, USER_ROW_HEIGHT, UserRow } from '#/ui/lists'
 import { Fonts, Palette } from '#/ui/theme'
 import { AddButton } from '#/ui/widgets'
 import { type QueryBinding } from '#/utils'
@@ -19,6 +19,11 @@ type Row =
   | { key: string; kind: 'pendingTitle'; count: number }
   | { key: string; kind: 'empty'; message: string }
   | { key: string; kind: 'error' }
+
+export const memberRowKey = (row: Row) => row.key
+
+/** A member's or an invitation's row has the one height of a user's row; the others vary. */
+export const memberRowLength = (row: Row) => (row.kind === 'entry' ? USER_ROW_HEIGHT : undefined)
 
 const MEMBERS_EMPTY = 'Can not found any member! Please try again!'
 const MEMBERS_ERROR = 'Ops! There is an occurred.'

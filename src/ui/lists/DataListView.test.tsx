@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import React from 'react'
-import { FlatList, RefreshControl, Text } from 'react-native'
+import { FlatList, RefreshControl, Text, View } from 'react-native'
 
 import { DataListView, type DataListViewProps } from './DataListView'
+import { MeasuredCell } from './StableCell'
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }))
 
@@ -128,5 +129,56 @@ describe('DataListView', () => {
     expect(await screen.findByText('Row 3')).toBeTruthy()
     rerender(<DataListView {...props} data={[...rows(4)].reverse()} />)
     expect(['Row 0', 'Row 1', 'Row 2', 'Row 3'].map(text => screen.getByText(text))).toHaveLength(4)
+  })
+
+  describe('with rows of varying heights', () => {
+    const frame = () => act(() => new Promise(resolve => setTimeout(resolve, 50)))
+    // the box each row's cell draws, and whether it is measured
+    const cellBoxes = () =>
+      screen.UNSAFE_getAllByType(MeasuredCell).map(cell => cell.findAllByType(View)[0])
+    const measure = (index: number, height: number) =>
+      act(() =>
+        cellBoxes()[index].props.onLayout({
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+        }),
+      )
+
+    it('measures each row once and places the rows from what it measured', async () => {
+      const data = rows(3)
+      renderList({ data, isLoaded: true, estimatedRowHeight: 100 })
+      const layout = () => screen.UNSAFE_getByType(FlatList).props.getItemLayout
+      // before any measure every row is guessed
+      expect(layout()(data, 2)).toEqual({ index: 2, offset: 200, length: 100 })
+      expect(cellBoxes().map(box => typeof box.props.onLayout)).toEqual([
+        'function',
+        'function',
+        'function',
+      ])
+      measure(0, 151)
+      measure(1, 251)
+      await frame()
+      // the last row, not measured, is guessed at the mean of the others
+      expect([0, 1, 2].map(index => layout()(data, index))).toEqual([
+        { index: 0, offset: 0, length: 151 },
+        { index: 1, offset: 151, length: 251 },
+        { index: 2, offset: 402, length: 201 },
+      ])
+    })
+
+    it('draws a row it measured before without measuring it again', async () => {
+      const data = rows(2)
+      const { rerender, props } = renderList({ data, isLoaded: true, estimatedRowHeight: 100 })
+      measure(0, 151)
+      await frame()
+      // the rows leave (a search with no answer) and come back
+      rerender(<DataListView {...props} data={[]} />)
+      rerender(<DataListView {...props} data={data} />)
+      expect(await screen.findByText('Row 0')).toBeTruthy()
+      expect(cellBoxes().map(box => typeof box.props.onLayout)).toEqual(['undefined', 'function'])
+      // an edited row is measured again
+      rerender(<DataListView {...props} data={[{ ...data[0], name: 'Row 0 edited' }, data[1]]} />)
+      expect(await screen.findByText('Row 0 edited')).toBeTruthy()
+      expect(typeof cellBoxes()[0].props.onLayout).toBe('function')
+    })
   })
 })

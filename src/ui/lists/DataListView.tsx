@@ -23,6 +23,7 @@ import { BounceSpinner } from '#/ui/elements/BounceSpinner'
 import { EmptyView } from '#/ui/EmptyView'
 import { Palette } from '#/ui/theme'
 
+import { MeasuredRowsProvider, useMeasuredRows } from './measuredRows'
 import { FixedCellContext, StableCell } from './StableCell'
 
 type ListPassThrough<T> = Omit<
@@ -48,6 +49,12 @@ export interface DataListViewProps<T> extends ListPassThrough<T> {
    * scroll's cost).
    */
   rowHeight?: number
+  /**
+   * For rows that vary in height: each row is measured once, when first drawn, and its height
+   * kept, so that a row scrolled back into view or drawn again is placed without measuring; rows
+   * not measured yet are guessed at this height.
+   */
+  estimatedRowHeight?: number
 }
 
 const DEFAULT_TITLE = 'List data'
@@ -94,6 +101,7 @@ export function DataListView<T>({
   refresh,
   requestNext,
   rowHeight,
+  estimatedRowHeight,
   ListFooterComponent,
   style,
   contentContainerStyle,
@@ -125,6 +133,24 @@ export function DataListView<T>({
   const rowLayout = useMemo(
     () => (rowHeight === undefined ? undefined : fixedRowLayout(rowHeight)),
     [rowHeight],
+  )
+  const measured = useMeasuredRows<T>({
+    keyOf: rowKey,
+    separator: DIVIDER_HEIGHT,
+    estimate: estimatedRowHeight ?? 0,
+  })
+  const varying = rowHeight === undefined && estimatedRowHeight !== undefined
+  // rows of varying heights lie below the header: its height is kept as it changes
+  const { ListHeaderComponent } = list
+  const onHeaderLayout = measured.onHeaderLayout
+  const header = useMemo(
+    () =>
+      varying && ListHeaderComponent != null ? (
+        <View onLayout={onHeaderLayout}>{renderElement(ListHeaderComponent)}</View>
+      ) : (
+        ListHeaderComponent
+      ),
+    [varying, ListHeaderComponent, onHeaderLayout],
   )
   const listStyle = useMemo(() => [styles.fill, style], [style])
   const isEmpty = data.length === 0
@@ -162,28 +188,37 @@ export function DataListView<T>({
 
   return (
     <FixedCells rowHeight={rowHeight}>
-      <FlatList
-        keyExtractor={rowKey}
-        ItemSeparatorComponent={RowSeparator}
-        ListEmptyComponent={empty}
-        onEndReachedThreshold={0.5}
-        getItemLayout={rowLayout}
-        // A few screens of rows around the shown ones, added a few at a time: each row added or
-        // dropped is work for the frame it falls in, and rows of one height are placed without
-        // measuring whatever lies ahead.
-        windowSize={5}
-        maxToRenderPerBatch={5}
-        CellRendererComponent={rowHeight === undefined ? undefined : StableCell}
-        {...list}
-        data={data}
-        renderItem={renderItem}
-        refreshing={isRefreshing}
-        onRefresh={refresh}
-        onEndReached={onEndReached}
-        ListFooterComponent={footer}
-        style={listStyle}
-        contentContainerStyle={contentStyle}
-      />
+      <MeasuredRowsProvider rows={measured}>
+        <FlatList
+          keyExtractor={rowKey}
+          ItemSeparatorComponent={RowSeparator}
+          ListEmptyComponent={empty}
+          onEndReachedThreshold={0.5}
+          getItemLayout={varying ? measured.getItemLayout : rowLayout}
+          // A few screens of rows around the shown ones, added a few at a time: each row added or
+          // dropped is work for the frame it falls in, and rows of one height are placed without
+          // measuring whatever lies ahead.
+          windowSize={5}
+          maxToRenderPerBatch={5}
+          CellRendererComponent={
+            varying
+              ? measured.CellRendererComponent
+              : rowHeight === undefined
+                ? undefined
+                : StableCell
+          }
+          {...list}
+          ListHeaderComponent={header}
+          data={data}
+          renderItem={renderItem}
+          refreshing={isRefreshing}
+          onRefresh={refresh}
+          onEndReached={onEndReached}
+          ListFooterComponent={footer}
+          style={listStyle}
+          contentContainerStyle={contentStyle}
+        />
+      </MeasuredRowsProvider>
     </FixedCells>
   )
 }

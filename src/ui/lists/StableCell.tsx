@@ -2,11 +2,18 @@ import React, {
   createContext,
   memo,
   type ReactNode,
+  useCallback,
   useContext,
   useDeferredValue,
   useState,
 } from 'react'
-import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native'
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native'
 
 /** What a list hands the component that wraps each of its rows. */
 export interface CellProps extends ViewProps {
@@ -53,6 +60,60 @@ export const StableCell = memo(function StableCell({
   return (
     <View {...view}>
       {deferred && fixed ? <DeferredRow length={fixed.length}>{children}</DeferredRow> : children}
+    </View>
+  )
+}, sameCell)
+
+/**
+ * What a list of rows of varying heights tells its cells: the height kept for a row (undefined
+ * while it must be measured), where to keep one measured, and whether cells mounted now draw
+ * their row a moment later.
+ */
+export interface MeasuredCells {
+  lengthOf: (key: string, item: unknown, lined: boolean) => number | undefined
+  record: (key: string, item: unknown, lined: boolean, length: number) => void
+  defer: boolean
+}
+
+export const MeasuredCellContext = createContext<MeasuredCells | null>(null)
+
+/**
+ * The cell of a list of rows of varying heights: a row whose height is not kept yet is measured
+ * when drawn (and again whenever its size changes while it stays); a row whose height is kept is
+ * drawn without being measured and, once the list has drawn its first frame, as a blank of that
+ * height first and its contents between frames. Draws again only when what it shows changes, as
+ * `StableCell` does.
+ */
+export const MeasuredCell = memo(function MeasuredCell({
+  cellKey,
+  index: _index,
+  item,
+  children,
+  onLayout,
+  ...view
+}: CellProps) {
+  const cells = useContext(MeasuredCellContext)
+  const key = cellKey ?? ''
+  // the line under the row is drawn in the same cell, but not under the last one
+  const lined = Array.isArray(children) && children.length > 1 && children[1] != null
+  const kept = cells?.lengthOf(key, item, lined)
+  // decided once, when the cell is mounted: the rows of a list's first render draw at once
+  const [deferred] = useState(cells?.defer === true && kept !== undefined)
+  const record = cells?.record
+  const measure = useCallback(
+    (event: LayoutChangeEvent) => {
+      onLayout?.(event)
+      record?.(key, item, lined, event.nativeEvent.layout.height)
+    },
+    [onLayout, record, key, item, lined],
+  )
+  return (
+    <View {...view} onLayout={kept === undefined ? measure : onLayout}>
+      {deferred && kept !== undefined ? (
+        <DeferredRow length={kept}>{children}</DeferredRow>
+      ) : (
+        children
+      )}
     </View>
   )
 }, sameCell)

@@ -12,6 +12,12 @@ import { cardCoverHeight, roomChatParams, roomCoverSource } from './roomCover'
 
 const BUTTON_WIDTH = 80
 
+/**
+ * About a card's height on a phone with texts of one line each, for lists to guess the cards they
+ * have not drawn yet (a card's height varies with its texts and the screen's width).
+ */
+export const ROOM_CARD_ESTIMATE = 290
+
 export interface RoomCardProps {
   room: Room
   /** Without it, neither the card nor its button does anything for a room the user is not in. */

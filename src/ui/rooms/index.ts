@@ -1,5 +1,5 @@
 export { MemberBubbles, type MemberBubblesProps } from './MemberBubbles'
 export { bubbleRow } from './memberBubbles'
 export { PlacesMapStyle } from './placesMapStyle'
-export { RoomCard, type RoomCardProps } from './RoomCard'
+export { ROOM_CARD_ESTIMATE, RoomCard, type RoomCardProps } from './RoomCard'
 export { cardCoverHeight, DEFAULT_ROOM_COVER, roomChatParams, roomCoverSource } from './roomCover'
