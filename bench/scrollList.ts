@@ -2,11 +2,13 @@
 // Friends list of the bench world's owner (1,000 friends and the demo ones). Typing: keys into its
 // search field (a new page of 20 rows from the service for most), each key's time to the next
 // frame. Fling: every page loaded first, then scrolled from its top to its end at a fling's
-// speed; frame intervals, long tasks and the main thread's time. It asserts nothing.
+// speed; frame intervals, long tasks and the main thread's time. Members: the same fling through
+// the members of the bench world's crowded room (1,000, under the room's header), a list whose
+// rows are not all of one height. It asserts nothing.
 //
 //   npm run bench:scroll
 //
-// Settings (environment): BENCH_SCENARIOS (default "typing,fling"), BENCH_RATES (processor
+// Settings (environment): BENCH_SCENARIOS (default "typing,fling,members"), BENCH_RATES (processor
 // slow-down factors, default "4"), BENCH_RUNS (runs of each scenario per build and rate, default
 // 3), BENCH_SPEED (pixels a second, default 5000),
 // BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build; or several as
@@ -33,11 +35,28 @@ import { logIn, type Session, signedInPage } from './support/signedIn'
 
 const OWNER = 'alice'
 const LIST = '[data-testid="friends.all"]'
+// The room's screen scrolls as one list, found from its first row: its scrolled box is marked.
+const MEMBERS = '[data-bench-list="members"]'
+const MARK_MEMBERS = `(() => {
+  let box = document.querySelector('[data-testid^="userRow."]')
+  while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+    box = box.parentElement
+  }
+  if (box) box.setAttribute('data-bench-list', 'members')
+})()`
+
+/** A list flung through: the app's path that shows it, and the list's scrolled box. */
+interface Flung {
+  path: string
+  list: string
+  /** Marks the scrolled box when the app names it not. */
+  mark?: string
+}
 
 const RATES = numberList(process.env.BENCH_RATES, [4])
 const RUNS = whole(process.env.BENCH_RUNS, 3)
 const SPEED = whole(process.env.BENCH_SPEED, 5000)
-const SCENARIOS = (process.env.BENCH_SCENARIOS ?? 'typing,fling').split(',')
+const SCENARIOS = (process.env.BENCH_SCENARIOS ?? 'typing,fling,members').split(',')
 
 interface Fling {
   frames: number[]
@@ -112,22 +131,29 @@ const FLING = `(selector, speed) => new Promise(resolve => {
   requestAnimationFrame(step)
 })`
 
-/** Scrolls to the end until the list stops growing: every page of friends is loaded. */
-async function loadEveryPage(page: Page) {
+/**
+ * Scrolls down a screen at a time until the list stops growing at its end: every page of rows is
+ * loaded. (A jump straight to the end can come before the list has drawn its last rows, and a
+ * list asks for its next page only on a scroll that finds them drawn.)
+ */
+async function loadEveryPage(page: Page, list: string) {
   let height = 0
-  for (let still = 0, i = 0; still < 6 && i < 400; i++) {
-    const now = await page.evaluate(selector => {
-      const list = document.querySelector(selector) as HTMLElement
-      list.scrollTop = list.scrollHeight
-      return list.scrollHeight
-    }, LIST)
-    still = now === height ? still + 1 : 0
+  for (let still = 0, i = 0; still < 8 && i < 2000; i++) {
+    const { now, atEnd } = await page.evaluate(selector => {
+      const box = document.querySelector(selector) as HTMLElement
+      box.scrollTop = Math.min(box.scrollHeight, box.scrollTop + box.clientHeight)
+      return {
+        now: box.scrollHeight,
+        atEnd: box.scrollTop + box.clientHeight >= box.scrollHeight - 1,
+      }
+    }, list)
+    still = atEnd && now === height ? still + 1 : 0
     height = now
-    await page.waitForTimeout(250)
+    await page.waitForTimeout(150)
   }
   await page.evaluate(selector => {
     ;(document.querySelector(selector) as HTMLElement).scrollTop = 0
-  }, LIST)
+  }, list)
   return height
 }
 
@@ -137,12 +163,17 @@ async function fling(
   session: Session,
   rate: number,
   fileName: string,
+  { path, list, mark }: Flung,
 ): Promise<Fling> {
   const { context, page, errors } = await signedInPage(browser, session, [PROBE])
   try {
-    await page.goto(`${appUrl}/friends`)
-    await page.locator(`${LIST} [data-testid^="userRow."]`).first().waitFor({ timeout: 60_000 })
-    await loadEveryPage(page)
+    await page.goto(`${appUrl}${path}`)
+    if (mark) {
+      await page.locator('[data-testid^="userRow."]').first().waitFor({ timeout: 60_000 })
+      await page.evaluate(mark)
+    }
+    await page.locator(`${list} [data-testid^="userRow."]`).first().waitFor({ timeout: 60_000 })
+    await loadEveryPage(page, list)
     // a phone has no pointer resting over the list
     await page.mouse.move(1, 1)
     await page.waitForTimeout(1000)
@@ -152,7 +183,7 @@ async function fling(
     await page.waitForTimeout(500)
     const stopProfile = await profileIfAsked(cdp)
     const before = await mainThreadTimes(cdp)
-    const run = (await page.evaluate(`(${FLING})(${JSON.stringify(LIST)}, ${SPEED})`)) as {
+    const run = (await page.evaluate(`(${FLING})(${JSON.stringify(list)}, ${SPEED})`)) as {
       frames: number[]
       longTasks: number[]
       distance: number
@@ -161,7 +192,7 @@ async function fling(
     const after = await mainThreadTimes(cdp)
     await stopProfile(fileName)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const rows = await page.locator(`${LIST} [data-testid^="userRow."]`).count()
+    const rows = await page.locator(`${list} [data-testid^="userRow."]`).count()
     return {
       frames: run.frames.slice(1).map((t, i) => t - run.frames[i]),
       longTasks: run.longTasks,
@@ -276,9 +307,11 @@ async function main() {
     logger: false,
   })
   const { builds: apps, close } = await serveWebBuilds(server.url)
-  const friends = server.store.friendIdsOf(server.benchSeedIds!.ownerId).length
+  const { ownerId, crowdedRoomId } = server.benchSeedIds!
+  const friends = server.store.friendIdsOf(ownerId).length
+  const members = server.store.membersOfRoom(crowdedRoomId).length
   console.log(
-    `${OWNER}'s ${friends} friends, flung through at ${SPEED} px/s; rates ${RATES.join(', ')}; ${RUNS} run(s) each`,
+    `${OWNER}'s ${friends} friends and the ${members} members of a room, flung through at ${SPEED} px/s; rates ${RATES.join(', ')}; ${RUNS} run(s) each`,
   )
   const session = await logIn(server.url, OWNER)
   const browser = await launchChromium()
@@ -294,16 +327,21 @@ async function main() {
             reportTyping(`${label} typing #${run}`, result)
             typed.set(label, [...(typed.get(label) ?? []), result])
           }
-          if (!SCENARIOS.includes('fling')) continue
-          const result = await fling(
-            browser,
-            app.url,
-            session,
-            rate,
-            `${app.name || 'app'}-${rate}x-${run}`,
-          )
-          report(`${label} fling #${run}`, result)
-          results.set(label, [...(results.get(label) ?? []), result])
+          const flings: { name: string; flung: Flung }[] = [
+            { name: 'fling', flung: { path: '/friends', list: LIST } },
+            {
+              name: 'members',
+              flung: { path: `/room/${crowdedRoomId}`, list: MEMBERS, mark: MARK_MEMBERS },
+            },
+          ]
+          for (const { name, flung } of flings) {
+            if (!SCENARIOS.includes(name)) continue
+            const file = `${app.name || 'app'}-${name}-${rate}x-${run}`
+            const result = await fling(browser, app.url, session, rate, file, flung)
+            const shown = name === 'fling' ? label : `${label} members`
+            report(`${shown} fling #${run}`, result)
+            results.set(shown, [...(results.get(shown) ?? []), result])
+          }
         }
       }
     }

@@ -41,6 +41,8 @@ export interface BenchSeedIds {
   conversationIds: string[]
   /** The long chat (the first conversation above). */
   chatId: string
+  /** A public room of the first added account that every added account has joined. */
+  crowdedRoomId: string
 }
 
 export const benchUsername = (index: number) => `bench${String(index + 1).padStart(4, '0')}`
@@ -100,7 +102,34 @@ export function seedBench(
     conversationIds.push(conversation._id)
   }
   seedBenchPlaces(store, usernames, options.places)
-  return { ownerId, usernames, conversationIds, chatId: conversationIds[0] }
+  const crowdedRoomId = seedCrowdedRoom(store, usernames)
+  return { ownerId, usernames, conversationIds, chatId: conversationIds[0], crowdedRoomId }
+}
+
+/**
+ * A public room with every added account in it, for a long list of members. It stands far from
+ * the default position, out of the map's first view, and the owner of the conversations is not in
+ * it: their lists stay as they are.
+ */
+function seedCrowdedRoom(store: Store, usernames: string[]): string {
+  const names = new Set(usernames)
+  const members = [...store.users.values()].filter(user => names.has(user.username))
+  if (members.length === 0) return ''
+  const [owner, ...others] = members
+  const room = store.createRoom({
+    name: 'Bench Crowded Room',
+    description: 'Every bench account is in here',
+    type: 'public',
+    placeId: 'place-bench-crowded',
+    placeName: 'Bench Crowded Place',
+    placeTypes: ['point_of_interest'],
+    address: '1 Crowded Street, District 9',
+    location: [DEFAULT_POSITION.longitude + 1, DEFAULT_POSITION.latitude + 1],
+    coverId: null,
+    ownerId: owner._id,
+  })
+  for (const user of others) store.addRoomEntry(room, user._id, 'member', true, null)
+  return room._id
 }
 
 /** A grid of places with a fixed jitter, each with a public room of a bench account. */
