@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { setStatusBarStyle } from 'expo-status-bar'
 import React, { useCallback } from 'react'
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 import { useSelector } from 'react-redux'
 
 import { ConnectionStrip } from '#/ui/connection'
 import { CoverGradient, CoverScreen, HeaderBar } from '#/ui/elements'
 import { type SearchTab, SearchTabs, tabLabelStyles } from '#/ui/lists'
-import { Palette } from '#/ui/theme'
+import { Palette, useCoverHeight } from '#/ui/theme'
 
 import { AllPage, PendingPage, RoomsPage } from './ConversationPages'
 import { type PageKey } from './conversationRow'
@@ -60,8 +60,7 @@ const renderLabel = (route: PageRoute, focused: boolean) => (
 
 /** The first tab: the user's conversations on three swipeable pages under one search field. */
 export function ConversationScreen() {
-  const { width } = useWindowDimensions()
-  const coverHeight = (width * 2) / 5
+  const coverHeight = useCoverHeight()
 
   useFocusEffect(
     useCallback(() => {

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native'
 
@@ -15,7 +14,7 @@ import { type MainStackParamList } from '#/navigation/routes'
 import { CoverScreen, HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
 import { Form, UpdateInfoModel, UpdateInfoOptions } from '#/ui/form'
 import { PopupType, usePopup } from '#/ui/popup'
-import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
+import { Fonts, Palette, useCoverHeight, useScreenMargins } from '#/ui/theme'
 import { AvatarView } from '#/ui/widgets'
 
 import { UserCover } from './pictures/UserCover'
@@ -32,8 +31,7 @@ export function UpdateInfoScreen({ navigation }: Props) {
   const { working, values, setValues, picked, form, isLoading, askForPicture, update } =
     useUpdateInfo(() => navigation.goBack())
   const { showPopup } = usePopup()
-  const { width } = useWindowDimensions()
-  const coverHeight = (width * 2) / 5
+  const coverHeight = useCoverHeight()
   const margins = useScreenMargins()
   // What the header takes of the cover above the scroll area.
   const headerSpace = HEADER_HEIGHT + margins.top

@@ -2,14 +2,14 @@ import Feather from '@expo/vector-icons/Feather'
 import Ionicons from '@expo/vector-icons/Ionicons'
 import { LinearGradient } from 'expo-linear-gradient'
 import React from 'react'
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
+import { Image, StyleSheet, Text, View } from 'react-native'
 
 import { type PickedPicture } from '#/platform/picturePicker'
 import { type Room } from '#/services/records'
 import { Divider, HeaderBar, IconButton } from '#/ui/elements'
 import { CharacterCount, ROOM_DESCRIPTION_MAX_LENGTH, ROOM_NAME_MAX_LENGTH } from '#/ui/form'
 import { roomCoverSource } from '#/ui/rooms'
-import { Fonts, Palette } from '#/ui/theme'
+import { Fonts, Palette, useCoverHeight } from '#/ui/theme'
 import { CircleIconButton } from '#/ui/widgets'
 
 import { relationOf } from './roomInfo'
@@ -114,10 +114,10 @@ function RoomCover({
   goBack,
   onPickCover,
 }: Pick<RoomInfoHeaderProps, 'info' | 'selectedCover' | 'goBack' | 'onPickCover'>) {
-  const { width } = useWindowDimensions()
+  const height = useCoverHeight()
   const cover = selectedCover ? { uri: selectedCover.uri } : roomCoverSource(info)
   return (
-    <View style={{ height: (width * 2) / 5 }}>
+    <View style={{ height }}>
       <Image
         source={cover}
         // Filled in full: the default picture's own size (500 × 200) must not set its height.

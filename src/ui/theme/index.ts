@@ -1,3 +1,4 @@
+export { coverHeight, useCoverHeight } from './coverHeight'
 export { computeDeviceMetrics, DeviceMetrics, type Metrics, type WindowSize } from './deviceMetrics'
 export { type FontFace, Fonts } from './fonts'
 export { isMotionReduced, motionMs, useReducedMotion } from './motion'
