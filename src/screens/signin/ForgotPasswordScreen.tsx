@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native'
 
 import { type SignInStackParamList } from '#/navigation/routes'
 import { send, sessionEndpoints } from '#/services/endpoints'
-import { CoverScreen, FormCard, HeaderBar, LoadingOverlay } from '#/ui/elements'
+import { CoverScreen, FormCard, FormScroll, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import {
   ForgotPassModel,
   ForgotPassOptions,
@@ -49,21 +49,23 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         />
       }
     >
-      <FormCard height={310} wrapperStyle={styles.cardSpace}>
-        <Text style={styles.explain}>
-          Please enter your email registed and we will send you a confirm email to reset your
-          password.
-        </Text>
-        <Form
-          ref={form}
-          model={ForgotPassModel}
-          options={ForgotPassOptions}
-          value={values}
-          onChange={setValues}
-          onSubmitEditing={submit}
-        />
-        <FormSubmitButton onPress={() => void submit()} />
-      </FormCard>
+      <FormScroll>
+        <FormCard height={310} wrapperStyle={styles.cardSpace}>
+          <Text style={styles.explain}>
+            Please enter your email registed and we will send you a confirm email to reset your
+            password.
+          </Text>
+          <Form
+            ref={form}
+            model={ForgotPassModel}
+            options={ForgotPassOptions}
+            value={values}
+            onChange={setValues}
+            onSubmitEditing={submit}
+          />
+          <FormSubmitButton onPress={() => void submit()} />
+        </FormCard>
+      </FormScroll>
       <LoadingOverlay isVisible={isLoading} />
     </CoverScreen>
   )

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native'
 import { type SignInStackParamList } from '#/navigation/routes'
 import { send, sessionEndpoints } from '#/services/endpoints'
 import { passwordDigest } from '#/services/passwordDigest'
-import { CoverScreen, FormCard, HeaderBar, LoadingOverlay } from '#/ui/elements'
+import { CoverScreen, FormCard, FormScroll, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import {
   Form,
   type FormHandle,
@@ -44,47 +44,53 @@ export function LoginScreen({ navigation }: Props) {
       resizeMode="stretch"
       header={<HeaderBar goBack={() => navigation.goBack()} rightText="Login" />}
     >
-      <FormCard height={310} wrapperStyle={styles.cardSpace}>
-        <Form
-          ref={form}
-          model={LoginModel}
-          options={LoginOptions}
-          value={values}
-          onChange={setValues}
-          onSubmitEditing={submit}
-        />
+      <FormScroll>
+        <FormCard height={310} wrapperStyle={styles.cardSpace}>
+          <Form
+            ref={form}
+            model={LoginModel}
+            options={LoginOptions}
+            value={values}
+            onChange={setValues}
+            onSubmitEditing={submit}
+          />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Forgot Password ?"
+            hitSlop={8}
+            style={styles.forgot}
+            onPress={() => navigation.navigate('ForgotPassword')}
+          >
+            <Text style={styles.forgotText}>Forgot Password ?</Text>
+          </Pressable>
+          <FormSubmitButton onPress={submit} />
+        </FormCard>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Forgot Password ?"
-          hitSlop={8}
-          style={styles.forgot}
-          onPress={() => navigation.navigate('ForgotPassword')}
+          accessibilityLabel="Don’t have an account? Sign Up"
+          style={[styles.signUp, { marginBottom: SIGN_UP_BOTTOM + margins.bottom }]}
+          onPress={() => navigation.navigate('SignUp')}
         >
-          <Text style={styles.forgotText}>Forgot Password ?</Text>
+          <Text style={styles.signUpText}>Don’t have an account?</Text>
+          <Text style={[styles.signUpText, styles.signUpGap]}>Sign Up</Text>
         </Pressable>
-        <FormSubmitButton onPress={submit} />
-      </FormCard>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Don’t have an account? Sign Up"
-        style={[styles.signUp, { bottom: 67 + margins.bottom }]}
-        onPress={() => navigation.navigate('SignUp')}
-      >
-        <Text style={styles.signUpText}>Don’t have an account?</Text>
-        <Text style={[styles.signUpText, styles.signUpGap]}>Sign Up</Text>
-      </Pressable>
+      </FormScroll>
       <LoadingOverlay isVisible={isLoading} />
     </CoverScreen>
   )
 }
 
+// The sign-up link sits this far above the screen's foot, and the card's space ends 120 above
+// it; the link (24 high) goes between the two, under the card, where a short window scrolls.
+const SIGN_UP_BOTTOM = 67
+const SIGN_UP_HEIGHT = 24
+
 const styles = StyleSheet.create({
-  cardSpace: { marginBottom: 120 },
+  cardSpace: { marginBottom: 120 - SIGN_UP_BOTTOM - SIGN_UP_HEIGHT },
   // The links are 24 high around their line of text, which stays where it was drawn.
   forgot: { alignSelf: 'flex-start', marginTop: 1, marginBottom: 11, paddingVertical: 3 },
   forgotText: { ...TextStyles.semiBold13, color: Palette.mainRed },
   signUp: {
-    position: 'absolute',
     alignSelf: 'center',
     flexDirection: 'row',
     paddingVertical: 3,

@@ -3,6 +3,7 @@ export { CoverGradient } from './CoverGradient'
 export { CoverScreen, type CoverScreenProps, type CoverSource } from './CoverScreen'
 export { Divider, DIVIDER_HEIGHT } from './Divider'
 export { FormCard, type FormCardProps } from './FormCard'
+export { FormScroll } from './FormScroll'
 export { HeaderBar, type HeaderBarProps } from './HeaderBar'
 export { HiddenScope } from './HiddenScope'
 export {
