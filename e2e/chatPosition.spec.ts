@@ -18,10 +18,7 @@ test('a chat opens at "New messages"; scrolled up, live messages wait behind "â†
 }) => {
   test.setTimeout(90_000)
   // linh has read everything, then khoa writes fourteen long messages
-  const reader = await privateConversation('linh', 'khoa')
-  await reader.api.post(`/v1/messages/conversations/${reader.conversationId}/read`, {
-    data: { all: true, conversationId: reader.conversationId },
-  })
+  await readAllWith('linh', 'khoa')
   const writer = await privateConversation('khoa', 'linh')
   for (let n = 1; n <= 14; n++) {
     const sent = await writer.api.post('/v1/messages', {

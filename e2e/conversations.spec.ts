@@ -1,7 +1,14 @@
 import { type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
-import { logIn, openAs, privateConversation, sendText, serviceAs } from './support/session'
+import {
+  logIn,
+  openAs,
+  privateConversation,
+  readAllWith,
+  sendText,
+  serviceAs,
+} from './support/session'
 import { expect, test } from './support/test'
 
 const rows = (page: Page) => page.locator('[data-testid^="conversation."]:visible')
@@ -100,13 +107,10 @@ test("a message sent in one person's chat moves the conversation to the top of t
 }) => {
   // Another conversation goes on top first, and bob has read everything of alice's.
   const { api: chau, conversationId: chauBob } = await privateConversation('chau', 'bob')
-  const { api: bobApi, conversationId: aliceBob } = await privateConversation('bob', 'alice')
   await chau.post('/v1/messages', {
     data: { type: 'text', text: 'Ice first?', conversationId: chauBob },
   })
-  await bobApi.post(`/v1/messages/conversations/${aliceBob}/read`, {
-    data: { all: true, conversationId: aliceBob },
-  })
+  await readAllWith('bob', 'alice')
 
   const bob = await openAs(browser, 'bob')
   await expect(rows(bob).first()).toHaveAccessibleName(named('chau'))
@@ -133,7 +137,6 @@ test("a message sent in one person's chat moves the conversation to the top of t
   await expect(rows(bob).first()).toHaveAccessibleName(named('alice'))
   await expect(row(bob, 'alice').getByLabel(/unread$/)).toHaveCount(0)
   await chau.dispose()
-  await bobApi.dispose()
   await alice.context().close()
   await bob.context().close()
 })
