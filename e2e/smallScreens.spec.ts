@@ -75,6 +75,41 @@ async function expectEveryControlReachable(page: Page, what: string) {
   }
 }
 
+/**
+ * Tab goes through the screen's controls, and the screen scrolls each one it reaches whole into
+ * the part between the system bars (one taller than that part, a map, fills it). Back to the
+ * first control, or `presses` presses of Tab, end the walk.
+ */
+async function expectFocusBetweenBars(page: Page, what: string, presses = 24) {
+  const band = safeBand(page)
+  const stops: string[] = []
+  const hidden: string[] = []
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab')
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null
+      if (!element || element === document.body) return null
+      const { top, bottom } = element.getBoundingClientRect()
+      const name = element.getAttribute('aria-label') || element.innerText.trim().slice(0, 40)
+      return { name: name || element.tagName.toLowerCase(), top, bottom }
+    })
+    if (!focused) continue
+    if (stops.includes(focused.name)) break
+    stops.push(focused.name)
+    const tall = focused.bottom - focused.top >= band.bottom - band.top
+    const clear = tall
+      ? focused.top <= band.top && focused.bottom >= band.bottom
+      : focused.top >= band.top - 0.5 && focused.bottom <= band.bottom + 0.5
+    if (!clear) {
+      hidden.push(
+        `"${focused.name}" at ${Math.round(focused.top)} to ${Math.round(focused.bottom)}`,
+      )
+    }
+  }
+  expect(stops.length, `Tab reaches controls on ${what}`).toBeGreaterThan(1)
+  expect(hidden, `focused controls on ${what} outside ${band.top} to ${band.bottom}`).toEqual([])
+}
+
 const ALICE = 'a10000000000000000000001'
 const BOB = 'a10000000000000000000002'
 const COFFEE_ROOM = 'b20000000000000000000001'
@@ -139,6 +174,12 @@ for (const size of SIZES) {
         await page.goto('/sign-up')
         await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible()
         await expectEveryControlReachable(page, 'the sign-up screen')
+        await page.goto('/sign-up')
+        await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible()
+        await expectFocusBetweenBars(page, 'the sign-up screen')
+        await page.goto('/')
+        await expect(page.getByRole('button', { name: 'Login' })).toBeVisible()
+        await expectFocusBetweenBars(page, 'the welcome screen')
         await page.screenshot({
           path: test.info().outputPath(`sign-up-${tag}.png`),
         })
@@ -164,6 +205,14 @@ for (const size of SIZES) {
           await page.goto('/create-room')
           await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
           await expectEveryControlReachable(page, 'the create-room screen')
+          // A keyboard alone: each control it reaches is scrolled clear of the bars.
+          for (const [path, ready, what] of SIGNED_IN_SCREENS.filter(([path]) =>
+            ['/profile/edit', '/create-room', '/about', `/room/${COFFEE_ROOM}`].includes(path),
+          )) {
+            await page.goto(path)
+            await expect(ready(page).first()).toBeVisible()
+            await expectFocusBetweenBars(page, what)
+          }
         })
       }
     })

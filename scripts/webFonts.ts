@@ -199,6 +199,13 @@ ${preloads}
         flex: 1;
       }
     </style>
+    <style id="safe-area-scrolling">
+      /* A control focused in a scroll area that runs under the system's bars is scrolled clear of them. */
+      * {
+        scroll-padding-top: env(safe-area-inset-top);
+        scroll-padding-bottom: env(safe-area-inset-bottom);
+      }
+    </style>
     <style id="app-fonts">
 ${rules.join('\n')}
     </style>
