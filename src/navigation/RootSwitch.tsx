@@ -4,6 +4,7 @@ import { useSelector, useStore } from 'react-redux'
 
 import { links } from '#/platform/links'
 import { push } from '#/platform/notifications'
+import { preloadUserStore } from '#/services/userStore'
 import { type UserState } from '#/state/userSlice'
 
 import { startIncoming } from './incoming'
@@ -42,9 +43,11 @@ export function RootSwitch({ SignedInProvider = Fragment }: Props) {
     SplashScreen.hideAsync().catch(() => undefined)
   }, [])
 
-  // The provider, the stack and its first screen are ready together, not one after the other.
+  // The provider, the stack and its first screen are ready together, not one after the other,
+  // and the device store's code arrives beside them.
   useEffect(() => {
     if (!isLoggedIn) return
+    preloadUserStore()
     MainStack.preload().catch(() => undefined)
     SignedInProvider.preload?.().catch(() => undefined)
   }, [isLoggedIn, SignedInProvider])

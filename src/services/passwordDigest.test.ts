@@ -11,13 +11,13 @@ describe('passwordDigest', () => {
     ['mật khẩu', createHash('sha256').update('mật khẩu', 'utf8').digest('hex')],
     ['パスワード🔑', createHash('sha256').update('パスワード🔑', 'utf8').digest('hex')],
     [' Pass word ', createHash('sha256').update(' Pass word ', 'utf8').digest('hex')],
-  ])('digests %j', (password, expected) => {
-    expect(passwordDigest(password)).toBe(expected)
+  ])('digests %j', async (password, expected) => {
+    await expect(passwordDigest(password)).resolves.toBe(expected)
   })
 
-  it('gives 64 lowercase hexadecimal characters whatever the length', () => {
+  it('gives 64 lowercase hexadecimal characters whatever the length', async () => {
     for (const password of ['a', 'x'.repeat(1000), 'ÄÖÜ']) {
-      expect(passwordDigest(password)).toMatch(/^[0-9a-f]{64}$/)
+      expect(await passwordDigest(password)).toMatch(/^[0-9a-f]{64}$/)
     }
   })
 })

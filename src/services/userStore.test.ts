@@ -22,7 +22,7 @@ afterEach(() => removeUserStores())
 describe('the user store of the session', () => {
   it('makes a store it cannot read again, empty, and tells the crash reports', async () => {
     // a layout newer than this build's
-    const newer = await openDB(storeNameOf('me'), 99, {
+    const newer = await openDB(await storeNameOf('me'), 99, {
       upgrade: db => void db.createObjectStore('later'),
     })
     newer.close()
@@ -57,6 +57,6 @@ describe('the user store of the session', () => {
 
     await openUserStore('bob')
     const names = (await indexedDB.databases()).map(info => info.name)
-    expect(names).toEqual([storeNameOf('bob')])
+    expect(names).toEqual([await storeNameOf('bob')])
   })
 })

@@ -1,5 +1,5 @@
 import { crashReporting } from '#/platform/crashReporting'
-import { localStore, type UserStore } from '#/platform/localStore'
+import { type LocalStore, type UserStore } from '#/platform/localStore'
 
 /**
  * The on-device store of the user signed in now, one at a time. Everything goes through one queue
@@ -10,6 +10,25 @@ import { localStore, type UserStore } from '#/platform/localStore'
 interface Opened {
   userId: string
   store: Promise<UserStore | null>
+}
+
+// The store's code (in the browser IndexedDB's wrapper and the names' hashing) is fetched when a
+// user is signed in, not before the welcome screen; `preloadUserStore` fetches it early.
+let loading: Promise<LocalStore> | undefined
+const loadLocalStore = (): Promise<LocalStore> => {
+  loading ??= import('#/platform/localStore').then(
+    m => m.localStore,
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+/** Fetches the store's code ahead of the first use (a failure shows at that use). */
+export function preloadUserStore(): void {
+  loadLocalStore().catch(() => undefined)
 }
 
 let current: Opened | null = null
@@ -38,6 +57,7 @@ export function openUserStore(userId: string): Promise<UserStore | null> {
   const store = enqueue(async () => {
     await (await previous?.store)?.close()
     try {
+      const localStore = await loadLocalStore()
       const opened = await localStore.open(userId, error =>
         report(`The store could not be read and was made again, empty: ${errorText(error)}`),
       )
@@ -87,7 +107,7 @@ export function removeUserStores(): Promise<void> {
   return enqueue(async () => {
     try {
       await (await opened)?.close()
-      await localStore.removeAll()
+      await (await loadLocalStore()).removeAll()
     } catch (error) {
       report(`The stores could not be removed: ${errorText(error)}`)
     }

@@ -164,13 +164,13 @@ async function storeNames(): Promise<string[]> {
 const opened = new Set<string>()
 
 export const localStore: LocalStore = {
-  open(userId, onRebuilt) {
-    const name = storeNameOf(userId)
+  async open(userId, onRebuilt) {
+    const name = await storeNameOf(userId)
     opened.add(name)
     return openStore(name, onRebuilt)
   },
   async removeAll(keepUserId) {
-    const keep = keepUserId === undefined ? undefined : storeNameOf(keepUserId)
+    const keep = keepUserId === undefined ? undefined : await storeNameOf(keepUserId)
     const names = new Set([...opened, ...(await storeNames())])
     for (const name of names) {
       if (name === keep) continue

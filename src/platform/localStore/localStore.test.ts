@@ -32,11 +32,11 @@ interface Twin {
 function sqliteTwin(): Twin {
   const files = new Map<string, Uint8Array>()
   const engine = sqlJsEngine(SQL, files)
-  const file = (userId: string) => fileOf(storeNameOf(userId))
+  const file = async (userId: string) => fileOf(await storeNameOf(userId))
   return {
     store: sqliteLocalStore(engine),
     async firstLayout(userId) {
-      const db = await engine.open(file(userId))
+      const db = await engine.open(await file(userId))
       await db.execAsync(SQL_MIGRATIONS[0])
       await db.execAsync('PRAGMA user_version = 1')
       await db.runAsync(
@@ -49,10 +49,10 @@ function sqliteTwin(): Twin {
       await db.closeAsync()
     },
     async damage(userId) {
-      files.set(file(userId), new TextEncoder().encode('not a database at all, '.repeat(200)))
+      files.set(await file(userId), new TextEncoder().encode('not a database at all, '.repeat(200)))
     },
     async newer(userId) {
-      const db = await engine.open(file(userId))
+      const db = await engine.open(await file(userId))
       await db.execAsync('CREATE TABLE later (x); PRAGMA user_version = 9')
       await db.closeAsync()
     },
@@ -64,18 +64,22 @@ function browserTwin(): Twin {
   return {
     store: browserStore,
     async firstLayout(userId) {
-      const db = await openDB(storeNameOf(userId), 1, { upgrade: db => IDB_MIGRATIONS[0](db) })
+      const db = await openDB(await storeNameOf(userId), 1, {
+        upgrade: db => IDB_MIGRATIONS[0](db),
+      })
       await db.put('outbox', { clientId: 'c-1', seq: 1, entry: { text: 'kept' } })
       await db.put('lists', [{ _id: 'a' }], 'All')
       db.close()
     },
     async damage(userId) {
       // the right version without its stores: an upgrade that broke half-way
-      const db = await openDB(storeNameOf(userId), 2, { upgrade: db => IDB_MIGRATIONS[0](db) })
+      const db = await openDB(await storeNameOf(userId), 2, {
+        upgrade: db => IDB_MIGRATIONS[0](db),
+      })
       db.close()
     },
     async newer(userId) {
-      const db = await openDB(storeNameOf(userId), 9, {
+      const db = await openDB(await storeNameOf(userId), 9, {
         upgrade: db => void db.createObjectStore('later'),
       })
       db.close()

@@ -202,9 +202,10 @@ export async function openSqliteStore(
 /** The user stores as SQLite files of the engine, one per user. */
 export function sqliteLocalStore(engine: SqlEngine): LocalStore {
   return {
-    open: (userId, onRebuilt) => openSqliteStore(engine, storeNameOf(userId), onRebuilt),
+    open: async (userId, onRebuilt) =>
+      openSqliteStore(engine, await storeNameOf(userId), onRebuilt),
     async removeAll(keepUserId) {
-      const keep = keepUserId === undefined ? undefined : fileOf(storeNameOf(keepUserId))
+      const keep = keepUserId === undefined ? undefined : fileOf(await storeNameOf(keepUserId))
       for (const name of await engine.list()) {
         if (name.startsWith(STORE_PREFIX) && name.endsWith('.db') && name !== keep) {
           await engine.remove(name)

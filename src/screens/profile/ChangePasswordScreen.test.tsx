@@ -40,7 +40,10 @@ it('sends both digests and not the confirmation, then leads back from the succes
   expect(sentCall(send)).toEqual({
     method: 'PUT',
     path: '/v1/users/password',
-    body: { oldPassword: passwordDigest('oldsecret'), newPassword: passwordDigest('newsecret') },
+    body: {
+      oldPassword: await passwordDigest('oldsecret'),
+      newPassword: await passwordDigest('newsecret'),
+    },
     auth: `Bearer ${TOKEN}`,
   })
   await pressPopupButton('Got it!')
@@ -82,8 +85,8 @@ it('sends a new password equal to the old one like any other', async () => {
 
   expect(await screen.findByText('The new password must differ')).toBeTruthy()
   expect(sentCall(send).body).toEqual({
-    oldPassword: passwordDigest('samesecret'),
-    newPassword: passwordDigest('samesecret'),
+    oldPassword: await passwordDigest('samesecret'),
+    newPassword: await passwordDigest('samesecret'),
   })
 })
 

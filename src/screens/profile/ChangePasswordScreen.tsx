@@ -32,10 +32,10 @@ export function ChangePasswordScreen({ navigation }: Props) {
 
   const submit = () =>
     run(
-      () => {
+      async () => {
         const ep = usersEndpoints.changePassword(
-          passwordDigest(values.oldPassword),
-          passwordDigest(values.newPassword),
+          await passwordDigest(values.oldPassword),
+          await passwordDigest(values.newPassword),
         )
         return putWithAuth(ep.path, ep.body)
       },

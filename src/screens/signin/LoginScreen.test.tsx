@@ -46,7 +46,7 @@ describe('LoginScreen', () => {
     expect(send.mock.calls[0][1].headers).not.toHaveProperty('Authorization')
     expect(sentBody(send)).toEqual({
       username: ' Alice.Nguyen ',
-      password: passwordDigest('mật khẩu'),
+      password: await passwordDigest('mật khẩu'),
     })
     expect(registerPusherToken).toHaveBeenCalledWith('tok-1')
     expect(store.getState().user.userToken).toEqual({ ...TOKEN, addedDeviceToken: false })
@@ -65,7 +65,10 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(isLoadingShown()).toBe(true))
     fireEvent(screen.getByLabelText('Password'), 'submitEditing')
     expect(send).toHaveBeenCalledTimes(1)
-    expect(sentBody(send)).toEqual({ username: 'alice', password: passwordDigest('tovin123') })
+    expect(sentBody(send)).toEqual({
+      username: 'alice',
+      password: await passwordDigest('tovin123'),
+    })
     answer(jsonResponse({ code: 200, data: TOKEN }))
     await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(true))
   })

@@ -32,7 +32,7 @@ export function LoginScreen({ navigation }: Props) {
     if (isLoading || !form.current?.validate()) return
     void signIn(async () => {
       // The user name goes exactly as typed: the service decides what matches.
-      const ep = sessionEndpoints.login(values.username, passwordDigest(values.password))
+      const ep = sessionEndpoints.login(values.username, await passwordDigest(values.password))
       return (await send(ep)).data
     })
   }

@@ -92,7 +92,7 @@ describe('SignUpScreen', () => {
       email: 'new@tovin.test',
       gender: 'male',
       yearOfBirth: 1995,
-      password: passwordDigest('secret1'),
+      password: await passwordDigest('secret1'),
     })
     expect(registerPusherToken).toHaveBeenCalledWith('tok-new')
     expect(store.getState().user.userToken).toEqual({ ...TOKEN, addedDeviceToken: false })

@@ -44,7 +44,7 @@ export function SignUpScreen({ navigation }: Props) {
         gender,
         // The form has checked that a year was chosen.
         yearOfBirth: Number(yearOfBirth),
-        password: passwordDigest(password),
+        password: await passwordDigest(password),
       })
       // The token record lies one level deeper here than in the login reply.
       return (await send(ep)).data?.data
