@@ -8,8 +8,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native'
-import Svg, { Path } from 'react-native-svg'
 
+import { Path, Svg } from '#/ui/svg'
 import { Fonts, motionMs, Palette, TextStyles, USE_NATIVE_DRIVER } from '#/ui/theme'
 
 export interface WalkthroughStep {

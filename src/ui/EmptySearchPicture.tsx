@@ -1,7 +1,7 @@
 import React from 'react'
 import { View } from 'react-native'
-import Svg, { Circle, Ellipse, Line, Path, Rect } from 'react-native-svg'
 
+import { Circle, Ellipse, Line, Path, Rect, Svg } from '#/ui/svg'
 import { Palette } from '#/ui/theme'
 
 /** A magnifier over an empty card: nothing was found. */

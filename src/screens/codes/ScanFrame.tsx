@@ -1,7 +1,7 @@
 import React from 'react'
 import { StyleSheet, View } from 'react-native'
-import Svg, { Path } from 'react-native-svg'
 
+import { Path, Svg } from '#/ui/svg'
 import { Palette } from '#/ui/theme'
 
 const WIDTH = 285

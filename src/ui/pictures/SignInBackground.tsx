@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import React from 'react'
 import { StyleSheet, View } from 'react-native'
-import Svg, { Circle, Path } from 'react-native-svg'
 
+import { Circle, Path, Svg } from '#/ui/svg'
 import { Palette } from '#/ui/theme'
 
 // The brand's warm gradient: main red at the top turning to coral at the bottom.

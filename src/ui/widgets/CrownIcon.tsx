@@ -1,6 +1,7 @@
 import React from 'react'
 import { type StyleProp, View, type ViewStyle } from 'react-native'
-import Svg, { Path } from 'react-native-svg'
+
+import { Path, Svg } from '#/ui/svg'
 
 export interface CrownIconProps {
   size?: number

@@ -1,7 +1,7 @@
 import React from 'react'
 import { StyleSheet, View } from 'react-native'
-import Svg, { Circle, LinearGradient, Path, Stop } from 'react-native-svg'
 
+import { Circle, LinearGradient, Path, Stop, Svg } from '#/ui/svg'
 import { Palette } from '#/ui/theme'
 
 /** The cover's own height; it stretches to any width. */

@@ -1,7 +1,7 @@
 import React from 'react'
 import { StyleSheet, View } from 'react-native'
-import Svg, { Circle, Path } from 'react-native-svg'
 
+import { Circle, Path, Svg } from '#/ui/svg'
 import { Palette } from '#/ui/theme'
 
 const SIZE = 124

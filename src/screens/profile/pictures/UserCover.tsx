@@ -1,7 +1,7 @@
 import React from 'react'
 import { StyleSheet, View } from 'react-native'
-import Svg, { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg'
 
+import { Circle, LinearGradient, Path, Rect, Stop, Svg } from '#/ui/svg'
 import { Palette } from '#/ui/theme'
 
 /** The default cover of a user: a warm band with a soft hill and two bubbles, any width. */

@@ -1,7 +1,7 @@
 import React from 'react'
 import { StyleSheet, Text, View } from 'react-native'
-import Svg, { Circle, Path } from 'react-native-svg'
 
+import { Circle, Path, Svg } from '#/ui/svg'
 import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 
 /** The product's white text logo: a place pin holding a chat bubble, then the name. */

@@ -1,8 +1,8 @@
 import React from 'react'
 import { StyleSheet, View } from 'react-native'
-import Svg, { Circle, LinearGradient, Path, Stop } from 'react-native-svg'
 
 import { COVER_GRADIENT } from '#/ui/pictures'
+import { Circle, LinearGradient, Path, Stop, Svg } from '#/ui/svg'
 import { Palette } from '#/ui/theme'
 
 /** The large welcome background: the warm gradient ending in a wave above the white lower part. */
