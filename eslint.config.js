@@ -185,21 +185,21 @@ module.exports = defineConfig([
           ],
           patterns: [
             {
-              // Each family brings its glyph map into the bundles and its font to the page.
-              group: [
-                '@expo/vector-icons/*',
-                '!@expo/vector-icons/Feather',
-                '!@expo/vector-icons/FontAwesome',
-                '!@expo/vector-icons/Ionicons',
-                '!@expo/vector-icons/SimpleLineIcons',
-              ],
+              // Each family brings its glyph map into the bundles and its font to the page; the
+              // browser's icons draw only the glyphs the code names (src/ui/icons).
+              group: ['@expo/vector-icons/*'],
               message:
-                'Draw the icon from a family already in use (Feather, FontAwesome, Ionicons, SimpleLineIcons).',
+                "Draw the icon from '#/ui/icons' (Feather, FontAwesome, Ionicons, SimpleLineIcons).",
             },
           ],
         },
       ],
     },
+  },
+  {
+    // The one place that takes the icon families from @expo/vector-icons.
+    files: ['src/ui/icons/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Tests may reach anything to set up what they check.

@@ -10,6 +10,8 @@
 // the app's code names (a few kB) and, for any other glyph, the rest of the font, which the
 // browser fetches only when a text draws one of them. They sit in the style element that
 // expo-font keeps its faces in, so the icons take them as loaded: no TTF, no second render.
+// The browser's icons (src/ui/icons/index.web.tsx) find the named glyphs' code points in
+// src/ui/icons/glyphs.json, written here too, rather than in each family's whole glyph map.
 import { createHash } from 'node:crypto'
 import {
   copyFileSync,
@@ -138,7 +140,8 @@ async function iconFaces(module: string, words: Set<string>) {
       return [relative(ROOT, path), createHash('sha256').update(readFileSync(path)).digest('hex')]
     }),
   )
-  return { rules, entry: { family, sources, named } }
+  const codePoints = Object.fromEntries(named.map(name => [name, glyphs[name]]))
+  return { rules, entry: { family, sources, named }, codePoints }
 }
 
 rmSync(FONTS, { recursive: true, force: true })
@@ -161,12 +164,15 @@ async function main() {
   const words = quotedWords()
   const iconRules: string[] = []
   const manifest: IconFaces = {}
+  const glyphs: Record<string, Record<string, number>> = {}
   for (const module of ICON_FAMILIES) {
-    const { rules: faces, entry } = await iconFaces(module, words)
+    const { rules: faces, entry, codePoints } = await iconFaces(module, words)
     iconRules.push(...faces)
     manifest[module] = entry
+    glyphs[module] = codePoints
   }
   writeFileSync(join(ROOT, ICON_FACES_FILE), `${JSON.stringify(manifest, null, 2)}\n`)
+  writeFileSync(join(SOURCES, 'ui', 'icons', 'glyphs.json'), `${JSON.stringify(glyphs, null, 2)}\n`)
   copyFileSync(join(VECTOR_ICONS, '..', 'LICENSE'), join(ICON_FONTS, 'LICENSE'))
 
   const preloads = PRELOADED.map(

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons'
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
 import React, { type ComponentProps } from 'react'
+
+import { Ionicons } from '#/ui/icons'
 
 import { tabScreens } from './mainScreens'
 import { type MainTabsParamList, RouteTitles, TAB_ROUTES, type TabRoute } from './routes'

@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather'
 import React, { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { Feather } from '#/ui/icons'
 import { Fonts, Palette, softShadow } from '#/ui/theme'
 import { AvatarView } from '#/ui/widgets'
 

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather'
 import { useFocusEffect, useIsFocused } from '@react-navigation/native'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useCallback, useRef } from 'react'
@@ -8,6 +7,7 @@ import { type MainStackParamList } from '#/navigation/routes'
 import { pictureReader, QrCamera } from '#/platform/qrScanner'
 import { openSharedLink } from '#/services/sharedLinks'
 import { HeaderBar, LoadingOverlay } from '#/ui/elements'
+import { Feather } from '#/ui/icons'
 import { PopupType, usePopup, usePopupRequest } from '#/ui/popup'
 import { Fonts, Palette, softShadow, useScreenMargins } from '#/ui/theme'
 

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useRef, useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
@@ -7,6 +6,7 @@ import { type MainStackParamList } from '#/navigation/routes'
 import { QrCode, type QrCodeHandle } from '#/platform/qrCode'
 import { shareLink } from '#/services/sharedLinks'
 import { HeaderBar, LoadingOverlay, PillButton } from '#/ui/elements'
+import { Feather } from '#/ui/icons'
 import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 
 import { fitCodeSize } from './codeSize'

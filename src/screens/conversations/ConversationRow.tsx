@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather'
 import React, {
   createContext,
   memo,
@@ -14,6 +13,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { type Conversation } from '#/services/records'
 import { PillButton } from '#/ui/elements'
 import { convertMessageReceiveTime } from '#/ui/format'
+import { Feather } from '#/ui/icons'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView } from '#/ui/widgets'
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons'
 import { useNavigation } from '@react-navigation/native'
 import React, { useCallback, useEffect, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
@@ -6,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
 import { type PlaceDetail, type PlaceSuggestion } from '#/services/places'
 import { Divider, LoadingOverlay } from '#/ui/elements'
 import { EmptyView } from '#/ui/EmptyView'
+import { Ionicons } from '#/ui/icons'
 import {
   ADDRESS_DEBOUNCE_MS,
   type LatLngResolverProps,

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome'
 import React, { memo } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -6,6 +5,7 @@ import { PlaceholderPictures } from '#/config'
 import { type User } from '#/services/records'
 import { IconButton, PillButton } from '#/ui/elements'
 import { calculateDistance } from '#/ui/format'
+import { FontAwesome } from '#/ui/icons'
 import { Fonts, Palette, softShadow } from '#/ui/theme'
 import { GenderIconColorMap, GenderIconMap, type GenderType } from '#/ui/widgets'
 

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React from 'react'
 import { StyleSheet, Text, TextInput, View } from 'react-native'
@@ -6,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native'
 import { type MainStackParamList } from '#/navigation/routes'
 import { CoverGradient, CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import { ageFrom } from '#/ui/format'
+import { Feather } from '#/ui/icons'
 import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
 

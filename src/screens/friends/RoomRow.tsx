@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather'
 import React, { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { PlaceholderPictures } from '#/config'
 import { type Room } from '#/services/records'
+import { Feather } from '#/ui/icons'
 import { Fonts, Palette } from '#/ui/theme'
 import { AvatarView } from '#/ui/widgets'
 

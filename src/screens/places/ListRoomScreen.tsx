@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useCallback, useMemo } from 'react'
 import {
@@ -18,6 +17,7 @@ import { type MainStackParamList } from '#/navigation/routes'
 import { type Room } from '#/services/records'
 import { HeaderBar } from '#/ui/elements'
 import { EmptyView } from '#/ui/EmptyView'
+import { Feather } from '#/ui/icons'
 import { MeasuredRowsProvider, TRY_AGAIN, useMeasuredRows } from '#/ui/lists'
 import { ROOM_CARD_ESTIMATE, RoomCard } from '#/ui/rooms'
 import { Fonts, Palette, useScreenMargins } from '#/ui/theme'

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather'
 import { LinearGradient } from 'expo-linear-gradient'
 import React, { memo } from 'react'
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { type Room } from '#/services/records'
+import { Feather } from '#/ui/icons'
 import { cardCoverHeight, roomCoverSource } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons'
 import React from 'react'
 import {
   Modal,
@@ -11,6 +10,7 @@ import {
 } from 'react-native'
 
 import { type Room } from '#/services/records'
+import { Ionicons } from '#/ui/icons'
 import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 
 import { roomWord } from './nearbyPlaces'

@@ -1,5 +1,3 @@
-import Feather from '@expo/vector-icons/Feather'
-import FontAwesome from '@expo/vector-icons/FontAwesome'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
@@ -7,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { type MainStackParamList, WebViewType } from '#/navigation/routes'
 import { addressOpener } from '#/platform/openAddress'
 import { CoverScreen, Divider, HeaderBar, PillButton } from '#/ui/elements'
+import { Feather, FontAwesome } from '#/ui/icons'
 import { Fonts, Palette, textOnPicture, useScreenMargins } from '#/ui/theme'
 
 import { ABOUT_COVER_HEIGHT, AboutCover } from './pictures/AboutCover'

@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather'
 import React, { useRef, useState } from 'react'
 import { Pressable, StyleSheet, TextInput, View } from 'react-native'
 
+import { Feather } from '#/ui/icons'
 import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 
 export const BIO_MAX_LENGTH = 40

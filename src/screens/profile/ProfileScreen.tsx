@@ -1,5 +1,3 @@
-import Feather from '@expo/vector-icons/Feather'
-import FontAwesome from '@expo/vector-icons/FontAwesome'
 import { type BottomTabScreenProps } from '@react-navigation/bottom-tabs'
 import { useFocusEffect } from '@react-navigation/native'
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack'
@@ -10,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { type MainStackParamList, type MainTabsParamList } from '#/navigation/routes'
 import { type PresenceStatus } from '#/services/records'
 import { CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
+import { Feather, FontAwesome } from '#/ui/icons'
 import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 import { AvatarView, CircleIconButton, GenderBadge } from '#/ui/widgets'
 

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome'
 import React, { type ComponentProps } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { FontAwesome } from '#/ui/icons'
 import { Fonts, Palette } from '#/ui/theme'
 
 type Glyph = ComponentProps<typeof FontAwesome>['name']

@@ -1,10 +1,10 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs'
 import React, { useCallback, useContext, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { type PresenceStatus } from '#/services/records'
 import { useMenuFocus } from '#/ui/elements'
+import { SimpleLineIcons } from '#/ui/icons'
 import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 import { StatusDescMap } from '#/ui/widgets'
 

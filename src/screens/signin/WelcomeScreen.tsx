@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome'
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { type ComponentProps } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { type SignInStackParamList } from '#/navigation/routes'
 import { CoverScreen, HeaderBar, PillButton } from '#/ui/elements'
+import { FontAwesome } from '#/ui/icons'
 import { PopupType, usePopup } from '#/ui/popup'
 import { Palette, textOnPicture, TextStyles, useScreenMargins } from '#/ui/theme'
 

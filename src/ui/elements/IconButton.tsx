@@ -1,7 +1,3 @@
-import Feather from '@expo/vector-icons/Feather'
-import FontAwesome from '@expo/vector-icons/FontAwesome'
-import Ionicons from '@expo/vector-icons/Ionicons'
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
 import React, { type ComponentProps } from 'react'
 import {
   ActivityIndicator,
@@ -13,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { Feather, FontAwesome, Ionicons, SimpleLineIcons } from '#/ui/icons'
 import { Fonts, Palette } from '#/ui/theme'
 
 /**

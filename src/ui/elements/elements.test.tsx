@@ -1,10 +1,9 @@
-import Feather from '@expo/vector-icons/Feather'
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { StatusBar } from 'expo-status-bar'
 import React from 'react'
 import { Text } from 'react-native'
 
+import { Feather, SimpleLineIcons } from '#/ui/icons'
 import { Palette } from '#/ui/theme'
 
 import { coverResizeMode } from './CoverScreen'

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather'
 import React, { type ReactNode, type Ref, useEffect, useState } from 'react'
 import {
   Animated,
@@ -13,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { Feather } from '#/ui/icons'
 import { Fonts, Palette, TextStyles, USE_NATIVE_DRIVER } from '#/ui/theme'
 
 import { CharacterCount } from './CharacterCount'

@@ -1,7 +1,7 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
 import React, { useState } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { SimpleLineIcons } from '#/ui/icons'
 import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 
 import { FloatingLabelInput } from './FloatingLabelInput'

@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather'
 import React, { memo, useCallback } from 'react'
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { NavigationService } from '#/services/navigationService'
 import { type Room } from '#/services/records'
 import { PillButton } from '#/ui/elements'
+import { Feather } from '#/ui/icons'
 import { Fonts, Palette } from '#/ui/theme'
 
 import { MemberBubbles } from './MemberBubbles'

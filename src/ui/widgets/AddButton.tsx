@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather'
 import React from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { Feather } from '#/ui/icons'
 import { Palette, TextStyles } from '#/ui/theme'
 
 export interface AddButtonProps {

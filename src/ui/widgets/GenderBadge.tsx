@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome'
 import React from 'react'
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
+import { FontAwesome } from '#/ui/icons'
 import { Fonts, Palette, textOnPicture } from '#/ui/theme'
 
 import { GenderIconColorMap, GenderIconMap, type GenderType } from './presence'

@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather'
 import React from 'react'
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native'
 
+import { Feather } from '#/ui/icons'
 import { Palette, TextStyles } from '#/ui/theme'
 
 export type SearchBarProps = TextInputProps

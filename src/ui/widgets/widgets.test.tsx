@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome'
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import React from 'react'
 import { Image, Text } from 'react-native'
 
 import { PlaceholderPictures } from '#/config'
+import { FontAwesome } from '#/ui/icons'
 import { Palette } from '#/ui/theme'
 
 import { AddButton } from './AddButton'
