@@ -1,5 +1,5 @@
-// Metro's configuration: Expo's, plus a cache key of the build's values and one rule for builds
-// without Firebase.
+// Metro's configuration: Expo's, plus a cache key of the build's values, one rule for builds
+// without Firebase and one for redux-saga's builds.
 //
 // Expo writes every EXPO_PUBLIC_* value into the transformed module that reads it, and Metro's
 // transform cache (in the system's temporary folder, shared by every checkout on the machine)
@@ -25,12 +25,19 @@ const buildValues = Object.keys(process.env)
   .join('\n')
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(buildValues).digest('hex')}`
 
+// redux-saga's root resolves to its CommonJS build and `redux-saga/effects` to its ES build, each
+// with its own copy of the effect code (about 15 kB twice over): the effects take the CommonJS
+// build too, so both share one.
+const SAME_BUILD = {
+  'redux-saga/effects': 'redux-saga/effects/dist/redux-saga-effects.cjs.js',
+  '@redux-saga/core/effects': '@redux-saga/core/effects/dist/redux-saga-core-effects.cjs.js',
+}
+
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true })
-if (exp.extra?.firebase !== true) {
-  config.resolver.resolveRequest = (context, moduleName, platform) =>
-    moduleName.startsWith('@react-native-firebase/')
-      ? { type: 'empty' }
-      : context.resolveRequest(context, moduleName, platform)
+const withoutFirebase = exp.extra?.firebase !== true
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (withoutFirebase && moduleName.startsWith('@react-native-firebase/')) return { type: 'empty' }
+  return context.resolveRequest(context, SAME_BUILD[moduleName] ?? moduleName, platform)
 }
 
 module.exports = config
