@@ -1,7 +1,8 @@
 import { all, call, put, takeEvery } from 'redux-saga/effects'
 
 import { type ApiEnvelope, ApiError, UnreadableReplyError } from '#/services/api'
-import { send, sessionEndpoints } from '#/services/endpoints'
+import { send } from '#/services/endpoints/endpoint'
+import { sessionEndpoints } from '#/services/endpoints/session'
 import { QueryCache } from '#/services/queryCache'
 // The service itself, not the realtime index: its event decoding is for signed-in screens only.
 import { disconnectPusher, registerPusherToken } from '#/services/realtime/realtimeService'

@@ -3,7 +3,8 @@ import React, { useRef, useState } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
 import { type SignInStackParamList } from '#/navigation/routes'
-import { send, sessionEndpoints } from '#/services/endpoints'
+import { send } from '#/services/endpoints/endpoint'
+import { sessionEndpoints } from '#/services/endpoints/session'
 import { CoverScreen, FormCard, FormScroll, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import {
   ForgotPassModel,

@@ -2,7 +2,8 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useState } from 'react'
 
 import { type SignInStackParamList } from '#/navigation/routes'
-import { send, sessionEndpoints } from '#/services/endpoints'
+import { send } from '#/services/endpoints/endpoint'
+import { sessionEndpoints } from '#/services/endpoints/session'
 import { passwordDigest } from '#/services/passwordDigest'
 import { CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
 import {

@@ -1,4 +1,5 @@
-import { send, sessionEndpoints } from '#/services/endpoints'
+import { send } from '#/services/endpoints/endpoint'
+import { sessionEndpoints } from '#/services/endpoints/session'
 import { registerPusherToken } from '#/services/realtime/realtimeService'
 import { type SessionToken } from '#/services/records'
 import { readSessionToken } from '#/services/sessionToken'

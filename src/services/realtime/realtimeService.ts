@@ -11,7 +11,7 @@ import {
   type RealtimeConnection,
   type RealtimeOptions,
 } from '#/platform/realtime'
-import { sessionEndpoints } from '#/services/endpoints'
+import { sessionEndpoints } from '#/services/endpoints/session'
 
 import { connectionStatus } from './connectionStatus'
 
