@@ -174,6 +174,16 @@ module.exports = defineConfig([
                 "Import each face from its own module, e.g. '@expo-google-fonts/nunito-sans/400Regular': the index brings all sixteen into the phone build.",
             },
             {
+              name: 'react-native-svg',
+              message:
+                "Draw with '#/ui/svg': the browser draws its elements as the page's SVG, without the library's 50 kB.",
+            },
+            {
+              name: 'expo-linear-gradient',
+              message:
+                "Use '#/ui/gradient': the browser paints it as SVG, without the library's colour parsing.",
+            },
+            {
               name: 'react-native-svg/css',
               message:
                 'It brings a CSS parser and its data (about 450 kB) into the phone bundle: draw with the elements of react-native-svg.',
@@ -197,8 +207,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The one place that takes the icon families from @expo/vector-icons.
-    files: ['src/ui/icons/**'],
+    // The places that take the icon families, the drawing elements and the gradient from their
+    // libraries (the QR code draws with react-native-svg's own, in a chunk of its own).
+    files: ['src/ui/icons/**', 'src/ui/svg/**', 'src/ui/gradient/**', 'src/platform/qrCode/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient'
 import React, { memo } from 'react'
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { type Room } from '#/services/records'
+import { LinearGradient } from '#/ui/gradient'
 import { Feather } from '#/ui/icons'
 import { cardCoverHeight, roomCoverSource } from '#/ui/rooms'
 import { Fonts, Palette } from '#/ui/theme'

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient'
 import React from 'react'
 import { Image, StyleSheet, Text, View } from 'react-native'
 
@@ -6,6 +5,7 @@ import { type PickedPicture } from '#/platform/picturePicker'
 import { type Room } from '#/services/records'
 import { Divider, HeaderBar, IconButton } from '#/ui/elements'
 import { CharacterCount, ROOM_DESCRIPTION_MAX_LENGTH, ROOM_NAME_MAX_LENGTH } from '#/ui/form'
+import { LinearGradient } from '#/ui/gradient'
 import { Feather, Ionicons } from '#/ui/icons'
 import { roomCoverSource } from '#/ui/rooms'
 import { Fonts, Palette, useCoverHeight } from '#/ui/theme'

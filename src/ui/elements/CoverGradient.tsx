@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient'
 import React from 'react'
 import { StyleSheet } from 'react-native'
 
+import { LinearGradient } from '#/ui/gradient'
 import { Palette } from '#/ui/theme'
 
 /** The red to yellow cover of the tab screens and the user info, filling its parent. */

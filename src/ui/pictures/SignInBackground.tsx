@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient'
 import React from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { LinearGradient } from '#/ui/gradient'
 import { Circle, Path, Svg } from '#/ui/svg'
 import { Palette } from '#/ui/theme'
 
