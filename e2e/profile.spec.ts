@@ -3,7 +3,7 @@ import { type Browser, type Page } from '@playwright/test'
 import { encodePng } from '../devserver/media/png'
 import { expectAccessible } from './support/accessibility'
 import { emulatedInsets, expectClearOfInsets, type PhoneName, PHONES } from './support/safeArea'
-import { logIn, openAs, serviceAs, signInAs } from './support/session'
+import { logIn, openAs, passwordDigest, serviceAs, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
 const API = () => process.env.E2E_API_URL as string
@@ -28,7 +28,6 @@ async function openProfile(page: Page) {
 /** A new account made through the service, as someone else's phone would. */
 async function newAccount(prefix: string, password: string) {
   const username = `${prefix}${Date.now() % 1_000_000}`
-  const { createHash } = await import('node:crypto')
   const reply = await fetch(`${API()}/v1/auth/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -37,7 +36,7 @@ async function newAccount(prefix: string, password: string) {
       email: `${username}@tovin.test`,
       gender: 'female',
       yearOfBirth: 1990,
-      password: createHash('sha256').update(password, 'utf8').digest('hex'),
+      password: passwordDigest(password),
     }),
   })
   expect(reply.status).toBe(200)

@@ -1,21 +1,22 @@
 // A browser page of the production web build, signed in as a demo account of the local service,
 // for the benchmarks that drive the app in Chromium.
-import { createHash } from 'node:crypto'
-
 import { type Browser, type BrowserContext } from 'playwright-core'
 
-import { DEMO_PASSWORD } from '../../devserver/store/seed'
-import { keptSession, type Session, TOKEN_KEY } from '../../e2e/support/session'
+import {
+  DEMO_PASSWORD,
+  keptSession,
+  passwordDigest,
+  type Session,
+  TOKEN_KEY,
+} from '../../e2e/support/session'
 
 export type { Session }
-
-const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
 
 export async function logIn(api: string, username: string): Promise<Session> {
   const reply = await fetch(`${api}/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: digest(DEMO_PASSWORD) }),
+    body: JSON.stringify({ username, password: passwordDigest(DEMO_PASSWORD) }),
   })
   if (!reply.ok) throw new Error(`login of ${username} failed: ${reply.status}`)
   const { data } = (await reply.json()) as { data: Session }

@@ -9,8 +9,9 @@ import {
   request,
 } from '@playwright/test'
 
-/** The password of every seeded account. */
-export const DEMO_PASSWORD = 'tovin123'
+import { DEMO_PASSWORD } from '../../devserver/store/seed'
+
+export { DEMO_PASSWORD }
 
 const apiUrl = () => {
   const url = process.env.E2E_API_URL
@@ -18,7 +19,9 @@ const apiUrl = () => {
   return url
 }
 
-const digest = (password: string) => createHash('sha256').update(password, 'utf8').digest('hex')
+/** What a client sends for a typed password: its SHA-256 digest, in hex. */
+export const passwordDigest = (password: string) =>
+  createHash('sha256').update(password, 'utf8').digest('hex')
 
 export interface Session {
   token: string
@@ -30,7 +33,7 @@ export async function logIn(username: string, password = DEMO_PASSWORD): Promise
   const api = await request.newContext()
   try {
     const reply = await api.post(`${apiUrl()}/v1/auth/login`, {
-      data: { username, password: digest(password) },
+      data: { username, password: passwordDigest(password) },
     })
     if (!reply.ok()) throw new Error(`login of ${username} failed: ${reply.status()}`)
     const { data } = await reply.json()
