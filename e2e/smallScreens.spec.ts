@@ -110,6 +110,53 @@ async function expectFocusBetweenBars(page: Page, what: string, presses = 24) {
   expect(hidden, `focused controls on ${what} outside ${band.top} to ${band.bottom}`).toEqual([])
 }
 
+// A phone's on-screen keyboard with its suggestion row, in portrait.
+const KEYBOARD_HEIGHT = 260
+
+/**
+ * The chat with the on-screen keyboard up. The page asks the browser to shrink its layout for the
+ * keyboard (`interactive-widget=resizes-content`, what Chrome and Firefox on Android do with it),
+ * which a window shorter by the keyboard emulates: the input bar, its Send button and the newest
+ * message stay in view above it, and sending keeps the focus in the field for the next message.
+ */
+async function chatAboveTheKeyboard(page: Page) {
+  const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+  expect(viewport, 'the page shrinks its layout for the keyboard').toContain(
+    'interactive-widget=resizes-content',
+  )
+  await page.goto('/')
+  await page.getByRole('button', { name: /^bob / }).click()
+  const field = page.getByRole('textbox', { name: 'Message' })
+  await field.click()
+  const size = page.viewportSize()!
+  await page.setViewportSize({ width: size.width, height: size.height - KEYBOARD_HEIGHT })
+  try {
+    const band = safeBand(page)
+    for (const [control, what] of [
+      [field, 'the message field'],
+      [page.getByRole('button', { name: 'Send' }), 'Send'],
+      [page.getByRole('button', { name: 'Back', exact: true }), 'Back'],
+    ] as const) {
+      const box = await control.boundingBox()
+      expect(inView(box, band), `${what} above the keyboard and below the status bar`).toBe(true)
+    }
+    // Its own words: the journeys of other phones send theirs to the same chat.
+    const words = `Typed above the keyboard at ${Date.now()}`
+    await page.keyboard.type(words)
+    await page.keyboard.press('Enter')
+    const sent = page.getByText(words)
+    await expect(sent).toBeVisible()
+    expect(inView(await sent.boundingBox(), band), 'the sent message in view').toBe(true)
+    await expect(field).toBeFocused()
+    await expect(field).toHaveValue('')
+    await page.screenshot({
+      path: test.info().outputPath(`chat-keyboard-${size.width}x${size.height}.png`),
+    })
+  } finally {
+    await page.setViewportSize(size)
+  }
+}
+
 const ALICE = 'a10000000000000000000001'
 const BOB = 'a10000000000000000000002'
 const COFFEE_ROOM = 'b20000000000000000000001'
@@ -205,6 +252,7 @@ for (const size of SIZES) {
           await page.goto('/create-room')
           await expect(page.getByRole('button', { name: 'Back' })).toBeVisible()
           await expectEveryControlReachable(page, 'the create-room screen')
+          await chatAboveTheKeyboard(page)
           // A keyboard alone: each control it reaches is scrolled clear of the bars.
           for (const [path, ready, what] of SIGNED_IN_SCREENS.filter(([path]) =>
             ['/profile/edit', '/create-room', '/about', `/room/${COFFEE_ROOM}`].includes(path),
