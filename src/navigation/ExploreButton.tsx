@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 import { useDispatch, useSelector } from 'react-redux'
 
 import { haptics } from '#/platform/haptics'
-import { updateFirstLaunchFlag, type UserState } from '#/state/userSlice'
+import { selectToken, updateFirstLaunchFlag, type UserState } from '#/state/userSlice'
 import { useFocusReturn, useMenuFocus } from '#/ui/elements'
 import { Feather } from '#/ui/icons'
 import { Fonts, motionMs, Palette } from '#/ui/theme'
@@ -51,6 +51,11 @@ export function ExploreButton({
   const { width, height } = useWindowDimensions()
   const [progress] = useState(() => new Animated.Value(0))
   const isOpenRef = useRef(false)
+  const signedIn = useSelector(selectToken)
+  const token = useRef(signedIn)
+  useEffect(() => {
+    token.current = signedIn
+  }, [signedIn])
   const [isOpen, setOpen] = useState(false)
 
   const toggle = useCallback(() => {
@@ -66,7 +71,7 @@ export function ExploreButton({
     }).start(({ finished }) => {
       // One of the menu's two places is the map: its code is made ready while the user chooses
       // (once the menu stands, so that the work does not hold up its animation).
-      if (finished && next) preloadNearbyPlaces()
+      if (finished && next) preloadNearbyPlaces(token.current)
     })
     haptics.impactLight()
   }, [progress])

@@ -64,12 +64,16 @@ export const mainScreens = asComponents<
   WebView: WebViewScreen,
 })
 
-/** Fetches the nearby places tab's code, its map's included, before the tab is opened. */
-export function preloadNearbyPlaces() {
+/**
+ * Fetches the nearby places tab's code, its map's included, and the places around the phone (for
+ * the signed-in user's `token`) before the tab is opened.
+ */
+export function preloadNearbyPlaces(token: string) {
   NearbyPlacesScreen.preload().catch(() => {
     // the tab shows the failure, and a way to try again, when it is opened
   })
   preloadMap()
+  void places().then(m => m.prefetchNearbyPlaces(token))
 }
 
 export const tabScreens = asComponents<TabScreens>({

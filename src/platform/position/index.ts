@@ -13,6 +13,11 @@ export const position: PositionFacility = {
     return status === Location.PermissionStatus.GRANTED ? 'granted' : 'denied'
   },
 
+  async isAllowed() {
+    const { status } = await Location.getForegroundPermissionsAsync()
+    return status === Location.PermissionStatus.GRANTED
+  },
+
   // A fix the phone already holds answers at once when it is recent enough; a new one can take
   // many seconds indoors.
   async getCurrentPosition() {

@@ -100,6 +100,16 @@ export const position: PositionFacility = {
     }
   },
 
+  // The permission's state where the browser tells it (no browser asks the person for that).
+  async isAllowed() {
+    try {
+      const state = await navigator.permissions?.query({ name: 'geolocation' })
+      return state?.state === 'granted'
+    } catch {
+      return false
+    }
+  },
+
   getCurrentPosition: currentPosition,
 
   watchPosition({ distanceInterval, highAccuracy }, onPosition, onError) {

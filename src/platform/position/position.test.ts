@@ -8,6 +8,7 @@ jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3, High: 4 },
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
   requestForegroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
@@ -29,6 +30,16 @@ describe('position', () => {
   ])('answers a permission status %s with %s', async (status, answer) => {
     mocked.requestForegroundPermissionsAsync.mockResolvedValue({ status } as never)
     await expect(position.requestPermission()).resolves.toBe(answer)
+  })
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['undetermined', false],
+  ])('tells a permission status %s as allowed %s, asking no one', async (status, allowed) => {
+    mocked.getForegroundPermissionsAsync.mockResolvedValue({ status } as never)
+    await expect(position.isAllowed()).resolves.toBe(allowed)
+    expect(mocked.requestForegroundPermissionsAsync).not.toHaveBeenCalled()
   })
 
   // The suite runs under the iOS and the Android preset: each checks its own platform's road.

@@ -98,3 +98,23 @@ describe('the current position in the browser', () => {
     await expect(position.getCurrentPosition()).resolves.toEqual({ latitude: 1, longitude: 2 })
   })
 })
+
+describe('whether the browser allows the position already', () => {
+  const permissions = (query: () => Promise<unknown>) =>
+    Object.defineProperty(navigator, 'permissions', { value: { query }, configurable: true })
+
+  it.each([
+    ['granted', true],
+    ['prompt', false],
+    ['denied', false],
+  ])('tells "%s" as %s, asking no one', async (state, allowed) => {
+    permissions(async () => ({ state }))
+    await expect(position.isAllowed()).resolves.toBe(allowed)
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled()
+  })
+
+  it('tells not allowed when the browser cannot tell', async () => {
+    permissions(() => Promise.reject(new TypeError('geolocation is not a permission name')))
+    await expect(position.isAllowed()).resolves.toBe(false)
+  })
+})

@@ -35,6 +35,8 @@ export interface WatchOptions {
 export interface PositionFacility {
   /** Asks for the fine (precise) position. */
   requestPermission(rationale?: PermissionRationale): Promise<PermissionAnswer>
+  /** Whether the position is allowed already: asks nobody. */
+  isAllowed(): Promise<boolean>
   /** Rejects when there is no permission or no fix. */
   getCurrentPosition(): Promise<Position>
   /** Reports positions until the returned function is called. */

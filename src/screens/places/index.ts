@@ -1,2 +1,3 @@
 export { ListRoomScreen } from './ListRoomScreen'
 export { NearbyPlacesScreen } from './NearbyPlacesScreen'
+export { prefetchNearbyPlaces } from './prefetchNearbyPlaces'
