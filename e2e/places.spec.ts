@@ -194,3 +194,24 @@ test('the rooms of the map’s area as a list, nearest first, and back to the ma
   await expect(page).toHaveURL(/\/room\/[0-9a-f]{24}$/)
   await expect(page.getByLabel('Room name')).toHaveValue('Ky Dong Evening Walk')
 })
+
+test('a group zoomed in with Enter hands the keyboard focus on to a pin it held', async ({
+  page,
+}) => {
+  await openNearbyPlaces(page)
+  const group = page.getByRole('button', { name: /^\d+ places: / }).first()
+  await expect(group).toBeVisible()
+  const name = (await group.getAttribute('aria-label')) ?? ''
+  await group.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0)
+  // Not on the page's body: on one of the pins the map shows now, where Tab goes on from.
+  const focused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement
+      return element?.closest('.leaflet-marker-pane') ? element.getAttribute('aria-label') : null
+    })
+  await expect.poll(focused).toMatch(/^(\d+ places: .*|.+, \d+ rooms?)$/)
+  await page.keyboard.press('Tab')
+  await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true)
+})

@@ -97,18 +97,29 @@ export function pinLayer(map: L.Map, look: PinLook, onPress: (key: string) => vo
   return {
     show(pins) {
       const wanted = new Set(pins.map(pin => pin.key))
+      // A group's pin pressed with the keyboard makes way for the pins it held once the map has
+      // zoomed: the focus goes on to the first of them rather than to the page's body.
+      let lostFocus = false
+      const removeMarker = (marker: L.Marker) => {
+        if (marker.getElement()?.contains(document.activeElement)) lostFocus = true
+        marker.remove()
+      }
       for (const [key, entry] of drawn) {
         if (wanted.has(key)) continue
-        entry.marker.remove()
+        removeMarker(entry.marker)
         drawn.delete(key)
       }
+      const added: L.Marker[] = []
       for (const pin of pins) {
         const sign = signature(pin)
         const entry = drawn.get(pin.key)
         if (entry?.signature === sign) continue
-        entry?.marker.remove()
-        drawn.set(pin.key, { marker: add(pin), signature: sign })
+        if (entry) removeMarker(entry.marker)
+        const marker = add(pin)
+        added.push(marker)
+        drawn.set(pin.key, { marker, signature: sign })
       }
+      if (lostFocus) (added[0]?.getElement() ?? map.getContainer()).focus()
     },
     remove() {
       layer.remove()
