@@ -499,10 +499,12 @@ async function lighthouseScores(builds: Scored[], apiUrl: string) {
   }
   const session = await logIn(apiUrl, DEMO_USER)
   const chatId = await firstConversation(apiUrl, session.token)
-  const pages = [
+  const pages: LighthousePage[] = [
     { name: 'welcome', path: '/', signedIn: false },
     { name: 'conversations tab', path: '/', signedIn: true },
+    { name: 'conversations tab, store filled', path: '/', signedIn: true, filled: true },
     { name: 'chat with bob', path: `/chat/${chatId}`, signedIn: true },
+    { name: 'chat with bob, store filled', path: `/chat/${chatId}`, signedIn: true, filled: true },
   ]
   rmSync(SHOTS, { recursive: true, force: true })
   mkdirSync(SHOTS, { recursive: true })
@@ -557,14 +559,25 @@ async function lighthouseScores(builds: Scored[], apiUrl: string) {
     `\nLighthouse ${LIGHTHOUSE_RUNS}x, mobile preset (simulated slow phone), served by the serve:web host\n`,
   )
   table(rows)
+  console.log(
+    '(store filled: the page was opened once before in the same profile, so the device store holds its lists and chat, and its files are cached, as for a returning user)',
+  )
   console.log(`(what each run ended on, and its report: ${SHOTS})`)
+}
+
+interface LighthousePage {
+  name: string
+  path: string
+  signedIn: boolean
+  /** Opened once before the run, so the device store holds what it shows. */
+  filled?: boolean
 }
 
 /** One Lighthouse run of one page in a new browser with an empty profile; null when it failed. */
 async function lighthouseRun(
   lighthouse: (url: string, flags: object) => Promise<any>,
   appUrl: string,
-  page: { name: string; path: string; signedIn: boolean },
+  page: LighthousePage,
   session: { token: string; expiredAt: string },
 ): Promise<any> {
   const port = await freePort()
@@ -602,6 +615,14 @@ async function lighthouseRun(
           session.token,
         ] as const,
       )
+      await tab.close()
+    }
+    if (page.filled) {
+      // the page shown once: its lists and chat are written to the device store meanwhile
+      const tab = await browser.newPage()
+      await tab.goto(`${appUrl}${page.path}`)
+      await tab.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined)
+      await tab.waitForTimeout(1500)
       await tab.close()
     }
     const result = await lighthouse(`${appUrl}${page.path}`, {
