@@ -1,5 +1,5 @@
 import React, { memo } from 'react'
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { PlaceholderPictures } from '#/config'
 import { type User } from '#/services/records'
@@ -39,14 +39,18 @@ export const UserCard = memo(function UserCard(props: UserCardProps) {
   const coordinates = user.location?.coordinates ?? []
   const distance = coordinates.length >= 2 ? calculateDistance(here, coordinates) : null
   const tapGuard = useTapGuard()
+  // In a window wider than high (a phone held sideways, a browser zoomed in) the card is too low
+  // for the picture above the details: the picture goes beside them.
+  const window = useWindowDimensions()
+  const sideways = window.width > window.height
 
   // A card under the top one shows only its edge: a plain card, drawn in full once on top.
   if (!isTop) return <View style={styles.card} />
 
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, sideways && styles.cardSideways]}>
       <Pressable
-        style={styles.pictureArea}
+        style={sideways ? styles.pictureSideways : styles.pictureArea}
         onPress={() => {
           if (!tapGuard.wasDragged()) onOpen()
         }}
@@ -60,60 +64,62 @@ export const UserCard = memo(function UserCard(props: UserCardProps) {
           resizeMode="cover"
         />
       </Pressable>
-      <View style={styles.buttons}>
-        <IconButton
-          type="simple"
-          name="refresh"
-          size={20}
-          color={Palette.grey}
-          style={[styles.round, styles.small]}
-          onPress={onReload}
-          disabled={!isTop}
-          accessibilityLabel="Reload the list"
-        />
-        <IconButton
-          type="ionicon"
-          name="chatbubbles"
-          size={40}
-          color={Palette.white}
-          style={[styles.round, styles.large]}
-          onPress={onChat}
-          disabled={!isTop}
-          accessibilityLabel={`Chat with ${user.username}`}
-        />
-        <IconButton
-          type="feather"
-          name="arrow-right"
-          size={22}
-          color={Palette.grey}
-          style={[styles.round, styles.small]}
-          onPress={onNext}
-          disabled={!isTop}
-          accessibilityLabel="Next user"
-        />
-      </View>
-      <View style={styles.nameRow}>
-        <FontAwesome name={GenderIconMap[gender]} size={25} color={GenderIconColorMap[gender]} />
-        <Text style={styles.name} numberOfLines={1}>
-          {age === null ? ` ${user.username}` : ` ${user.username}, ${age}`}
-        </Text>
-      </View>
-      <Text style={styles.bio} numberOfLines={2}>
-        {user.bio}
-      </Text>
-      {distance === null ? null : (
-        <View style={styles.badgeRow}>
-          <PillButton
-            text={`  ${distance}km`}
-            icon={<FontAwesome name="map-marker" size={14} color={Palette.white} />}
-            style={styles.badge}
-            containerStyle={styles.badgeBox}
-            textStyle={styles.badgeText}
-            disabled
-            accessibilityLabel={`${distance}km away`}
+      <View style={sideways ? styles.detailsSideways : styles.details}>
+        <View style={styles.buttons}>
+          <IconButton
+            type="simple"
+            name="refresh"
+            size={20}
+            color={Palette.grey}
+            style={[styles.round, styles.small]}
+            onPress={onReload}
+            disabled={!isTop}
+            accessibilityLabel="Reload the list"
+          />
+          <IconButton
+            type="ionicon"
+            name="chatbubbles"
+            size={40}
+            color={Palette.white}
+            style={[styles.round, styles.large]}
+            onPress={onChat}
+            disabled={!isTop}
+            accessibilityLabel={`Chat with ${user.username}`}
+          />
+          <IconButton
+            type="feather"
+            name="arrow-right"
+            size={22}
+            color={Palette.grey}
+            style={[styles.round, styles.small]}
+            onPress={onNext}
+            disabled={!isTop}
+            accessibilityLabel="Next user"
           />
         </View>
-      )}
+        <View style={styles.nameRow}>
+          <FontAwesome name={GenderIconMap[gender]} size={25} color={GenderIconColorMap[gender]} />
+          <Text style={styles.name} numberOfLines={1}>
+            {age === null ? ` ${user.username}` : ` ${user.username}, ${age}`}
+          </Text>
+        </View>
+        <Text style={styles.bio} numberOfLines={2}>
+          {user.bio}
+        </Text>
+        {distance === null ? null : (
+          <View style={styles.badgeRow}>
+            <PillButton
+              text={`  ${distance}km`}
+              icon={<FontAwesome name="map-marker" size={14} color={Palette.white} />}
+              style={styles.badge}
+              containerStyle={styles.badgeBox}
+              textStyle={styles.badgeText}
+              disabled
+              accessibilityLabel={`${distance}km away`}
+            />
+          </View>
+        )}
+      </View>
     </View>
   )
 })
@@ -126,13 +132,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...softShadow(),
   },
+  cardSideways: { flexDirection: 'row' },
   pictureArea: { flex: 1 },
+  pictureSideways: { width: '40%' },
+  // The buttons reach over the picture's lower edge; beside it they head the details.
+  details: { marginTop: -BUTTON_OVERLAP },
+  detailsSideways: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', height: '100%', backgroundColor: Palette.lightGrey },
   buttons: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: -BUTTON_OVERLAP,
   },
   round: {
     backgroundColor: Palette.white,
