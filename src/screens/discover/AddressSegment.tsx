@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import React, { useCallback, useEffect, useState } from 'react'
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native'
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { type PlaceDetail, type PlaceSuggestion } from '#/services/places'
 import { Divider, LoadingOverlay } from '#/ui/elements'
@@ -88,7 +88,20 @@ function AddressResults({ data, placeDetailIsLoading, requestPlaceDetail }: Resu
   return (
     <View style={styles.segment}>
       {data.length === 0 ? (
-        <EmptyView title="Search address" message="Enter keyword to search" />
+        // A window shorter than the picture and its texts (a browser zoomed in) scrolls them.
+        // It takes the focus, so that the keyboard scrolls it too.
+        <ScrollView
+          contentContainerStyle={styles.emptyScroll}
+          focusable
+          role="region"
+          accessibilityLabel="Search address"
+        >
+          <EmptyView
+            title="Search address"
+            message="Enter keyword to search"
+            style={styles.emptyFill}
+          />
+        </ScrollView>
       ) : (
         <FlatList
           data={data}
@@ -114,6 +127,9 @@ export const AddressSegment = shownOnly('address', SettledAddress)
 
 const styles = StyleSheet.create({
   segment: { flex: 1 },
+  emptyScroll: { flexGrow: 1 },
+  // At least the page's height, and as high as its content where the page is shorter.
+  emptyFill: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   row: { paddingHorizontal: 20, paddingVertical: 12 },
   main: { fontFamily: Fonts.bold, fontSize: 14, color: Palette.black },
   secondaryLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
