@@ -125,6 +125,7 @@ const COVERING_LAYERS = [
   'explore.menu',
   'explore.outside',
   'status.outside',
+  'status.menu',
 ]
 
 // Reasons for which the check measures the colours itself.

@@ -89,6 +89,7 @@ export function StatusSelector({ status, onPick }: StatusSelectorProps) {
           style={[styles.list, opensUp ? styles.above : styles.below]}
           accessibilityRole="menu"
           accessibilityLabel="Statuses"
+          testID="status.menu"
           onAccessibilityEscape={close}
         >
           {STATUS_CHOICES.map((choice, index) => {
