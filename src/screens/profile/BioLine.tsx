@@ -73,6 +73,8 @@ const styles = StyleSheet.create({
   // As wide as the pencil on the other side, so the text stays centred on the screen.
   input: {
     flex: 1,
+    // A browser's field is as wide as its text box by default; in a row it shares the width.
+    minWidth: 0,
     marginLeft: 28,
     paddingVertical: 6,
     textAlign: 'center',

@@ -181,6 +181,9 @@ const styles = StyleSheet.create({
     marginBottom: 50,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
+    // Narrower than four buttons (a phone zoomed in), the row goes on below.
+    flexWrap: 'wrap',
+    rowGap: 12,
   },
   caption: { color: Palette.white, fontFamily: Fonts.semiBold, ...textOnPicture },
 })

@@ -215,6 +215,8 @@ const styles = StyleSheet.create({
   underlineIdle: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.grey },
   input: {
     flex: 1,
+    // A browser's field is as wide as its text box by default; in a row it shares the width.
+    minWidth: 0,
     height: 33,
     padding: 0,
     backgroundColor: Palette.white,

@@ -45,6 +45,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's field is as wide as its text box by default; in a row it shares the width.
+    minWidth: 0,
     // The whole height of the pill is the field's target, not the line of text.
     alignSelf: 'stretch',
     marginLeft: 8,
