@@ -156,3 +156,24 @@ for (const window of WINDOWS) {
     })
   })
 }
+
+// A 390 × 844 phone at 200% zoom lays out in 195 × 422, narrower than the 320 px the screens are
+// made to reflow to: texts may be cut short there and rows cramped, but every control can still
+// be reached and tapped.
+test.describe('in a 390 × 844 phone at 200% zoom', () => {
+  test.use(zoomedWindow({ width: 390, height: 844 }, 2))
+
+  test('every control of the main screens can still be reached', async ({ page, context }) => {
+    test.setTimeout(180_000)
+    for (const screen of SIGNED_OUT) {
+      await visit(page, screen)
+      await expectEveryControlReachable(page, screen.what)
+    }
+    await signInAs(context, 'alice')
+    for (const screen of SIGNED_IN) {
+      await visit(page, screen)
+      await page.screenshot({ path: shot(screen.what, '195x422') })
+      await expectEveryControlReachable(page, screen.what)
+    }
+  })
+})
