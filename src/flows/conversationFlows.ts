@@ -3,12 +3,14 @@ import { all, call, put } from 'redux-saga/effects'
 import { UnreadableReplyError } from '#/services/api'
 import { decode } from '#/services/decode'
 import { conversationsEndpoints, roomsEndpoints } from '#/services/endpoints'
-import { type Conversation, type ListResult } from '#/services/records'
+import { type Conversation, type ListResult, type Message } from '#/services/records'
 import { ConversationSchema } from '#/services/schemas'
 import { withLiveBatch } from '#/state/frameBatch'
 
 import { ConversationActions } from './actions'
 import { type FlowAction, type FlowWorkers } from './flowActions'
+import { keepLiveMessages, type KeptMessages, stopKeeping, takeKept } from './keptMessages'
+import { withLiveMessages } from './liveMessages'
 import { flowCall, type FlowOutcome, reportWithItem } from './sendFlowCall'
 import { sharedByRuns } from './sharedByRuns'
 import { takeEach } from './takeEach'
@@ -40,9 +42,10 @@ const MOST_PAGES = 5
  */
 const afterTheTurn = () => Promise.resolve()
 
-/** The loads asked for in this turn, waiting to go in one request. */
+/** The loads asked for in this turn, waiting to go in one request, and those on their way. */
 interface LoadGather {
   waiting: string[] | null
+  onTheWay: Set<string>
 }
 
 /**
@@ -50,51 +53,66 @@ interface LoadGather {
  * asked for in one turn (a batch of live events from outside the loaded page asks for up to a
  * hundred at once) go together: a burst of a thousand such messages made a thousand requests,
  * whose sending and answers cost the page more than its rows did. A load alone goes by the
- * conversation's details.
+ * conversation's details. A conversation already on its way is not asked for again: its load
+ * keeps the live messages that come meanwhile and answers with them.
  */
 export function* doLoadConversation({ payload }: FlowAction<{ _id: string }>) {
+  const conversationId = payload._id
   const gather: LoadGather | undefined = yield* sharedByRuns<LoadGather>('loads', () => ({
     waiting: null,
+    onTheWay: new Set(),
   }))
   if (!gather) {
-    yield* loadOne(payload._id)
+    yield* loadGathered([conversationId], new Set([conversationId]))
     return
   }
+  if (gather.onTheWay.has(conversationId)) return
+  gather.onTheWay.add(conversationId)
   // the first of the turn sends them all
   if (gather.waiting) {
-    gather.waiting.push(payload._id)
+    gather.waiting.push(conversationId)
     return
   }
-  const waiting = [payload._id]
+  const waiting = [conversationId]
   gather.waiting = waiting
+  let sent = false
   try {
     yield call(afterTheTurn)
-  } finally {
-    // sent now, or dropped with the session that asked for them
     gather.waiting = null
+    sent = true
+    yield* loadGathered(waiting, gather.onTheWay)
+  } finally {
+    if (gather.waiting === waiting) gather.waiting = null
+    // dropped with the session that asked for them; once sent, the keeping lets them go
+    if (!sent) for (const id of waiting) gather.onTheWay.delete(id)
   }
-  yield* loadGathered([...new Set(waiting)])
+}
+
+/** The conversation as answered, with the live messages that came for it meanwhile. */
+function* answered(keeping: KeptMessages, conversation: Conversation) {
+  const messages: Message[] = yield* takeKept(keeping, conversation._id)
+  return withLiveMessages(conversation, messages)
 }
 
 /** One conversation, by its details. */
-function* loadOne(conversationId: string) {
+function* loadOne(conversationId: string, keeping: KeptMessages) {
   const outcome: FlowOutcome<Conversation> = yield* flowCall(() =>
     conversationsEndpoints.details(conversationId),
   )
-  if (!outcome.ok) {
-    yield put(loadConversation.failure(outcome.problem))
-    return
-  }
   // Only a conversation that has its shape reaches the lists. A load comes of a live event (a
   // message or a join for a conversation the list does not hold): its row goes in with the
   // batch of live events, so a burst from outside the loaded page draws once a batch, as the
   // rows that move do.
-  const conversation = decode(ConversationSchema, outcome.reply.data, 'conversation-details')
-  yield put(
-    conversation
-      ? withLiveBatch(loadConversation.success(conversation))
-      : loadConversation.failure(new UnreadableReplyError()),
-  )
+  const conversation = outcome.ok
+    ? decode(ConversationSchema, outcome.reply.data, 'conversation-details')
+    : undefined
+  if (!conversation) {
+    // what came meanwhile goes with it: the next message loads the conversation again
+    yield* takeKept(keeping, conversationId)
+    yield put(loadConversation.failure(outcome.ok ? new UnreadableReplyError() : outcome.problem))
+    return
+  }
+  yield put(withLiveBatch(loadConversation.success(yield* answered(keeping, conversation))))
 }
 
 /**
@@ -102,36 +120,42 @@ function* loadOne(conversationId: string) {
  * first pages of All, newest first, hold them; room is left for those that came meanwhile. Each
  * is reported as its own load would be, the newest last (each goes on top). Those the pages lack
  * (an invitation, or more came than they hold), and those of a page that failed, are loaded alone.
+ * The live messages for them are kept from the moment the request goes until each is answered.
  */
-function* loadGathered(conversationIds: string[]) {
-  if (conversationIds.length === 1) {
-    yield* loadOne(conversationIds[0])
-    return
-  }
-  const room = conversationIds.length * 2 + 20
-  const take = Math.min(MOST_IN_A_PAGE, room)
-  const pages = Math.min(MOST_PAGES, Math.ceil(room / take))
-  const outcomes: FlowOutcome<ListResult<Conversation>>[] = yield all(
-    Array.from({ length: pages }, (_, i) =>
-      call(flowCall, () => conversationsEndpoints.list('all', i + 1, take)),
-    ),
-  )
-  const wanted = new Set(conversationIds)
-  const found: Conversation[] = []
-  for (const outcome of outcomes) {
-    const items = outcome.ok ? outcome.reply.data?.items : undefined
-    for (const item of Array.isArray(items) ? items : []) {
-      if (!wanted.has((item as Conversation | undefined)?._id as string)) continue
-      const conversation = decode(ConversationSchema, item, 'conversation-details')
-      if (!conversation) continue
-      wanted.delete(conversation._id)
-      found.push(conversation)
+function* loadGathered(conversationIds: string[], onTheWay: Set<string>) {
+  const keeping: KeptMessages = yield* keepLiveMessages(conversationIds, onTheWay)
+  try {
+    if (conversationIds.length === 1) {
+      yield* loadOne(conversationIds[0], keeping)
+      return
     }
+    const room = conversationIds.length * 2 + 20
+    const take = Math.min(MOST_IN_A_PAGE, room)
+    const pages = Math.min(MOST_PAGES, Math.ceil(room / take))
+    const outcomes: FlowOutcome<ListResult<Conversation>>[] = yield all(
+      Array.from({ length: pages }, (_, i) =>
+        call(flowCall, () => conversationsEndpoints.list('all', i + 1, take)),
+      ),
+    )
+    const wanted = new Set(conversationIds)
+    const found: Conversation[] = []
+    for (const outcome of outcomes) {
+      const items = outcome.ok ? outcome.reply.data?.items : undefined
+      for (const item of Array.isArray(items) ? items : []) {
+        if (!wanted.has((item as Conversation | undefined)?._id as string)) continue
+        const conversation = decode(ConversationSchema, item, 'conversation-details')
+        if (!conversation) continue
+        wanted.delete(conversation._id)
+        found.push(conversation)
+      }
+    }
+    for (const conversation of found.reverse()) {
+      yield put(withLiveBatch(loadConversation.success(yield* answered(keeping, conversation))))
+    }
+    yield all([...wanted].map(conversationId => call(loadOne, conversationId, keeping)))
+  } finally {
+    stopKeeping(keeping)
   }
-  for (const conversation of found.reverse()) {
-    yield put(withLiveBatch(loadConversation.success(conversation)))
-  }
-  yield all([...wanted].map(conversationId => call(loadOne, conversationId)))
 }
 
 /** The group's workers by the request each answers. */
