@@ -1,3 +1,4 @@
+import { isNewerMessage } from '#/flows/liveMessages'
 import { type Conversation, type ItemMarks, type Message } from '#/services/records'
 // the edits and the reducer alone, without the screen binding, so that the list edits also run
 // outside a screen (the benchmarks in bench/)
@@ -53,24 +54,43 @@ export function resetUnread(data: unknown, conversationId: string): Conversation
   return next
 }
 
-/** A loaded conversation goes on top when the list lacks it and it is no invitation. */
+/**
+ * A loaded conversation goes on top when the list lacks it. One the list holds already (a later
+ * load of an invitation, which All never holds, or a load that a refresh overtook) replaces its
+ * row, on top, only when the answer's last message is newer than the row's: the answer then has
+ * the newer unread count too. Otherwise the list keeps the very rows it holds, so a burst of
+ * loads draws none of the pages that gain nothing.
+ */
+function withLoaded(rows: Rows, conversation: Conversation): ConversationRow[] {
+  const at = rows.findIndex(row => row._id === conversation._id)
+  if (at < 0) return [conversation, ...rows]
+  const held = rows[at]
+  const last = conversation.lastMessage
+  if (!last || !isNewerMessage(last, held.lastMessage)) return rows as ConversationRow[]
+  // the row's marks (an accept or a denial on its way) stay; what the app noted of its last
+  // message before is the answer's now
+  const row = { ...held, ...conversation, lastText: last.text, lastMessageId: last._id }
+  const next = [row, ...rows.slice(0, at), ...rows.slice(at + 1)]
+  carryIds(rows, next)
+  return next
+}
+
+/** A loaded conversation that is no invitation, for All (or Rooms: a room one only). */
 export function addLoaded(
   data: unknown,
   conversation: Conversation | null | undefined,
   roomsOnly: boolean,
 ): ConversationRow[] {
   const rows = rowsOf(data)
-  // the same rows, not a copy, when there is nothing to add: a burst of loads for one list
-  // draws none of the others again
   if (!conversation?._id || conversation.status === 'pending') return rows as ConversationRow[]
   if (roomsOnly && conversation.type !== 'room') return rows as ConversationRow[]
-  if (rows.some(row => row._id === conversation._id)) return rows as ConversationRow[]
-  return [conversation, ...rows]
+  return withLoaded(rows, conversation)
 }
 
 /**
- * A loaded conversation that is an invitation goes on top of the invitations when they lack it: a
- * stranger's first message asks the user to accept, so the request shows while the list is open.
+ * A loaded conversation that is an invitation, for the invitations: a stranger's first message
+ * asks the user to accept, so the request shows while the list is open, and each later message
+ * loads it again.
  */
 export function addInvitation(
   data: unknown,
@@ -78,8 +98,7 @@ export function addInvitation(
 ): ConversationRow[] {
   const rows = rowsOf(data)
   if (!conversation?._id || conversation.status !== 'pending') return rows as ConversationRow[]
-  if (rows.some(row => row._id === conversation._id)) return rows as ConversationRow[]
-  return [conversation, ...rows]
+  return withLoaded(rows, conversation)
 }
 
 /** Private conversations with the user who blocked: exactly two members, the blocker among them. */

@@ -151,6 +151,53 @@ describe('adding a loaded conversation', () => {
   })
 })
 
+describe('a loaded conversation the list already holds', () => {
+  const earlier = aLastMessage('c-cafe', 'earlier', { createdAt: '2024-03-07T10:05:00Z' })
+  const later = aLastMessage('c-cafe', 'later', { createdAt: '2024-03-07T10:06:00Z' })
+  const held = (extra: Partial<Conversation> = {}) => ({ ...cafe, lastMessage: earlier, ...extra })
+  const invitation = (extra: Partial<Conversation> = {}) =>
+    aPrivate('c-cafe', aUser('Dee'), { status: 'pending', lastMessage: earlier, ...extra })
+
+  it.each([
+    ['All', allReducer, held(), { ...cafe, lastMessage: later, unreadMessage: 6 }],
+    ['Rooms', roomReducer, held(), { ...cafe, lastMessage: later, unreadMessage: 6 }],
+    ['Pending', pendingReducer, invitation(), invitation({ lastMessage: later, unreadMessage: 6 })],
+  ])('%s takes the answer with a newer last message, on top', (_, reducer, row, answer) => {
+    const { data } = reducer(slice([ann, row]), loaded(answer)) as QueryState<Conversation[]>
+    expect(ids(data)).toEqual(['c-cafe', 'c-ann'])
+    expect(data[0]).toEqual({ ...row, ...answer, lastText: 'later', lastMessageId: later._id })
+  })
+
+  it.each([
+    ['the same last message', { lastMessage: earlier, unreadMessage: 9 }],
+    [
+      'an older last message',
+      { lastMessage: aLastMessage('c-cafe', 'old', { createdAt: '2024-03-07T10:04:00Z' }) },
+    ],
+    ['no last message', { lastMessage: undefined }],
+  ])('keeps the very rows for %s', (_, extra) => {
+    const rows = [ann, held()]
+    const { data } = allReducer(slice(rows), loaded({ ...cafe, ...extra })) as QueryState<
+      Conversation[]
+    >
+    expect(data).toBe(rows)
+  })
+
+  it('keeps the marks of an accept on its way, and drops what the row noted of its last message', () => {
+    const rows = [ann, { ...invitation(), isRemoving: true, lastMessageId: earlier._id }]
+    const { data } = pendingReducer(
+      slice(rows),
+      loaded(invitation({ lastMessage: later })),
+    ) as QueryState<Conversation[]>
+    expect(data[0]).toMatchObject({
+      _id: 'c-cafe',
+      lastMessage: later,
+      lastMessageId: later._id,
+      isRemoving: true,
+    })
+  })
+})
+
 describe('removing conversations', () => {
   const withBoth = aPrivate('c-u', aUser('U'), { memberIds: ['u-me', 'u-U'] })
   const group = aRoomConversation('c-group', 'Group', { memberIds: ['u-me', 'u-U', 'u-x'] })

@@ -124,6 +124,22 @@ describe('a conversation loaded while more of its messages come', () => {
     expect(app.rowOf(list, 'c-bob')).toMatchObject({ lastMessage: second, unreadMessage: 2 })
   })
 
+  it('a message that comes while the answer waits for its batch loads the row once more', async () => {
+    const app = start()
+    app.live(first)
+    await applied(app)
+    // the message goes out in the batch before the answer: the lists do not hold the row yet
+    app.store.dispatchInFrame(realtimeActions.pusherNewMessage(second))
+    transport.calls[0].reply({ code: 200, data: bob(first, 1) })
+    await applied(app)
+    expect(app.rowOf('All', 'c-bob')).toMatchObject({ lastMessage: first, unreadMessage: 1 })
+    expect(paths()).toEqual([details('c-bob'), details('c-bob')])
+    transport.calls[1].reply({ code: 200, data: bob(second, 2) })
+    await applied(app)
+    expect(app.ids('All')).toEqual(['c-bob', 'c-ann'])
+    expect(app.rowOf('All', 'c-bob')).toMatchObject({ lastMessage: second, unreadMessage: 2 })
+  })
+
   it('a failed load keeps nothing: the next message loads the conversation again', async () => {
     const app = start()
     app.live(first)
@@ -158,5 +174,28 @@ describe('a conversation loaded while more of its messages come', () => {
     await applied(app)
     expect(app.rowOf('All', 'c-bob')).toMatchObject({ lastMessage: second, unreadMessage: 2 })
     expect(app.rowOf('All', 'c-cid')).toMatchObject({ lastMessage: cid, unreadMessage: 1 })
+  })
+})
+
+describe('an answer for a row the list already holds', () => {
+  it('takes the answer when its last message is newer, and keeps the row otherwise', async () => {
+    const app = start()
+    app.store.dispatch(ConversationActions.loadConversation.request({ _id: 'c-bob' }))
+    await applied(app)
+    transport.calls[0].reply({ code: 200, data: bob(first, 1, { status: 'pending' }) })
+    await applied(app)
+    // an invitation is never in All: each of its messages loads it again
+    app.live(second)
+    await applied(app)
+    expect(paths()).toEqual([details('c-bob'), details('c-bob')])
+    transport.calls[1].reply({ code: 200, data: bob(second, 2, { status: 'pending' }) })
+    await applied(app)
+    expect(app.rowOf('Pending', 'c-bob')).toMatchObject({ lastMessage: second, unreadMessage: 2 })
+    const held = app.rowOf('Pending', 'c-bob')
+    app.store.dispatch(ConversationActions.loadConversation.request({ _id: 'c-bob' }))
+    await applied(app)
+    transport.calls[2].reply({ code: 200, data: bob(first, 1, { status: 'pending' }) })
+    await applied(app)
+    expect(app.rowOf('Pending', 'c-bob')).toBe(held)
   })
 })
