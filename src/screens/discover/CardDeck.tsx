@@ -20,13 +20,8 @@ import Animated, {
 
 import { Fonts, Palette } from '#/ui/theme'
 
-import {
-  OVERLAY_LABELS,
-  overlayStrength,
-  STACK_SIZE,
-  type SwipeDirection,
-  swipeDirection,
-} from './deckRules'
+import { type SwipeDirection } from './deckRules'
+import { OVERLAY_LABELS, overlayStrength, STACK_SIZE, swipeDirection } from './dragRules'
 import { type TapGuard, TapGuardContext } from './tapGuard'
 
 /** Back cards sit this much lower than the one above them. */

@@ -1,4 +1,5 @@
-import { afterSwipe, overlayStrength, SWIPE_ACTIONS, swipeDirection } from './deckRules'
+import { afterSwipe, SWIPE_ACTIONS } from './deckRules'
+import { overlayStrength, swipeDirection } from './dragRules'
 
 describe('afterSwipe', () => {
   it.each([
