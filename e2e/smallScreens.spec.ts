@@ -1,8 +1,8 @@
 import { type Locator, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
+import { expectEveryControlReachable, safeBand } from './support/reach'
 import {
-  emulatedInsets,
   expectClearOfInsets,
   expectScrollsClearOfInsets,
   type PhoneName,
@@ -11,69 +11,8 @@ import {
 import { signInAs } from './support/session'
 import { expect, test } from './support/test'
 
-/** The part of the screen between the system bars, where a person can tap. */
-function safeBand(page: Page) {
-  const insets = emulatedInsets(page)
-  const height = page.viewportSize()!.height
-  return { top: insets?.top ?? 0, bottom: height - (insets?.bottom ?? 0) }
-}
-
 const inView = (box: { y: number; height: number } | null, band: { top: number; bottom: number }) =>
   !!box && box.y >= band.top && box.y + box.height <= band.bottom
-
-/**
- * Scrolls as a person does, with the wheel (programmatic scrolling would also move a box that
- * clips its content and takes no scrolling), halfway down the screen at its left edge: the
- * margin of a screen's content, where a map in the middle (which takes the wheel to zoom, as a
- * drag on a phone moves it) does not lie.
- */
-async function scrollToward(page: Page, control: Locator) {
-  const viewport = page.viewportSize()!
-  const band = safeBand(page)
-  await page.mouse.move(8, viewport.height / 2)
-  for (let step = 0; step < 12; step++) {
-    const box = await control.boundingBox()
-    if (!box || inView(box, band)) return
-    await page.mouse.wheel(0, box.y < band.top ? -150 : 150)
-    await page.waitForTimeout(50)
-  }
-}
-
-/**
- * Every control of the screen can be brought into view and takes a tap there: none lies under
- * the screen's edge, under the system bars (when the page has a phone's insets) or under another
- * element.
- */
-async function expectEveryControlReachable(page: Page, what: string) {
-  const controls = page
-    .getByRole('main')
-    .locator('button, a, input, select, [role=button], [role=link], [role=radio]')
-  const count = await controls.count()
-  expect(count, `${what} has controls`).toBeGreaterThan(0)
-  const viewport = page.viewportSize()!
-  const band = safeBand(page)
-  if (emulatedInsets(page)) await expectClearOfInsets(page, what)
-  for (let i = 0; i < count; i++) {
-    const control: Locator = controls.nth(i)
-    const name = (await control.getAttribute('aria-label')) ?? (await control.innerText())
-    await scrollToward(page, control)
-    const box = await control.boundingBox()
-    expect(box, `${name} on ${what} is drawn`).not.toBeNull()
-    const centre = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }
-    expect(
-      centre.y >= band.top &&
-        centre.y <= band.bottom &&
-        centre.x >= 0 &&
-        centre.x <= viewport.width,
-      `${name} on ${what} comes into view (its centre at ${centre.x}, ${centre.y})`,
-    ).toBe(true)
-    const hit = await control.evaluate((element, { x, y }) => {
-      const top = document.elementFromPoint(x, y)
-      return !!top && (element === top || element.contains(top))
-    }, centre)
-    expect(hit, `${name} on ${what} takes a tap at its centre`).toBe(true)
-  }
-}
 
 /**
  * Tab goes through the screen's controls, and the screen scrolls each one it reaches whole into

@@ -8,7 +8,7 @@ interface Band {
 }
 
 /** The part of the screen between the system bars, where a person can tap. */
-function safeBand(page: Page): Band {
+export function safeBand(page: Page): Band {
   const insets = emulatedInsets(page)
   const height = page.viewportSize()!.height
   return { top: insets?.top ?? 0, bottom: height - (insets?.bottom ?? 0) }
