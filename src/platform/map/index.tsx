@@ -104,6 +104,9 @@ export function MapMarker({
 /** The native map is part of the app: nothing to fetch ahead. */
 export function preloadMap() {}
 
+/** Pins given before the map is ready may not be drawn by the phone's map: give them after. */
+export const TAKES_PINS_BEFORE_READY = false
+
 /**
  * A pin as a native marker. The platform maps take a view per marker; it is drawn once into the
  * marker's picture (`tracksViewChanges` off), so a map of many pins stays fluid.

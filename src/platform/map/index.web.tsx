@@ -89,6 +89,12 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
   )
 })
 
+/**
+ * The browser's map draws the pins it is given when it is made, with its first view: they need
+ * not wait for a render after it is ready.
+ */
+export const TAKES_PINS_BEFORE_READY = true
+
 /** Markers are drawn only inside a loaded map, so the map's code is there by then. */
 export function MapMarker(props: MapMarkerProps) {
   return loaded ? <loaded.MapMarker {...props} /> : null

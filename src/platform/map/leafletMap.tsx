@@ -168,7 +168,8 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(
     }
   }, [map, showsUserLocation, dotLatitude, dotLongitude])
 
-  useEffect(() => {
+  // Before the frame is drawn: pins that come with a render are drawn with it.
+  useLayoutEffect(() => {
     if (map) pinLayerRef.current?.show(pins ?? [])
   }, [map, pins])
 

@@ -3,7 +3,7 @@ import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } fro
 import { type LayoutChangeEvent, useWindowDimensions } from 'react-native'
 
 import { type MainStackParamList } from '#/navigation/routes'
-import { type MapHandle, type Region, regionAt } from '#/platform/map'
+import { type MapHandle, type Region, regionAt, TAKES_PINS_BEFORE_READY } from '#/platform/map'
 import { type Room } from '#/services/records'
 import { recordOf, useAPIQuery } from '#/utils'
 
@@ -128,9 +128,11 @@ export function useMapPins({
     [],
   )
   const clusters = useMemo(() => (places ? clusterPlaces(places) : null), [places])
+  // A map that takes pins before it is ready draws them with its first view, a render earlier.
+  const drawable = isReady || TAKES_PINS_BEFORE_READY
   const entries = useMemo(
-    () => (isReady && clusters ? entriesFor(clusters, shown, mapSize.width) : []),
-    [isReady, clusters, shown, mapSize.width],
+    () => (drawable && clusters ? entriesFor(clusters, shown, mapSize.width) : []),
+    [drawable, clusters, shown, mapSize.width],
   )
   const pins = useMemo(() => entries.map(pinOf), [entries])
   const onPinPress = useCallback(
