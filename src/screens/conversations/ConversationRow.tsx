@@ -271,11 +271,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: Palette.white,
   },
-  middle: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  // Below the narrowest phone (a phone zoomed in) the time's column gives way before the name
+  // does: the name keeps room for a few letters and its ellipsis.
+  middle: { flex: 1, minWidth: 56, marginLeft: 12, justifyContent: 'center' },
   title: { fontFamily: Fonts.bold, fontSize: 14, color: Palette.black },
   preview: { fontFamily: Fonts.regular, fontSize: 12, marginTop: 2 },
   right: { marginLeft: 8, alignItems: 'flex-end', justifyContent: 'center' },
-  rightAccepted: { width: 90 },
+  rightAccepted: { width: 90, flexShrink: 1 },
   rightPending: { width: 136 },
   read: { color: Palette.grey },
   unread: { color: Palette.black },
