@@ -174,3 +174,54 @@ test('a double tap on Accept sends one acceptance and puts the conversation in A
   await Promise.all([stranger.dispose(), recipient.dispose()])
   await page.close()
 })
+
+test("a conversation from beyond All's first page shows the message that came while it loaded", async ({
+  browser,
+}) => {
+  // hanh has more conversations than All's first page holds: one from the second page.
+  const hanh = await serviceAs(await logIn('hanh'))
+  const second = await hanh.get('/v1/messages/conversations', {
+    params: { type: 'all', sort: 'updatedAt', page: 2, take: 20 },
+  })
+  const friend = (await second.json()).data.items[0].members[0].username as string
+  await hanh.dispose()
+  const { api, conversationId } = await privateConversation(friend, 'hanh')
+
+  // The conversation's load is answered by the service at once and handed to the page only when
+  // the journey says, so the next message surely comes while it is on its way.
+  let release = () => {}
+  const released = new Promise<void>(resolve => (release = resolve))
+  const loads: string[] = []
+  const frames: string[] = []
+  const page = await openAs(browser, 'hanh', async context => {
+    await context.route(/\/v1\/messages\/conversations\/[0-9a-f]+\/details$/, async route => {
+      loads.push(route.request().url())
+      const response = await route.fetch()
+      await released
+      await route.fulfill({ response })
+    })
+    context.on('page', opened =>
+      opened.on('websocket', socket =>
+        socket.on('framereceived', frame => void frames.push(String(frame.payload))),
+      ),
+    )
+  })
+  await expect(rows(page).first()).toBeVisible()
+  await expect(row(page, friend)).toHaveCount(0)
+  // the user's own channel listens
+  await expect.poll(() => frames.some(frame => frame.includes('subscription_succeeded'))).toBe(true)
+
+  await sendText(api, conversationId, 'Lanterns at eight')
+  await expect.poll(() => loads.length).toBe(1)
+  await sendText(api, conversationId, 'Bring the red one')
+  await expect.poll(() => frames.some(frame => frame.includes('Bring the red one'))).toBe(true)
+  release()
+
+  await expect(rows(page).first()).toHaveAccessibleName(named(friend))
+  await expect(rows(page).first()).toContainText('Bring the red one')
+  await expect(row(page, friend).getByLabel('2 unread')).toBeVisible()
+  await expectAccessible(page, 'the All page with a row loaded from beyond its first page')
+  await readAllWith('hanh', friend)
+  await api.dispose()
+  await page.context().close()
+})
