@@ -1,7 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit'
 
 import { type Conversation } from '#/services/records'
-import { itemsOf, type QueryState } from '#/utils'
+import { itemsOf } from '#/utils/queryData'
+import { type QueryState } from '#/utils/queryTypes'
 
 // Where the conversation lists keep their rows: one namespace, a slice for each page.
 export const CONVERSATION_NAMESPACE = 'Conversation'

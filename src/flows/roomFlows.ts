@@ -3,7 +3,7 @@ import { call, put, select } from 'redux-saga/effects'
 import { roomsEndpoints } from '#/services/endpoints'
 import { NavigationService } from '#/services/navigationService'
 import { type Room, type RoomMember, type User } from '#/services/records'
-import { selectUserProfile } from '#/utils'
+import { selectUserProfile } from '#/utils/userProfile'
 
 import { RoomActions } from './actions'
 import { type FlowAction, type FlowWorkers } from './flowActions'

@@ -33,14 +33,14 @@ import {
 import { type Message } from '#/services/records'
 import { selectToken } from '#/state/userSlice'
 import { eachInOrder, guarded } from '#/state/workers'
+import { itemsOf } from '#/utils/queryData'
 import {
-  itemsOf,
   type LoadPayload,
   type PayloadAction,
   type QueryActions,
   type QueryDescriptor,
   type QueryState,
-} from '#/utils'
+} from '#/utils/queryTypes'
 
 import { type ConversationRow } from './listEdits'
 
