@@ -98,10 +98,14 @@ export function pinLayer(map: L.Map, look: PinLook, onPress: (key: string) => vo
     show(pins) {
       const wanted = new Set(pins.map(pin => pin.key))
       // A group's pin pressed with the keyboard makes way for the pins it held once the map has
-      // zoomed: the focus goes on to the first of them rather than to the page's body.
+      // zoomed: the focus goes on to the first of them rather than to the page's body. Only the
+      // keyboard's focus (a tap focuses the pin too): a focused pin pans the map to itself.
       let lostFocus = false
       const removeMarker = (marker: L.Marker) => {
-        if (marker.getElement()?.contains(document.activeElement)) lostFocus = true
+        const element = marker.getElement()
+        if (element?.contains(document.activeElement) && element.matches(':focus-visible')) {
+          lostFocus = true
+        }
         marker.remove()
       }
       for (const [key, entry] of drawn) {
@@ -119,7 +123,8 @@ export function pinLayer(map: L.Map, look: PinLook, onPress: (key: string) => vo
         added.push(marker)
         drawn.set(pin.key, { marker, signature: sign })
       }
-      if (lostFocus) (added[0]?.getElement() ?? map.getContainer()).focus()
+      // Without scrolling: the map's box clips its panes, and a scroll would shift them all.
+      if (lostFocus) (added[0]?.getElement() ?? map.getContainer()).focus({ preventScroll: true })
     },
     remove() {
       layer.remove()
