@@ -39,6 +39,18 @@ function start(load: () => Promise<FlowWorkers>) {
 }
 
 describe('flow workers fetched on demand', () => {
+  it("once fetched, runs a request's worker in the turn it is dispatched", async () => {
+    const { store, seen } = start(async () => table)
+    store.dispatch(loadConversation.request({ _id: 'c1' }))
+    await settle()
+    store.dispatch(loadConversation.request({ _id: 'c2' }))
+    // no await: a load asked for while another's answer is applied sees that answer's state
+    expect(seen.filter(a => a.type === 'ran').map(a => a.payload)).toEqual([
+      { _id: 'c1' },
+      { _id: 'c2' },
+    ])
+  })
+
   it('answers the requests that came while the workers were loading, in order', async () => {
     const code = deferred<FlowWorkers>()
     const load = jest.fn(() => code.promise)

@@ -22,14 +22,19 @@ export function* flowsOnDemand(load: () => Promise<FlowWorkers>) {
     return loading
   }
 
+  // Once fetched, a request reaches its worker in the same turn, as a live event's does: a load
+  // asked for while the same conversation's answer goes into the lists sees that it is on its way.
+  let fetched: FlowWorkers | undefined
+
   function* answer(action: FlowAction<never>) {
     let table: FlowWorkers
     try {
-      table = yield call(workers)
+      table = fetched ?? (yield call(workers))
     } catch (error) {
       yield put({ type: `${action.type}/FAILURE`, payload: error })
       return
     }
+    fetched = table
     const named = table[action.type]
     if (named) yield call(sessionBound(named.name, named.worker), action)
   }
