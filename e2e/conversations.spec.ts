@@ -192,11 +192,15 @@ test("a conversation from beyond All's first page shows the message that came wh
   let release = () => {}
   const released = new Promise<void>(resolve => (release = resolve))
   const loads: string[] = []
+  let answered = 0
   const frames: string[] = []
   const page = await openAs(browser, 'hanh', async context => {
     await context.route(/\/v1\/messages\/conversations\/[0-9a-f]+\/details$/, async route => {
+      // the browser's preflight of the cross-origin request goes through at once
+      if (route.request().method() !== 'GET') return route.continue()
       loads.push(route.request().url())
       const response = await route.fetch()
+      answered += 1
       await released
       await route.fulfill({ response })
     })
@@ -212,7 +216,8 @@ test("a conversation from beyond All's first page shows the message that came wh
   await expect.poll(() => frames.some(frame => frame.includes('subscription_succeeded'))).toBe(true)
 
   await sendText(api, conversationId, 'Lanterns at eight')
-  await expect.poll(() => loads.length).toBe(1)
+  // the service has answered, without the next message
+  await expect.poll(() => answered).toBe(1)
   await sendText(api, conversationId, 'Bring the red one')
   await expect.poll(() => frames.some(frame => frame.includes('Bring the red one'))).toBe(true)
   release()
@@ -220,6 +225,8 @@ test("a conversation from beyond All's first page shows the message that came wh
   await expect(rows(page).first()).toHaveAccessibleName(named(friend))
   await expect(rows(page).first()).toContainText('Bring the red one')
   await expect(row(page, friend).getByLabel('2 unread')).toBeVisible()
+  // one load: the second message waited for the first one's answer
+  expect(loads).toHaveLength(1)
   await expectAccessible(page, 'the All page with a row loaded from beyond its first page')
   await readAllWith('hanh', friend)
   await api.dispose()

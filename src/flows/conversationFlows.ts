@@ -3,14 +3,13 @@ import { all, call, put } from 'redux-saga/effects'
 import { UnreadableReplyError } from '#/services/api'
 import { decode } from '#/services/decode'
 import { conversationsEndpoints, roomsEndpoints } from '#/services/endpoints'
-import { type Conversation, type ListResult, type Message } from '#/services/records'
+import { type Conversation, type ListResult } from '#/services/records'
 import { ConversationSchema } from '#/services/schemas'
 import { withLiveBatch } from '#/state/frameBatch'
 
 import { ConversationActions } from './actions'
 import { type FlowAction, type FlowWorkers } from './flowActions'
-import { keepLiveMessages, type KeptMessages, stopKeeping, takeKept } from './keptMessages'
-import { withLiveMessages } from './liveMessages'
+import { keepLiveMessages, type KeptMessages, letGo, stopKeeping } from './keptMessages'
 import { flowCall, type FlowOutcome, reportWithItem } from './sendFlowCall'
 import { sharedByRuns } from './sharedByRuns'
 import { takeEach } from './takeEach'
@@ -88,12 +87,6 @@ export function* doLoadConversation({ payload }: FlowAction<{ _id: string }>) {
   }
 }
 
-/** The conversation as answered, with the live messages that came for it meanwhile. */
-function* answered(keeping: KeptMessages, conversation: Conversation) {
-  const messages: Message[] = yield* takeKept(keeping, conversation._id)
-  return withLiveMessages(conversation, messages)
-}
-
 /** One conversation, by its details. */
 function* loadOne(conversationId: string, keeping: KeptMessages) {
   const outcome: FlowOutcome<Conversation> = yield* flowCall(() =>
@@ -108,11 +101,11 @@ function* loadOne(conversationId: string, keeping: KeptMessages) {
     : undefined
   if (!conversation) {
     // what came meanwhile goes with it: the next message loads the conversation again
-    yield* takeKept(keeping, conversationId)
+    letGo(keeping, conversationId)
     yield put(loadConversation.failure(outcome.ok ? new UnreadableReplyError() : outcome.problem))
     return
   }
-  yield put(withLiveBatch(loadConversation.success(yield* answered(keeping, conversation))))
+  yield put(withLiveBatch(loadConversation.success(conversation)))
 }
 
 /**
@@ -120,13 +113,15 @@ function* loadOne(conversationId: string, keeping: KeptMessages) {
  * first pages of All, newest first, hold them; room is left for those that came meanwhile. Each
  * is reported as its own load would be, the newest last (each goes on top). Those the pages lack
  * (an invitation, or more came than they hold), and those of a page that failed, are loaded alone.
- * The live messages for them are kept from the moment the request goes until each is answered.
+ * The live messages for them are kept from the moment the request goes until each answer is in.
  */
 function* loadGathered(conversationIds: string[], onTheWay: Set<string>) {
   const keeping: KeptMessages = yield* keepLiveMessages(conversationIds, onTheWay)
+  let answered = false
   try {
     if (conversationIds.length === 1) {
       yield* loadOne(conversationIds[0], keeping)
+      answered = true
       return
     }
     const room = conversationIds.length * 2 + 20
@@ -150,11 +145,13 @@ function* loadGathered(conversationIds: string[], onTheWay: Set<string>) {
       }
     }
     for (const conversation of found.reverse()) {
-      yield put(withLiveBatch(loadConversation.success(yield* answered(keeping, conversation))))
+      yield put(withLiveBatch(loadConversation.success(conversation)))
     }
     yield all([...wanted].map(conversationId => call(loadOne, conversationId, keeping)))
+    answered = true
   } finally {
-    stopKeeping(keeping)
+    // answered, the keeping lasts until the answers are applied
+    if (!answered) stopKeeping(keeping)
   }
 }
 

@@ -124,20 +124,22 @@ describe('a conversation loaded while more of its messages come', () => {
     expect(app.rowOf(list, 'c-bob')).toMatchObject({ lastMessage: second, unreadMessage: 2 })
   })
 
-  it('a message that comes while the answer waits for its batch loads the row once more', async () => {
+  it('a message that goes out in the batch before the answer is laid over the row in that batch', async () => {
     const app = start()
     app.live(first)
     await applied(app)
-    // the message goes out in the batch before the answer: the lists do not hold the row yet
+    // the lists do not hold the row yet when the message reaches them
     app.store.dispatchInFrame(realtimeActions.pusherNewMessage(second))
     transport.calls[0].reply({ code: 200, data: bob(first, 1) })
-    await applied(app)
-    expect(app.rowOf('All', 'c-bob')).toMatchObject({ lastMessage: first, unreadMessage: 1 })
-    expect(paths()).toEqual([details('c-bob'), details('c-bob')])
-    transport.calls[1].reply({ code: 200, data: bob(second, 2) })
-    await applied(app)
+    for (let i = 0; i < 4; i++) await settle()
+    const drawn = jest.fn()
+    app.store.subscribe(drawn)
+    app.store.flushFrame()
     expect(app.ids('All')).toEqual(['c-bob', 'c-ann'])
     expect(app.rowOf('All', 'c-bob')).toMatchObject({ lastMessage: second, unreadMessage: 2 })
+    expect(drawn).toHaveBeenCalledTimes(1)
+    await applied(app)
+    expect(paths()).toEqual([details('c-bob')])
   })
 
   it('a failed load keeps nothing: the next message loads the conversation again', async () => {
@@ -155,6 +157,27 @@ describe('a conversation loaded while more of its messages come', () => {
     await applied(app)
     expect(app.rowOf('All', 'c-bob')).toMatchObject({ lastMessage: third, unreadMessage: 3 })
   })
+
+  it.each([
+    ['before the answer', false],
+    ['after the answer, before its batch', true],
+  ])(
+    'a logout %s lets the conversation go: the next session loads it again',
+    async (_, answered) => {
+      const app = start()
+      app.live(first)
+      await applied(app)
+      if (answered) {
+        transport.calls[0].reply({ code: 200, data: bob(first, 1) })
+        for (let i = 0; i < 4; i++) await settle()
+      }
+      app.store.dispatch({ type: 'Tovin/LOGOUT' })
+      await applied(app)
+      app.store.dispatch(ConversationActions.loadConversation.request({ _id: 'c-bob' }))
+      await applied(app)
+      expect(paths()).toEqual([details('c-bob'), details('c-bob')])
+    },
+  )
 
   it('loads asked for together keep the messages of each', async () => {
     const app = start()
