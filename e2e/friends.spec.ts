@@ -1,7 +1,7 @@
-import { type Browser, type Page } from '@playwright/test'
+import { type APIRequestContext, type Browser, type Page, request } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
-import { logIn, serviceAs, signInAs } from './support/session'
+import { DEMO_PASSWORD, logIn, passwordDigest, serviceAs, signInAs } from './support/session'
 import { expect, test } from './support/test'
 
 // hanh's world (devserver/store/seedFriends.ts): 24 friends, two blocked users, three rooms.
@@ -287,5 +287,74 @@ test('after inviting, the pop-up goes back to the room info it came from, and Ba
   await page.getByRole('button', { name: 'Back' }).first().click()
   await expect(page.getByRole('heading', { name: 'Your Friends' })).toHaveCount(0)
   await expect(roomName).toHaveCount(0)
+  await page.context().close()
+})
+
+/** A new account made through the service, as another phone would: its name and its service. */
+async function newAccount(username: string): Promise<{ id: string; api: APIRequestContext }> {
+  const api = await request.newContext({ baseURL: process.env.E2E_API_URL })
+  const reply = await api.post('/v1/auth/register', {
+    data: {
+      username,
+      email: `${username}@tovin.test`,
+      gender: 'other',
+      yearOfBirth: 1995,
+      password: passwordDigest(DEMO_PASSWORD),
+    },
+  })
+  expect(reply.status()).toBe(200)
+  const { token } = (await reply.json()).data.data
+  await api.dispose()
+  const signed = await request.newContext({
+    baseURL: process.env.E2E_API_URL,
+    extraHTTPHeaders: { Authorization: `Bearer ${token}` },
+  })
+  const { _id } = (await (await signed.get('/v1/users/me')).json()).data
+  return { id: _id as string, api: signed }
+}
+
+/** `owner` and `count` friends of theirs, named `${prefix}01` and on (in the list's order). */
+async function friendsWorld(owner: string, prefix: string, count: number) {
+  const { id, api } = await newAccount(owner)
+  const names = Array.from(
+    { length: count },
+    (_, i) => `${prefix}${String(i + 1).padStart(2, '0')}`,
+  )
+  for (let from = 0; from < count; from += 8) {
+    await Promise.all(
+      names.slice(from, from + 8).map(async name => {
+        const friend = await newAccount(name)
+        const started = await friend.api.post('/v1/messages/conversations', {
+          data: { type: 'private', recipientId: id },
+        })
+        const conversationId = (await started.json()).data._id as string
+        const accepted = await api.post(`/v1/messages/conversations/${conversationId}/accept`)
+        expect((await accepted.json()).code).toBe(200)
+        await friend.api.dispose()
+      }),
+    )
+  }
+  await api.dispose()
+  return names
+}
+
+test('a friend list jumped straight to its end loads its next page each time', async ({
+  browser,
+}) => {
+  // three pages of 20; each jump lands where the rows are not drawn yet
+  const names = await friendsWorld('endsowner', 'endsfriend', 45)
+  const page = await openFriends(browser, 'endsowner')
+  const list = page.getByTestId('friends.all')
+  await expect(row(page, names[0])).toBeVisible()
+  const jumpToEnd = () => list.evaluate(box => void (box.scrollTop = box.scrollHeight))
+
+  // the first row of the next page comes in below the end
+  await jumpToEnd()
+  await expect(row(page, names[20])).toHaveCount(1)
+  await jumpToEnd()
+  await expect(row(page, names[40])).toHaveCount(1)
+  await jumpToEnd()
+  await expect(row(page, names[44])).toBeVisible()
+  await expectAccessible(page, 'All Friends at the end of the list')
   await page.context().close()
 })

@@ -1,12 +1,4 @@
-import React, {
-  memo,
-  type ReactElement,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react'
+import React, { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react'
 import {
   ActivityIndicator,
   FlatList,
@@ -23,12 +15,13 @@ import { BounceSpinner } from '#/ui/elements/BounceSpinner'
 import { EmptyView } from '#/ui/EmptyView'
 import { Palette } from '#/ui/theme'
 
+import { useEndReached } from './endReached'
 import { MeasuredRowsProvider, useMeasuredRows } from './measuredRows'
 import { FixedCellContext, StableCell } from './StableCell'
 
 type ListPassThrough<T> = Omit<
   FlatListProps<T>,
-  'data' | 'renderItem' | 'refreshing' | 'onRefresh' | 'onEndReached'
+  'data' | 'renderItem' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'horizontal'
 >
 
 export interface DataListViewProps<T> extends ListPassThrough<T> {
@@ -105,9 +98,20 @@ export function DataListView<T>({
   ListFooterComponent,
   style,
   contentContainerStyle,
+  onEndReachedThreshold,
+  onScroll,
+  onLayout,
+  onContentSizeChange,
   ...list
 }: DataListViewProps<T>): ReactElement {
-  const onEndReached = useCallback(() => requestNext?.(), [requestNext])
+  // The next page is asked for from where the list stands, rows drawn or not (see EndWatch).
+  const ends = useEndReached({
+    onEndReached: requestNext,
+    threshold: onEndReachedThreshold ?? 0.5,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+  })
   // The list redraws its rows whenever one of its inputs changes; these keep theirs while the
   // things they show stay the same, so that a render above the list with the same rows stops there.
   const empty = useMemo(
@@ -193,7 +197,6 @@ export function DataListView<T>({
           keyExtractor={rowKey}
           ItemSeparatorComponent={RowSeparator}
           ListEmptyComponent={empty}
-          onEndReachedThreshold={0.5}
           getItemLayout={varying ? measured.getItemLayout : rowLayout}
           // A few screens of rows around the shown ones, added a few at a time: each row added or
           // dropped is work for the frame it falls in, and rows of one height are placed without
@@ -213,7 +216,9 @@ export function DataListView<T>({
           renderItem={renderItem}
           refreshing={isRefreshing}
           onRefresh={refresh}
-          onEndReached={onEndReached}
+          onScroll={ends.onScroll}
+          onLayout={ends.onLayout}
+          onContentSizeChange={ends.onContentSizeChange}
           ListFooterComponent={footer}
           style={listStyle}
           contentContainerStyle={contentStyle}
