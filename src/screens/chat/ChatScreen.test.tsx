@@ -256,6 +256,22 @@ describe('opening and closing', () => {
     }
   })
 
+  it('catches up once the channel is in after a subscription that got no answer', async () => {
+    replies['GET /v1/messages/conversations/c1'] = { body: page(2, 2) }
+    await open()
+    const channel = mockChannels.get(CHANNEL)!
+    await act(async () =>
+      channel.emit('pusher:subscription_error', { type: 'AuthError', error: 'Network failure' }),
+    )
+    // sent while the channel was not in: no live copy reaches the chat
+    replies['GET /v1/messages/conversations/c1'] = { body: page(3, 3) }
+    await act(async () => {
+      channel.emit('pusher:subscription_succeeded')
+      await settle()
+    })
+    expect(screen.getAllByText(/^message /)).toHaveLength(3)
+  })
+
   it.each([403, 404])(
     'stays waiting, and asks no more, when the service refuses the channel (%s)',
     async status => {

@@ -6,6 +6,7 @@ import { type Action, type Dispatch } from 'redux'
 
 import { ConversationActions } from '#/flows'
 import { conversationUnread } from '#/flows/conversationSlices'
+import { catchUp } from '#/flows/localChatActions'
 import { type MainStackParamList } from '#/navigation/routes'
 import { type Message } from '#/services/records'
 import { type AppStore, type RootState } from '#/state/store'
@@ -76,9 +77,11 @@ export function ChatView(props: ChatViewProps) {
     (message: Message) => store.dispatchInFrame(chatActions.addLocalMessage(message)),
     [store],
   )
+  const onMissed = useCallback(() => dispatch(catchUp()), [dispatch])
   const { me, chatReady, typing, signalTyping } = useChatChannel(conversationId, {
     onMessage,
     onClosed: markRead,
+    onMissed,
   })
   // the user's own id: the channel's word for it, else the kept profile's (offline, say)
   const meId = me?.id ?? ownId

@@ -34,6 +34,11 @@ interface Callbacks {
   onMessage: (message: Message) => void
   /** The channel was subscribed and has now been left. */
   onClosed: () => void
+  /**
+   * The channel came in only after a subscription that got no answer: what was sent meanwhile
+   * reached no one here, so the chat must catch up.
+   */
+  onMissed: () => void
 }
 
 /** Where the typing signal goes: the channel of the open chat, none while it is closed. */
@@ -87,7 +92,11 @@ export function useChatChannel(
     let members: ReadonlyMap<string, RealtimeMember> = new Map()
     const marker = makeTypingMarker(setTyping)
 
+    // set by a subscription that got no answer, until the channel is in
+    let missed = false
     const takeState = () => {
+      if (missed) latest.current.onMissed()
+      missed = false
       const state = subscribed.state()
       own = state.me
       members = state.members
@@ -106,6 +115,7 @@ export function useChatChannel(
     subscribed.bind('pusher:subscription_error', error => {
       // a refusal stands: the screen stays waiting and the user can go back
       if (isRefusal(error)) return
+      missed = true
       clearTimeout(retry)
       retry = setTimeout(() => subscribed.retry(), retryIn)
       retryIn = Math.min(retryIn * 2, SUBSCRIBE_RETRY_MAX_MS)
