@@ -1,3 +1,4 @@
+export * from './channelReady'
 export * from './connectionStatus'
 export { chatMessageCopies, createMessageCopies, type MessageCopies } from './messageCopies'
 export * from './realtimeActions'
@@ -6,6 +7,7 @@ export {
   disconnectPusher,
   RealtimeService,
   registerPusherToken,
+  userChannelReady,
 } from './realtimeService'
 export {
   eventHandler,
