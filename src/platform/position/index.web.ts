@@ -34,6 +34,20 @@ let watching = 0
 let watchFix: Position | undefined
 const fixListeners = new Set<(fix: Position) => void>()
 
+/**
+ * The fix the permission's question got: in the browser that question is a request for the
+ * position, and the request for the position that follows it (a screen asks both in a row) takes
+ * this answer instead of asking the browser again. It serves one request, while it is no older
+ * than `FIX_MAX_AGE_MS` (the age the browser's own answer may have) and no watch has ended since.
+ */
+let permissionFix: { fix: Position; at: number } | undefined
+
+function takePermissionFix(): Position | undefined {
+  const kept = permissionFix
+  permissionFix = undefined
+  return kept && Date.now() - kept.at <= FIX_MAX_AGE_MS ? kept.fix : undefined
+}
+
 function noteWatchFix(fix: Position) {
   watchFix = fix
   fixListeners.forEach(listener => listener(fix))
@@ -58,6 +72,11 @@ function currentPosition(): Promise<Position> {
     }
     if (watching > 0 && watchFix) {
       resolve(watchFix)
+      return
+    }
+    const kept = takePermissionFix()
+    if (kept) {
+      resolve(kept)
       return
     }
     // A watch that has not had its first fix yet answers with it, when the one-shot request
@@ -93,7 +112,8 @@ export const position: PositionFacility = {
   // The browser asks the person itself when a position is first wanted.
   async requestPermission() {
     try {
-      await currentPosition()
+      const fix = await currentPosition()
+      permissionFix = { fix, at: Date.now() }
       return 'granted'
     } catch {
       return 'denied'
@@ -139,7 +159,10 @@ export const position: PositionFacility = {
       geo.clearWatch(id)
       watching -= 1
       // The last watch gone, its fix says less and less about where the phone is.
-      if (watching === 0) watchFix = undefined
+      if (watching === 0) {
+        watchFix = undefined
+        permissionFix = undefined
+      }
     }
   },
 }

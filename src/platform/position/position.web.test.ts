@@ -99,6 +99,45 @@ describe('the current position in the browser', () => {
   })
 })
 
+describe('the permission and the position asked in a row', () => {
+  /** The permission asked, the browser answering its request with (1, 2). */
+  async function allowed() {
+    const answer = position.requestPermission()
+    geo.oneShots[0].success(fixAt(1, 2))
+    await expect(answer).resolves.toBe('granted')
+    geo.oneShots.splice(0)
+  }
+
+  afterEach(() => jest.restoreAllMocks())
+
+  it("take the permission's answer for the position, asking the browser once", async () => {
+    await allowed()
+    const answer = position.getCurrentPosition()
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1)
+    await expect(answer).resolves.toEqual({ latitude: 1, longitude: 2 })
+  })
+
+  it.each<[string, () => void]>([
+    ['a second request for the position', () => void position.getCurrentPosition()],
+    [
+      'a request over 30 s later',
+      () => {
+        const now = Date.now()
+        jest.spyOn(Date, 'now').mockReturnValue(now + 30_001)
+      },
+    ],
+    ['a request after a watch that ended', () => watch()()],
+  ])('ask the browser again for %s', async (_, between) => {
+    await allowed()
+    between()
+    geo.oneShots.splice(0)
+    const answer = position.getCurrentPosition()
+    expect(geo.oneShots).toHaveLength(1)
+    geo.oneShots[0].success(fixAt(3, 4))
+    await expect(answer).resolves.toEqual({ latitude: 3, longitude: 4 })
+  })
+})
+
 describe('whether the browser allows the position already', () => {
   const permissions = (query: () => Promise<unknown>) =>
     Object.defineProperty(navigator, 'permissions', { value: { query }, configurable: true })
