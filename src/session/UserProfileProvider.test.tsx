@@ -8,7 +8,7 @@ import { analytics } from '#/platform/analytics'
 import { crashReporting } from '#/platform/crashReporting'
 import { httpSend } from '#/platform/http'
 import { type Position, position } from '#/platform/position'
-import { CHANNEL_WAIT_MS, RealtimeService, userChannelReady } from '#/services/realtime'
+import { RealtimeService } from '#/services/realtime'
 import { createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
 import { jsonResponse, settle } from '#/test-support/fakeHttp'
@@ -200,33 +200,15 @@ describe('UserProfileProvider', () => {
     )
   })
 
-  it.each([
-    ['a first page was asked for before it (its wait ran out)', 1, true],
-    ['no first page was asked for before it', 0, false],
-  ])(
-    'when the user channel is first subscribed and %s, asks the lists to catch up %i time(s), and not again',
-    async (_case, expected, askedBefore) => {
-      const { seen, connection } = mount()
-      await act(settle)
-      if (askedBefore) {
-        jest.useFakeTimers()
-        const waited = userChannelReady.wait()
-        jest.advanceTimersByTime(CHANNEL_WAIT_MS)
-        jest.useRealTimers()
-        await waited
-      }
-      // a first page waiting for the channel goes ahead once it is up
-      let released = false
-      void userChannelReady.wait()?.then(() => (released = true))
-      const catchUps = () => seen.filter(action => action.type === 'Tovin/CatchUp')
-      expect(catchUps()).toHaveLength(0)
-      connection.channel('private-u1')!.emit('pusher:subscription_succeeded', {})
-      connection.channel('private-u1')!.emit('pusher:subscription_succeeded', {})
-      await act(settle)
-      expect(catchUps()).toHaveLength(expected)
-      if (!askedBefore) expect(released).toBe(true)
-    },
-  )
+  it('asks the lists to catch up once the user channel is first subscribed, and not again', async () => {
+    const { seen, connection } = mount()
+    await act(settle)
+    const catchUps = () => seen.filter(action => action.type === 'Tovin/CatchUp')
+    expect(catchUps()).toHaveLength(0)
+    connection.channel('private-u1')!.emit('pusher:subscription_succeeded', {})
+    connection.channel('private-u1')!.emit('pusher:subscription_succeeded', {})
+    expect(catchUps()).toHaveLength(1)
+  })
 
   it('ignores subscription errors', async () => {
     const { seen, connection } = mount()

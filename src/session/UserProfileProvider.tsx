@@ -10,7 +10,6 @@ import {
   realtimeActions,
   RealtimeService,
   subscribeUserChannels,
-  userChannelReady,
 } from '#/services/realtime'
 import { type User } from '#/services/records'
 import { UserSchema } from '#/services/schemas'
@@ -101,16 +100,13 @@ function UserProfileView(props: Props) {
     if (subscribed.current || !userId || !pusher) return
     subscribed.current = true
     const handlers = liveHandlers(store)
-    // The lists and the chat wait for the channel before their first page; one asked for
-    // before it (the wait ran out) missed what was sent in between: that is fetched.
+    // the lists were loaded before the channel was up: what was sent in between is fetched
     subscribeUserChannels(
       pusher,
       userId,
       () => handlers,
       chatMessageCopies,
-      () => {
-        if (userChannelReady.markReady()) store.dispatch(catchUp())
-      },
+      () => store.dispatch(catchUp()),
     )
   }, [userId, store])
 

@@ -44,8 +44,6 @@ export interface ListQueryOptions<TInputs, TItem, A extends ActionMap> extends Q
   additionalReducer?: AdditionalReducer<TItem[]>
   /** How the first page takes the place of the device's copy; by default it replaces it. */
   mergeStored?: StoredMerge
-  /** Waited for before the first page is asked for; nothing means: ask at once. */
-  beforeFirstPage?: () => Promise<unknown> | undefined
 }
 
 /** A record query: one plain load; the slice's data is the empty list until the record comes. */
@@ -120,13 +118,7 @@ export function defineAPIQuery<TInputs, A extends ActionMap>(
       additionalReducer: options.additionalReducer as AdditionalReducer | undefined,
       mergeStored: 'mergeStored' in options ? options.mergeStored : undefined,
     }),
-    saga: makeSaga({
-      name,
-      namespace,
-      actions,
-      additionalSaga,
-      beforeFirstPage: 'beforeFirstPage' in options ? options.beforeFirstPage : undefined,
-    }),
+    saga: makeSaga({ name, namespace, actions, additionalSaga }),
     // A record is seen as it is held, so only a list needs a memoised view.
     selectView: isList ? createSelector([pick], withoutRemoving) : pick,
   }

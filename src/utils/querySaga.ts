@@ -48,18 +48,12 @@ export function makeSaga({
   namespace,
   actions,
   additionalSaga,
-  beforeFirstPage,
   cache = QueryCache,
 }: {
   name: string
   namespace?: string
   actions: QueryActions
   additionalSaga?: Saga<[QueryActions]>
-  /**
-   * Waited for before a first page is asked for (not before the pages after it, nor a refresh);
-   * nothing means: ask at once.
-   */
-  beforeFirstPage?: () => Promise<unknown> | undefined
   cache?: ResponseCache
 }): Saga {
   const readSlice = (state: StoreState) => sliceAt(state, name, namespace)
@@ -106,10 +100,11 @@ export function makeSaga({
       const take = slice?.take ?? DEFAULT_TAKE
       // the device's copy is not pages of the service: the first page takes its place
       const held = Array.isArray(slice?.data) && !slice.fromStore ? slice.data.length : 0
-      const page = Math.floor(held / take) + 1
-      const waiting = page === 1 ? beforeFirstPage?.() : undefined
-      if (waiting) yield waiting
-      const entry: PageEntry | null = yield call(pageOf, withPage(query, page, take), token)
+      const entry: PageEntry | null = yield call(
+        pageOf,
+        withPage(query, Math.floor(held / take) + 1, take),
+        token,
+      )
       if (!entry) return
       yield put(actions.loadDataPagination.success({ data: entry.data, count: entry.count, query }))
     } catch (error) {

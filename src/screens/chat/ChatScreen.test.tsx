@@ -15,7 +15,6 @@ import {
   connectionStatus,
   disconnectPusher,
   registerPusherToken,
-  userChannelReady,
 } from '#/services/realtime'
 import { type Message } from '#/services/records'
 import { openUserStore, removeUserStores } from '#/services/userStore'
@@ -170,8 +169,6 @@ beforeEach(() => {
   })
   store.dispatch(saveUserToken('tok', '', false))
   registerPusherToken('tok')
-  // the session's user channel is up, as it is once the user's profile has loaded
-  userChannelReady.markReady()
   navigation = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() }
 })
 

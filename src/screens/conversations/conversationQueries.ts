@@ -1,6 +1,5 @@
 import { ConversationActions } from '#/flows'
 import { type ConversationListType, conversationsEndpoints } from '#/services/endpoints'
-import { userChannelReady } from '#/services/realtime'
 import { ConversationSchema } from '#/services/schemas'
 // The definition alone, without the screen binding, so that the lists' queries also run outside a
 // screen (the benchmarks in bench/).
@@ -32,8 +31,6 @@ export const allOptions = {
   resource: conversationListResource('all', 'all-conversation'),
   additionalReducer: allReducer,
   additionalSaga: allSaga,
-  // the first page asked for once the user's channel is up answers its catch-up too
-  beforeFirstPage: userChannelReady.wait,
 }
 
 export const roomOptions = {

@@ -1,4 +1,3 @@
-export * from './channelReady'
 export * from './connectionStatus'
 export { chatMessageCopies, createMessageCopies, type MessageCopies } from './messageCopies'
 export * from './realtimeActions'
@@ -7,7 +6,6 @@ export {
   disconnectPusher,
   RealtimeService,
   registerPusherToken,
-  userChannelReady,
 } from './realtimeService'
 export {
   eventHandler,

@@ -13,7 +13,6 @@ import {
 } from '#/platform/realtime'
 import { sessionEndpoints } from '#/services/endpoints/session'
 
-import { makeChannelReady } from './channelReady'
 import { connectionStatus } from './connectionStatus'
 
 /** Where the connection goes and how it asks for channel authorisation. */
@@ -32,9 +31,6 @@ export function connectionOptions(authHeaders: () => Record<string, string>): Re
 // The one connection of the process and the headers it sends with every channel authorisation.
 let pusher: RealtimeConnection | null = null
 let authHeaders: Record<string, string> = {}
-
-/** The user channel of the session on that connection. */
-export const userChannelReady = makeChannelReady({ coming: () => pusher !== null })
 
 /** Makes the connection when there is none, then sends the token with channel authorisations. */
 export function registerPusherToken(token: string): void {
@@ -59,7 +55,6 @@ export function disconnectPusher(): void {
   closing.unbind_all()
   closing.disconnect()
   connectionStatus.reset()
-  userChannelReady.reset()
 }
 
 export const RealtimeService = {
