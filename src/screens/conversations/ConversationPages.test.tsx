@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, render, screen } from '@testing-library/react-native'
 import React from 'react'
-import { FlatList, ScrollView } from 'react-native'
+import { FlatList } from 'react-native'
 import { Provider } from 'react-redux'
 
 import { BASE_URL } from '#/config'
@@ -76,34 +76,11 @@ async function showAll() {
   await act(settle)
 }
 
-const box = { width: 390, height: 600 }
-
-/** The height of the rows shown, told to the list's scroll view as the platform tells it. */
-function showContents(): number {
-  const { data, getItemLayout } = list().props
-  const last = data.length > 0 ? getItemLayout(data, data.length - 1) : { offset: 0, length: 0 }
-  const contents = Math.max(box.height, last.offset + last.length)
-  const scroller = screen.UNSAFE_getByType(ScrollView)
-  scroller.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, ...box } } })
-  scroller.props.onContentSizeChange(box.width, contents)
-  return contents
-}
-
-/** Scrolls the rows to their end in a box 600 high; the rows that come in lengthen the list. */
 async function scrollToEnd() {
   await act(async () => {
-    const contents = showContents()
-    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: contents - box.height },
-        contentSize: { width: box.width, height: contents },
-        layoutMeasurement: box,
-      },
-    })
+    list().props.onEndReached?.({ distanceFromEnd: 0 })
     await settle()
   })
-  // once the rows that came in are drawn
-  act(() => void showContents())
 }
 
 beforeEach(() => {

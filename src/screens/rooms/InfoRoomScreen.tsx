@@ -7,7 +7,7 @@ import { useSelector } from 'react-redux'
 import { type MainStackParamList } from '#/navigation/routes'
 import { LoadingOverlay, PillButton } from '#/ui/elements'
 import { type GeolocationProps, withGeolocation } from '#/ui/geolocation'
-import { MeasuredRowsProvider, useEndReached, useMeasuredRows, USER_ROW_HEIGHT } from '#/ui/lists'
+import { MeasuredRowsProvider, useMeasuredRows, USER_ROW_HEIGHT } from '#/ui/lists'
 import { Fonts, Palette, useScreenMargins } from '#/ui/theme'
 import { selectUserProfile, useAPIQuery } from '#/utils'
 
@@ -53,9 +53,6 @@ export function RoomInfoBody({
     knownLength: memberRowLength,
     estimate: USER_ROW_HEIGHT,
   })
-  // the next members are asked for from where the list stands, rows drawn or not
-  const requestNext = members?.requestNext
-  const ends = useEndReached({ onEndReached: requestNext, threshold: 0.5 })
 
   return (
     <View style={styles.screen}>
@@ -72,9 +69,8 @@ export function RoomInfoBody({
           // would otherwise come in many screens at once
           windowSize={5}
           maxToRenderPerBatch={5}
-          onScroll={ends.onScroll}
-          onLayout={ends.onLayout}
-          onContentSizeChange={ends.onContentSizeChange}
+          onEndReached={() => members?.requestNext()}
+          onEndReachedThreshold={0.5}
           // A pull asks for the members again, as on every other list.
           refreshing={members?.isRefreshing === true}
           onRefresh={members?.refresh}

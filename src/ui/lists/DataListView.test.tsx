@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import React from 'react'
-import { FlatList, RefreshControl, ScrollView, Text, View } from 'react-native'
+import { FlatList, RefreshControl, Text, View } from 'react-native'
 
 import { DataListView, type DataListViewProps } from './DataListView'
 import { MeasuredCell } from './StableCell'
@@ -25,24 +25,6 @@ function renderList(props: Partial<DataListViewProps<Row>> = {}) {
     ...props,
   }
   return { ...render(<DataListView {...all} />), props: all }
-}
-
-/**
- * The list laid out in a box 600 high over `contents`, scrolled to `offset`: told to its scroll
- * view, as the platform tells it.
- */
-function scrollList(offset: number, contents: number) {
-  const scroller = screen.UNSAFE_getByType(ScrollView)
-  const box = { width: 390, height: 600 }
-  act(() => scroller.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, ...box } } }))
-  act(() => scroller.props.onContentSizeChange(390, contents))
-  fireEvent.scroll(scroller, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      contentSize: { width: 390, height: contents },
-      layoutMeasurement: box,
-    },
-  })
 }
 
 describe('DataListView', () => {
@@ -100,14 +82,15 @@ describe('DataListView', () => {
     const list = screen.UNSAFE_getByType(FlatList)
     expect(list.props.refreshing).toBe(true)
     act(() => list.props.onRefresh())
-    scrollList(1800, 2400)
+    act(() => list.props.onEndReached({ distanceFromEnd: 0 }))
     expect(props.refresh).toHaveBeenCalledTimes(1)
     expect(props.requestNext).toHaveBeenCalledTimes(1)
   })
 
   it('does not fail at the end of the rows without requestNext', () => {
     renderList({ data: rows(3), isLoaded: true, requestNext: undefined })
-    expect(() => scrollList(1800, 2400)).not.toThrow()
+    const list = screen.UNSAFE_getByType(FlatList)
+    expect(() => act(() => list.props.onEndReached({ distanceFromEnd: 0 }))).not.toThrow()
   })
 
   it('keys rows by _id, else id, so they keep their identity across refreshes', () => {
@@ -147,23 +130,6 @@ describe('DataListView', () => {
     rerender(<DataListView {...props} data={[...rows(4)].reverse()} />)
     expect(['Row 0', 'Row 1', 'Row 2', 'Row 3'].map(text => screen.getByText(text))).toHaveLength(4)
   })
-
-  // 100 rows: 80 each with the line under it, or guessed at 100 each
-  it.each([
-    ['rows of one height', { rowHeight: 79 }, 8000],
-    ['rows of varying heights', { estimatedRowHeight: 100 }, 10000],
-  ])(
-    'asks for the next page when jumped to its end before its last rows are drawn (%s)',
-    (_, heights, contents) => {
-      const { props } = renderList({ data: rows(100), isLoaded: true, ...heights })
-      scrollList(3000, contents)
-      expect(props.requestNext).not.toHaveBeenCalled()
-      // the last rows are still to be drawn when the jump's only scroll event comes
-      expect(screen.queryByText('Row 99')).toBeNull()
-      scrollList(contents - 600, contents)
-      expect(props.requestNext).toHaveBeenCalledTimes(1)
-    },
-  )
 
   describe('with rows of varying heights', () => {
     const frame = () => act(() => new Promise(resolve => setTimeout(resolve, 50)))

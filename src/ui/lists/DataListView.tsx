@@ -1,4 +1,12 @@
-import React, { memo, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react'
+import React, {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react'
 import {
   ActivityIndicator,
   FlatList,
@@ -15,13 +23,12 @@ import { BounceSpinner } from '#/ui/elements/BounceSpinner'
 import { EmptyView } from '#/ui/EmptyView'
 import { Palette } from '#/ui/theme'
 
-import { useEndReached } from './endReached'
 import { MeasuredRowsProvider, useMeasuredRows } from './measuredRows'
 import { FixedCellContext, StableCell } from './StableCell'
 
 type ListPassThrough<T> = Omit<
   FlatListProps<T>,
-  'data' | 'renderItem' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'horizontal'
+  'data' | 'renderItem' | 'refreshing' | 'onRefresh' | 'onEndReached'
 >
 
 export interface DataListViewProps<T> extends ListPassThrough<T> {
@@ -98,20 +105,9 @@ export function DataListView<T>({
   ListFooterComponent,
   style,
   contentContainerStyle,
-  onEndReachedThreshold,
-  onScroll,
-  onLayout,
-  onContentSizeChange,
   ...list
 }: DataListViewProps<T>): ReactElement {
-  // The next page is asked for from where the list stands, rows drawn or not (see EndWatch).
-  const ends = useEndReached({
-    onEndReached: requestNext,
-    threshold: onEndReachedThreshold ?? 0.5,
-    onScroll,
-    onLayout,
-    onContentSizeChange,
-  })
+  const onEndReached = useCallback(() => requestNext?.(), [requestNext])
   // The list redraws its rows whenever one of its inputs changes; these keep theirs while the
   // things they show stay the same, so that a render above the list with the same rows stops there.
   const empty = useMemo(
@@ -197,6 +193,7 @@ export function DataListView<T>({
           keyExtractor={rowKey}
           ItemSeparatorComponent={RowSeparator}
           ListEmptyComponent={empty}
+          onEndReachedThreshold={0.5}
           getItemLayout={varying ? measured.getItemLayout : rowLayout}
           // A few screens of rows around the shown ones, added a few at a time: each row added or
           // dropped is work for the frame it falls in, and rows of one height are placed without
@@ -216,9 +213,7 @@ export function DataListView<T>({
           renderItem={renderItem}
           refreshing={isRefreshing}
           onRefresh={refresh}
-          onScroll={ends.onScroll}
-          onLayout={ends.onLayout}
-          onContentSizeChange={ends.onContentSizeChange}
+          onEndReached={onEndReached}
           ListFooterComponent={footer}
           style={listStyle}
           contentContainerStyle={contentStyle}

@@ -1,5 +1,4 @@
 export { DataListView, type DataListViewProps, rowKey, TRY_AGAIN } from './DataListView'
-export { useEndReached } from './endReached'
 export { MeasuredRowsProvider, useMeasuredRows } from './measuredRows'
 export { type SearchTab, SearchTabs, type SearchTabsProps, tabLabelStyles } from './SearchTabs'
 export { type CellProps, MeasuredCell, StableCell } from './StableCell'
