@@ -81,12 +81,7 @@ export function ListRoomScreen({ navigation, route }: Props) {
             keyExtractor={keyOf}
             renderItem={renderItem}
             // the cards vary in height: each is measured once and kept
-            getItemLayout={measured.getItemLayout}
-            CellRendererComponent={measured.CellRendererComponent}
-            // a few screens of rows around the shown ones, added a few at a time: rows placed unmeasured
-            // would otherwise come in many screens at once
-            windowSize={5}
-            maxToRenderPerBatch={5}
+            {...measured.listProps}
             ListHeaderComponent={
               <View style={styles.head} onLayout={measured.onHeaderLayout}>
                 <View style={styles.addressRow}>

@@ -63,12 +63,7 @@ export function RoomInfoBody({
           renderItem={renderRow}
           // the members' rows have one height; the others (the add button, the titles) are
           // measured once and kept
-          getItemLayout={measured.getItemLayout}
-          CellRendererComponent={measured.CellRendererComponent}
-          // a few screens of rows around the shown ones, added a few at a time: rows placed unmeasured
-          // would otherwise come in many screens at once
-          windowSize={5}
-          maxToRenderPerBatch={5}
+          {...measured.listProps}
           onEndReached={() => members?.requestNext()}
           onEndReachedThreshold={0.5}
           // A pull asks for the members again, as on every other list.

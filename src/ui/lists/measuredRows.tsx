@@ -16,9 +16,10 @@ export interface MeasuredRowsOptions<T> {
 
 /**
  * A list whose rows vary in height, placed from heights measured once per row and kept: its
- * `getItemLayout`, its cell, what its cells read the heights from (for `MeasuredRowsProvider`),
- * and a layout callback for the list's header (the rows lie below it). The heights are kept for one window width: a
- * row's height depends on it.
+ * `getItemLayout`, its cell, the props a FlatList of such rows takes (`listProps`: the two and
+ * its window), what its cells read the heights from (for `MeasuredRowsProvider`), and a layout
+ * callback for the list's header (the rows lie below it). The heights are kept for one window
+ * width: a row's height depends on it.
  */
 export function useMeasuredRows<T>({
   keyOf,
@@ -76,7 +77,18 @@ export function useMeasuredRows<T>({
     (event: LayoutChangeEvent) => setHeaderLength(event.nativeEvent.layout.height),
     [],
   )
-  return { getItemLayout, CellRendererComponent: MeasuredCell, onHeaderLayout, cells }
+  const listProps = useMemo(
+    () => ({
+      getItemLayout,
+      CellRendererComponent: MeasuredCell,
+      // a few screens of rows around the shown ones, added a few at a time: rows placed unmeasured
+      // would otherwise come in many screens at once
+      windowSize: 5,
+      maxToRenderPerBatch: 5,
+    }),
+    [getItemLayout],
+  )
+  return { getItemLayout, CellRendererComponent: MeasuredCell, listProps, onHeaderLayout, cells }
 }
 
 /** Around a list of measured rows: what its cells read their heights from. */
