@@ -1,10 +1,17 @@
 import { createMemoryAnalytics } from '#/platform/analytics/memoryAnalytics'
+import { fakeRealtime } from '#/test-support/fakeRealtime'
 import { fakeKeyValueStore, fakeSecureStore } from '#/test-support/fakeStorage'
 
 import { startApp } from './startApp'
 import { PERSIST_COALESCE_MS, sliceKey, TOKEN_SECRET_KEY } from './state/persistence'
 import { RESTORE_STATE } from './state/restore'
 import { logout, saveDeviceToken, saveUserToken, updateFirstLaunchFlag } from './state/userSlice'
+
+// A kept session subscribes the user's channel at the start: no socket in these tests.
+const mockRealtime = fakeRealtime()
+jest.mock('#/platform/realtime', () => ({
+  createRealtimeConnection: (options: never) => mockRealtime.createRealtimeConnection(options),
+}))
 
 function start(stored: Record<string, unknown> = {}, secrets: Record<string, string> = {}) {
   const keyValueStore = fakeKeyValueStore(

@@ -34,7 +34,18 @@ export const roomUpdateLastMessage = (message: Message) => ({
  * what may have been missed meanwhile is fetched again.
  */
 export const CATCH_UP = 'Tovin/CatchUp'
-export const catchUp = () => ({ type: CATCH_UP })
+/**
+ * Fetch again what may have been missed: by every list and the open chat, or by the named ones
+ * only (their slice names).
+ */
+export const catchUp = (only?: string[]) =>
+  only ? { type: CATCH_UP, payload: { only } } : { type: CATCH_UP }
+
+/** Whether a catch-up concerns the list or chat of that slice name. */
+export function catchUpConcerns(action: { payload?: unknown }, name: string): boolean {
+  const only = (action.payload as { only?: unknown } | undefined)?.only
+  return !Array.isArray(only) || only.includes(name)
+}
 
 /** The open chat has caught up and told the service it was read; the lists refresh after it. */
 export const CHAT_CAUGHT_UP = 'AQ/CHAT_CAUGHT_UP'

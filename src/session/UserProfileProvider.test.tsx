@@ -8,7 +8,7 @@ import { analytics } from '#/platform/analytics'
 import { crashReporting } from '#/platform/crashReporting'
 import { httpSend } from '#/platform/http'
 import { type Position, position } from '#/platform/position'
-import { RealtimeService } from '#/services/realtime'
+import { RealtimeService, userChannelStart } from '#/services/realtime'
 import { createAppStore } from '#/state/store'
 import { saveUserToken } from '#/state/userSlice'
 import { jsonResponse, settle } from '#/test-support/fakeHttp'
@@ -200,14 +200,44 @@ describe('UserProfileProvider', () => {
     )
   })
 
-  it('asks the lists to catch up once the user channel is first subscribed, and not again', async () => {
-    const { seen, connection } = mount()
+  it.each([
+    [
+      'All and the chat asked before it',
+      ['All', 'Chat'],
+      [{ type: 'Tovin/CatchUp', payload: { only: ['All', 'Chat'] } }],
+    ],
+    ['nothing asked before it', [], []],
+  ])(
+    'when the user channel is first subscribed and %s, asks those to catch up, and not again',
+    async (_case, before, expected) => {
+      const { seen, connection } = mount()
+      await act(settle)
+      before.forEach(userChannelStart.firstPageLeaves)
+      const catchUps = () => seen.filter(action => action.type === 'Tovin/CatchUp')
+      expect(catchUps()).toHaveLength(0)
+      connection.channel('private-u1')!.emit('pusher:subscription_succeeded', {})
+      connection.channel('private-u1')!.emit('pusher:subscription_succeeded', {})
+      expect(catchUps()).toEqual(expected)
+    },
+  )
+
+  it('takes over the channel the start subscribed: what came before it is handled, nothing is asked again', async () => {
+    RealtimeService.registerPusherToken('bearer-1')
+    RealtimeService.openUserChannel('u1')
+    const early = mockRealtime.made[mockRealtime.made.length - 1]
+    early.channel('private-u1')!.emit('pusher:subscription_succeeded', {})
+    // the lists ask once the channel is up, and a message comes before the profile is back
+    userChannelStart.firstPageLeaves('All')
+    early.channel('private-u1')!.emit('new_message', message)
+    const { store, seen, connection } = mount()
+    expect(connection).toBe(early)
     await act(settle)
-    const catchUps = () => seen.filter(action => action.type === 'Tovin/CatchUp')
-    expect(catchUps()).toHaveLength(0)
-    connection.channel('private-u1')!.emit('pusher:subscription_succeeded', {})
-    connection.channel('private-u1')!.emit('pusher:subscription_succeeded', {})
-    expect(catchUps()).toHaveLength(1)
+    act(() => store.flushFrame())
+    expect(seen.filter(action => action.type === 'PUSHER/PRIVATE_USER_NEW_MESSAGE')).toEqual([
+      { type: 'PUSHER/PRIVATE_USER_NEW_MESSAGE', payload: message },
+    ])
+    expect(seen.filter(action => action.type === 'Tovin/CatchUp')).toEqual([])
+    expect(connection.subscribed).toEqual(['private-u1', 'presence-u1'])
   })
 
   it('ignores subscription errors', async () => {

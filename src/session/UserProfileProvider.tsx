@@ -100,13 +100,16 @@ function UserProfileView(props: Props) {
     if (subscribed.current || !userId || !pusher) return
     subscribed.current = true
     const handlers = liveHandlers(store)
-    // the lists were loaded before the channel was up: what was sent in between is fetched
+    // A list whose first page left before the channel was up may miss what was sent in
+    // between: it is fetched again. (A start with a kept profile has the channel up before.)
     subscribeUserChannels(
       pusher,
       userId,
       () => handlers,
       chatMessageCopies,
-      () => store.dispatch(catchUp()),
+      due => {
+        if (due.length > 0) store.dispatch(catchUp(due))
+      },
     )
   }, [userId, store])
 

@@ -65,6 +65,20 @@ describe('token refresh at restore', () => {
     expect(store.getState().user.userToken.token).toBe('')
   })
 
+  it.each([
+    ['a kept profile', { _id: 'u7', username: 'ana' }, ['private-u7']],
+    ['no kept profile', {}, []],
+    ['a kept profile without a usable id', { _id: 7 }, []],
+  ])(
+    "subscribes the user's channel at once with %s, before any screen asks",
+    async (_case, profile, subscribed) => {
+      send.mockReturnValue(new Promise(() => {}))
+      const { restore } = await startSession()
+      await restore({ user: { ...storedUser('stored'), profile } })
+      expect(mockRealtime.made[0].subscribed).toEqual(subscribed)
+    },
+  )
+
   it('logs out a stored sign-in whose token is gone, keeping the device facts', async () => {
     const { store, restore, written } = await startSession()
     store.dispatch(saveDeviceToken('push', 'android'))

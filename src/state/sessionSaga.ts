@@ -5,7 +5,11 @@ import { send } from '#/services/endpoints/endpoint'
 import { sessionEndpoints } from '#/services/endpoints/session'
 import { QueryCache } from '#/services/queryCache'
 // The service itself, not the realtime index: its event decoding is for signed-in screens only.
-import { disconnectPusher, registerPusherToken } from '#/services/realtime/realtimeService'
+import {
+  disconnectPusher,
+  openUserChannel,
+  registerPusherToken,
+} from '#/services/realtime/realtimeService'
 import { type SessionToken } from '#/services/records'
 import { readSessionToken } from '#/services/sessionToken'
 import { removeUserStores } from '#/services/userStore'
@@ -47,6 +51,10 @@ export function* doRefreshToken(action: RestoreAction) {
     return
   }
   registerPusherToken(stored)
+  // The user's channel is up before the screens ask for their first pages, so those pages need
+  // no catch-up: the kept profile says whose channel it is.
+  const keptId = action.payload?.user?.profile?._id
+  if (typeof keptId === 'string' && keptId) openUserChannel(keptId)
 
   const answered: UnlessLoggedOut<RefreshOutcome> = yield unlessLoggedOut(function* (
     signal: AbortSignal,

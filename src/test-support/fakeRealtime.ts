@@ -31,7 +31,15 @@ function fakeChannel(name: string): FakeChannel {
     name,
     handlers,
     bind: (event, handler) => handlers.set(event, [...(handlers.get(event) ?? []), handler]),
-    unbind: event => (event ? handlers.delete(event) : handlers.clear()),
+    // as pusher-js: the one handler when given, else every handler of the event, else all
+    unbind: (event, handler) => {
+      if (!event) return handlers.clear()
+      if (!handler) return handlers.delete(event)
+      handlers.set(
+        event,
+        (handlers.get(event) ?? []).filter(bound => bound !== handler),
+      )
+    },
     unbind_all: () => handlers.clear(),
     trigger: () => true,
     emit: (event, data) => handlers.get(event)?.forEach(handler => handler(data)),

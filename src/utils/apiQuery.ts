@@ -44,6 +44,8 @@ export interface ListQueryOptions<TInputs, TItem, A extends ActionMap> extends Q
   additionalReducer?: AdditionalReducer<TItem[]>
   /** How the first page takes the place of the device's copy; by default it replaces it. */
   mergeStored?: StoredMerge
+  /** Told each time a first page (a load's or a refresh's) goes to the service. */
+  firstPageLeaves?: () => void
 }
 
 /** A record query: one plain load; the slice's data is the empty list until the record comes. */
@@ -118,7 +120,13 @@ export function defineAPIQuery<TInputs, A extends ActionMap>(
       additionalReducer: options.additionalReducer as AdditionalReducer | undefined,
       mergeStored: 'mergeStored' in options ? options.mergeStored : undefined,
     }),
-    saga: makeSaga({ name, namespace, actions, additionalSaga }),
+    saga: makeSaga({
+      name,
+      namespace,
+      actions,
+      additionalSaga,
+      firstPageLeaves: 'firstPageLeaves' in options ? options.firstPageLeaves : undefined,
+    }),
     // A record is seen as it is held, so only a list needs a memoised view.
     selectView: isList ? createSelector([pick], withoutRemoving) : pick,
   }

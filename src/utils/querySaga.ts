@@ -48,12 +48,15 @@ export function makeSaga({
   namespace,
   actions,
   additionalSaga,
+  firstPageLeaves,
   cache = QueryCache,
 }: {
   name: string
   namespace?: string
   actions: QueryActions
   additionalSaga?: Saga<[QueryActions]>
+  /** Told each time a first page (a load's or a refresh's) goes to the service. */
+  firstPageLeaves?: () => void
   cache?: ResponseCache
 }): Saga {
   const readSlice = (state: StoreState) => sliceAt(state, name, namespace)
@@ -80,6 +83,7 @@ export function makeSaga({
   function* pageOf(descriptor: QueryDescriptor, token: string) {
     const held = cache.getResponseFromCache<PageEntry>(descriptor)
     if (held) return held
+    if (descriptor.query.params?.page === 1) firstPageLeaves?.()
     const answered: UnlessLoggedOut<ApiEnvelope<{ items?: unknown; count?: number }>> =
       yield unlessLoggedOut(signal => queryRequest({ query: descriptor, token, signal }))
     if (!answered) return null

@@ -305,6 +305,50 @@ describe('opening and closing', () => {
     expect(screen.getAllByText(/^message /)).toHaveLength(2)
   })
 
+  it('catching up while its first page is on its way lays that page down first, then the newest', async () => {
+    // the first page is answered by the service now and reaches the phone later
+    const late: (() => void)[] = []
+    const answer = httpSend.getMockImplementation()!
+    httpSend.mockImplementation((url, init) => {
+      const reply = answer(url, init)
+      const history = url.includes('/v1/messages/conversations/c1?')
+      return history && late.length === 0
+        ? new Promise(resolve => late.push(() => resolve(reply)))
+        : reply
+    })
+    replies['GET /v1/messages/conversations/c1'] = { body: page(2, 2) }
+    await openReady()
+    const asked = () =>
+      calls().filter(call => call.method === 'GET' && call.path.includes('conversations/c1?'))
+    // a message is sent after that answer, before the user's channel was up
+    replies['GET /v1/messages/conversations/c1'] = { body: page(3, 3) }
+    await act(async () => {
+      store.dispatch(catchUp(['Chat']))
+      await settle()
+    })
+    expect(asked()).toHaveLength(1)
+    await act(async () => {
+      late[0]()
+      await settle()
+    })
+    expect(asked()).toHaveLength(2)
+    expect(screen.getAllByText(/^message /)).toHaveLength(3)
+  })
+
+  it.each([['All'], ['Pending']])(
+    'a catch-up for %s alone leaves the open chat as it is',
+    async list => {
+      replies['GET /v1/messages/conversations/c1'] = { body: page(2, 2) }
+      await openReady()
+      const before = calls().length
+      await act(async () => {
+        store.dispatch(catchUp([list]))
+        await settle()
+      })
+      expect(calls().slice(before)).toEqual([])
+    },
+  )
+
   it('is ready at once on a channel that is already subscribed', async () => {
     const channel = mockPresence(CHANNEL)
     channel.subscribed = true

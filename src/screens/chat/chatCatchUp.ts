@@ -1,7 +1,8 @@
-import { all, call, put, select, takeLatest } from 'redux-saga/effects'
+import { all, call, put, select, take, takeLatest } from 'redux-saga/effects'
 
 import {
   CATCH_UP,
+  catchUpConcerns,
   CHAT_SLICE,
   chatCaughtUp,
   chatMergeNewest,
@@ -57,8 +58,15 @@ function historyOf(slice: QueryState<Message[]>): Pick<QueryDescriptor, 'query'>
  * in, then the conversation is marked read, so the lists that refresh after it count nothing of it
  * as unread. Whatever fails, the lists are told to go on.
  */
-export function* chatCatchUp() {
-  const slice: QueryState<Message[]> | undefined = yield select(selectChat)
+export function* chatCatchUp(actions: QueryActions, action: { type: string; payload?: unknown }) {
+  if (!catchUpConcerns(action, CHAT_SLICE)) return
+  let slice: QueryState<Message[]> | undefined = yield select(selectChat)
+  // a first page on its way may be older than what the catch-up is for: it is laid down first
+  if (slice?.isLoading && !(slice.query as Partial<QueryDescriptor>).query?.url) {
+    const { loadDataPagination: page, cleanReducer } = actions
+    yield take([page.success.type, page.failure.type, cleanReducer.type])
+    slice = yield select(selectChat)
+  }
   const descriptor = slice && historyOf(slice)
   if (!slice || !descriptor) {
     yield put(chatCaughtUp())
@@ -114,7 +122,7 @@ export function* restoreKeptChat(actions: QueryActions, { payload }: PayloadActi
 
 export function* chatCatchUpSaga(actions: QueryActions) {
   yield all([
-    takeLatest(CATCH_UP, chatCatchUp),
+    takeLatest(CATCH_UP, chatCatchUp, actions),
     takeLatest(actions.loadDataPagination.request.type, restoreKeptChat, actions),
   ])
 }

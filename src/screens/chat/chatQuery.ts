@@ -1,6 +1,7 @@
 import { CHAT_ADD_LOCAL_MESSAGE, CHAT_MERGE_NEWEST, CHAT_SLICE } from '#/flows/localChatActions'
 import { type ChatParams } from '#/navigation/routes'
 import { conversationsEndpoints } from '#/services/endpoints'
+import { userChannelStart } from '#/services/realtime'
 import { type Message } from '#/services/records'
 import { MessageSchema } from '#/services/schemas'
 import { type AdditionalReducer, type QueryDescriptor, type QueryState } from '#/utils'
@@ -67,6 +68,7 @@ export const chatQuery = defineAPIQuery({
   additionalActions: chatActions,
   additionalReducer: chatReducer,
   additionalSaga: chatCatchUpSaga,
+  firstPageLeaves: () => userChannelStart.firstPageLeaves(CHAT_QUERY),
   // the newest page laid over the device's copy as a catch-up lays it: each message once, in order
   mergeStored: (stored, page, take) =>
     mergeNewest(stored as Message[], page as Message[], take) as typeof stored,

@@ -1,5 +1,6 @@
 import { ConversationActions } from '#/flows'
 import { type ConversationListType, conversationsEndpoints } from '#/services/endpoints'
+import { userChannelStart } from '#/services/realtime'
 import { ConversationSchema } from '#/services/schemas'
 // The definition alone, without the screen binding, so that the lists' queries also run outside a
 // screen (the benchmarks in bench/).
@@ -31,6 +32,8 @@ export const allOptions = {
   resource: conversationListResource('all', 'all-conversation'),
   additionalReducer: allReducer,
   additionalSaga: allSaga,
+  // what came between the answer and the user's channel is caught up when the channel comes
+  firstPageLeaves: () => userChannelStart.firstPageLeaves(ALL_QUERY),
 }
 
 export const roomOptions = {
@@ -55,4 +58,5 @@ export const pendingOptions = {
   additionalActions: pendingActions,
   additionalReducer: pendingReducer,
   additionalSaga: pendingSaga,
+  firstPageLeaves: () => userChannelStart.firstPageLeaves(PENDING_QUERY),
 }

@@ -5,6 +5,7 @@ import { ConversationActions } from '#/flows'
 import {
   ALL_UPDATE_LAST_MESSAGE,
   CATCH_UP,
+  catchUp,
   CHAT_CAUGHT_UP,
   ROOM_UPDATE_LAST_MESSAGE,
 } from '#/flows/localChatActions'
@@ -156,6 +157,49 @@ describe('catching up after a drop', () => {
     expect(pending).toEqual([
       pendingActions.refreshDataPagination.request({ query: pendingQuery, token: 'tkn' }),
     ])
+  })
+
+  it.each([
+    ['All alone', ['All'], true, false],
+    ['Pending alone', ['Pending'], false, true],
+    ['the chat alone', ['Chat'], false, false],
+    ['All and Pending', ['All', 'Pending'], true, true],
+  ])('a catch-up for %s asks only those again', (_, only, all, pending) => {
+    const action = catchUp(only)
+    expect(harness(allSaga, given(), allActions)(action)).toEqual(
+      all ? [allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn' })] : [],
+    )
+    expect(harness(pendingSaga, given(), pendingActions)(action)).toEqual(
+      pending
+        ? [pendingActions.refreshDataPagination.request({ query: pendingQuery, token: 'tkn' })]
+        : [],
+    )
+  })
+
+  it('All catching up alone does not wait for the open chat, which does not catch up', () => {
+    expect(harness(allSaga, given(chatQuery), allActions)(catchUp(['All']))).toEqual([
+      allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn' }),
+    ])
+  })
+
+  it.each([
+    ['answered', allActions.loadDataPagination.success({ data: [], count: 0, query: allQuery }), 1],
+    ['failed', allActions.loadDataPagination.failure('Down'), 0],
+  ])('All waits for its first page on its way, then asks again when it %s', (_, outcome, asked) => {
+    const loading = {
+      user: { userToken: { token: 'tkn' } },
+      Conversation: { All: { ...initState, isLoading: true, requested: allQuery.query } },
+    }
+    const send = harness(allSaga, loading, allActions)
+    // its answer may have been given before the channel was up
+    expect(send(catchUp(['All']))).toEqual([])
+    loading.Conversation.All = { ...initState, isLoaded: true, query: allQuery } as never
+    const out = send(outcome).filter(
+      action => action.type === allActions.refreshDataPagination.request.type,
+    )
+    expect(out).toEqual(
+      asked ? [allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn' })] : [],
+    )
   })
 
   it('All waits for the open chat to be marked read, so its unread count comes back as 0', () => {

@@ -20,6 +20,7 @@ import {
 import {
   allUpdateLastMessage,
   CATCH_UP,
+  catchUpConcerns,
   CHAT_CAUGHT_UP,
   CHAT_SLICE,
   roomUpdateLastMessage,
@@ -103,13 +104,18 @@ const chatIsOpen = (state: State) =>
   !!((state?.[CHAT_SLICE] as QueryState | undefined)?.query as QueryDescriptor | undefined)?.query
     ?.url
 
+type CatchUpAction = { type: string; payload?: unknown }
+
 /**
- * After a drop All is fetched again; with a chat open, only once that chat is marked read, so the
- * answer does not count its messages as unread.
+ * After a drop All is fetched again; with a chat open (and catching up too), only once that chat
+ * is marked read, so the answer does not count its messages as unread.
  */
-export function* catchUpAll(actions: QueryActions) {
+export function* catchUpAll(actions: QueryActions, action: CatchUpAction = { type: CATCH_UP }) {
+  if (!catchUpConcerns(action, ALL_QUERY)) return
   const open: boolean = yield select(chatIsOpen)
-  if (open) yield race([take(CHAT_CAUGHT_UP), delay(CHAT_READ_WAIT_MS)])
+  if (open && catchUpConcerns(action, CHAT_SLICE)) {
+    yield race([take(CHAT_CAUGHT_UP), delay(CHAT_READ_WAIT_MS)])
+  }
   yield* refreshList(ALL_QUERY, actions)
 }
 
@@ -180,9 +186,23 @@ export function* roomSaga(actions: QueryActions) {
   ])
 }
 
-/** Reloads a list from its first page, if it has been loaded and is still shown. */
+/**
+ * Reloads a list from its first page, if it has been loaded and is still shown. A first page on
+ * its way is waited for: its answer may be older than what the reload is for.
+ */
 export function* refreshList(name: string, actions: QueryActions) {
-  const slice: QueryState | undefined = yield select(selectConversationSlice(name))
+  let slice: QueryState | undefined = yield select(selectConversationSlice(name))
+  const loadedFor = (slice?.query as QueryDescriptor | undefined)?.query?.url
+  if (!loadedFor && slice?.isLoading) {
+    const { loadDataPagination: page, cleanReducer } = actions
+    const outcome: { type: string } = yield take([
+      page.success.type,
+      page.failure.type,
+      cleanReducer.type,
+    ])
+    if (outcome.type !== page.success.type) return
+    slice = yield select(selectConversationSlice(name))
+  }
   const query = slice?.query as QueryDescriptor | undefined
   // Never loaded, or emptied when the tab went away.
   if (!query?.query?.url) return
@@ -191,7 +211,8 @@ export function* refreshList(name: string, actions: QueryActions) {
 }
 
 /** Someone joined the user's presence channel: the invitations may have changed. */
-export function* refreshPending(actions: QueryActions) {
+export function* refreshPending(actions: QueryActions, action: CatchUpAction = { type: CATCH_UP }) {
+  if (action.type === CATCH_UP && !catchUpConcerns(action, PENDING_QUERY)) return
   yield* refreshList(PENDING_QUERY, actions)
 }
 

@@ -4,12 +4,10 @@ export * from './realtimeActions'
 export {
   connectionOptions,
   disconnectPusher,
+  openUserChannel,
   RealtimeService,
   registerPusherToken,
+  userChannelStart,
 } from './realtimeService'
-export {
-  eventHandler,
-  presenceChannelName,
-  subscribeUserChannels,
-  userChannelName,
-} from './userChannels'
+export { eventHandler, presenceChannelName, subscribeUserChannels } from './userChannels'
+export { userChannelName } from './userChannelStart'

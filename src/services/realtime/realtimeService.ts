@@ -14,6 +14,7 @@ import {
 import { sessionEndpoints } from '#/services/endpoints/session'
 
 import { connectionStatus } from './connectionStatus'
+import { makeUserChannelStart } from './userChannelStart'
 
 /** Where the connection goes and how it asks for channel authorisation. */
 export function connectionOptions(authHeaders: () => Record<string, string>): RealtimeOptions {
@@ -31,6 +32,14 @@ export function connectionOptions(authHeaders: () => Record<string, string>): Re
 // The one connection of the process and the headers it sends with every channel authorisation.
 let pusher: RealtimeConnection | null = null
 let authHeaders: Record<string, string> = {}
+
+/** The user's channel of the session on that connection, from its start. */
+export const userChannelStart = makeUserChannelStart()
+
+/** Subscribes the user's channel on the connection (when there is one), before the screens ask. */
+export function openUserChannel(userId: string): void {
+  if (pusher) userChannelStart.open(pusher, userId)
+}
 
 /** Makes the connection when there is none, then sends the token with channel authorisations. */
 export function registerPusherToken(token: string): void {
@@ -55,6 +64,7 @@ export function disconnectPusher(): void {
   closing.unbind_all()
   closing.disconnect()
   connectionStatus.reset()
+  userChannelStart.reset()
 }
 
 export const RealtimeService = {
@@ -64,4 +74,5 @@ export const RealtimeService = {
   },
   registerPusherToken,
   disconnectPusher,
+  openUserChannel,
 }

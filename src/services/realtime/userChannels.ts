@@ -6,8 +6,9 @@ import { decode, reportMalformed } from '../decode'
 import { BlockEventSchema, MessageSchema, PresenceMemberSchema, RoomEventSchema } from '../schemas'
 import { chatMessageCopies, type MessageCopies } from './messageCopies'
 import { type RealtimeOperation } from './realtimeActions'
+import { userChannelStart } from './realtimeService'
+import { type UserChannelStart, type UserEventName } from './userChannelStart'
 
-export const userChannelName = (userId: string) => `private-${userId}`
 export const presenceChannelName = (userId: string) => `presence-${userId}`
 
 type Handlers = Record<RealtimeOperation, (data: unknown) => void>
@@ -20,14 +21,15 @@ type Binding = [event: string, operation: RealtimeOperation, schema: v.GenericSc
 const PRESENCE_EVENTS: Binding[] = [
   ['pusher:member_added', 'pusherInternalMemberAdded', PresenceMemberSchema],
 ]
-const USER_EVENTS: (Binding | [event: string, ignored: null])[] = [
-  ['pusher:subscription_error', null],
-  ['new_message', 'pusherNewMessage', MessageSchema],
-  ['member_join', 'pusherJoinNewRoom', RoomEventSchema],
-  ['member_leave', 'pusherLeaveRoom', RoomEventSchema],
-  ['member_is_kicked', 'pusherKicked', RoomEventSchema],
-  ['block_friend', 'pusherBlockFriend', BlockEventSchema],
-]
+// Every event the start holds for them has its operation here.
+const USER_EVENTS: Record<UserEventName, [operation: RealtimeOperation, schema: v.GenericSchema]> =
+  {
+    new_message: ['pusherNewMessage', MessageSchema],
+    member_join: ['pusherJoinNewRoom', RoomEventSchema],
+    member_leave: ['pusherLeaveRoom', RoomEventSchema],
+    member_is_kicked: ['pusherKicked', RoomEventSchema],
+    block_friend: ['pusherBlockFriend', BlockEventSchema],
+  }
 
 /**
  * The handler of one event: only data that fits the event's schema becomes an action; anything
@@ -53,26 +55,21 @@ export function eventHandler<S extends v.GenericSchema>(
 /**
  * Subscribes the user's own channel and presence channel and turns their events into actions. A
  * new message that an open chat has already taken from its own channel (`copies`) is skipped.
- * `onFirstReady` runs once, when the user's channel is first subscribed: what came before it (while
- * the lists were loading, say) reached no handler. Later subscriptions follow a reconnection,
- * which has its own catch-up.
+ * The user's channel may have been subscribed at the start already (`start`): the events it held
+ * until now are handled first, in order. `onFirstReady` is told once, when the channel is first
+ * subscribed (at once if it was before), the lists whose first page left before that and so may
+ * miss what was sent in between. Later subscriptions follow a reconnection, which has its own
+ * catch-up.
  */
 export function subscribeUserChannels(
   pusher: RealtimeConnection,
   userId: string,
   handlers: () => Handlers,
   copies: MessageCopies = chatMessageCopies,
-  onFirstReady?: () => void,
+  onFirstReady?: (due: string[]) => void,
+  start: UserChannelStart = userChannelStart,
 ): void {
-  const userChannel = pusher.subscribe(userChannelName(userId))
-  if (onFirstReady) {
-    let ready = false
-    userChannel.bind('pusher:subscription_succeeded', () => {
-      if (ready) return
-      ready = true
-      onFirstReady()
-    })
-  }
+  const { channel: userChannel, held } = start.takeOver(pusher, userId, onFirstReady)
   const presenceChannel = pusher.subscribe(presenceChannelName(userId))
   for (const [event, operation, schema] of PRESENCE_EVENTS) {
     presenceChannel.bind(
@@ -80,19 +77,18 @@ export function subscribeUserChannels(
       eventHandler(event, schema, data => handlers()[operation](data)),
     )
   }
-  for (const [event, operation, schema] of USER_EVENTS) {
-    if (operation === null) {
-      userChannel.bind(event, () => undefined)
-      continue
-    }
+  userChannel.bind('pusher:subscription_error', () => undefined)
+  const bound = new Map<string, (data: unknown) => void>()
+  for (const [event, [operation, schema]] of Object.entries(USER_EVENTS)) {
     const handle = eventHandler(event, schema, data => handlers()[operation](data))
-    userChannel.bind(
-      event,
+    const take =
       operation === 'pusherNewMessage'
         ? (data: unknown) => {
             if (!copies.takeCopy(data)) handle(data)
           }
-        : handle,
-    )
+        : handle
+    bound.set(event, take)
+    userChannel.bind(event, take)
   }
+  for (const [event, data] of held) bound.get(event)?.(data)
 }
