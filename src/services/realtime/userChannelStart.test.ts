@@ -33,6 +33,15 @@ describe('the user channel from the start', () => {
     },
   )
 
+  it('catches up the first pages asked before any channel was opened (no kept profile)', () => {
+    const { connection, start, up } = started()
+    start.firstPageLeaves('All')
+    const told = jest.fn()
+    start.takeOver(connection, 'u1', told)
+    up()
+    expect(told.mock.calls).toEqual([[['All']]])
+  })
+
   it('tells the lists to catch up when the channel comes after the handlers took it, once', () => {
     const { connection, start, up } = started()
     start.open(connection, 'u1')

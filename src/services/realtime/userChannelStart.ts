@@ -67,7 +67,9 @@ export function makeUserChannelStart() {
   }
 
   function open(pusher: RealtimeConnection, id: string) {
-    if (connection !== pusher) reset()
+    // a channel of an earlier connection says nothing of this one (what was asked before any
+    // channel was opened still counts)
+    if (connection && connection !== pusher) reset()
     if (userId === id && channel) return
     release()
     if (channel && userId) pusher.unsubscribe(userChannelName(userId))
