@@ -1,4 +1,9 @@
 export { ageFrom } from './age'
 export { calculateDistance } from './calculateDistance'
-export { convertMessageReceiveTime, isSameDay, parseServiceTime } from './messageTime'
+export {
+  convertMessageReceiveTime,
+  isSameDay,
+  messageTimeLabel,
+  parseServiceTime,
+} from './messageTime'
 export { round } from './round'

@@ -1,7 +1,12 @@
 import { execFileSync } from 'child_process'
 import path from 'path'
 
-import { convertMessageReceiveTime, isSameDay, parseServiceTime } from './messageTime'
+import {
+  convertMessageReceiveTime,
+  isSameDay,
+  messageTimeLabel,
+  parseServiceTime,
+} from './messageTime'
 
 // Jest keeps its own copy of the environment, so the phone's zone cannot be changed in-process:
 // each zone runs the functions in a child process started with that TZ.
@@ -114,4 +119,54 @@ describe('convertMessageReceiveTime', () => {
       expect(convertMessageReceiveTime(text)).toBe('')
     },
   )
+})
+
+describe('messageTimeLabel', () => {
+  // Local clock times of this process's zone, as the service would send them (in UTC).
+  const at = (day: number, hours: number, minutes: number, seconds = 0, ms = 0) =>
+    new Date(2024, 2, day, hours, minutes, seconds, ms)
+  const stamp = (date: Date) => date.toISOString()
+
+  it.each([
+    ['a message of this minute', at(8, 21, 5, 10), at(8, 21, 5, 40)],
+    ['an earlier message of today', at(8, 9, 30, 59, 999), at(8, 21, 5)],
+    ['a message of yesterday', at(7, 23, 59, 59), at(8, 0, 0, 1)],
+    ['a message of tomorrow', at(9, 0, 0), at(8, 23, 59, 59)],
+  ])('labels %s as the list shows it', (_, message, now) => {
+    expect(messageTimeLabel(stamp(message), now.getTime())).toBe(
+      convertMessageReceiveTime(stamp(message), now),
+    )
+  })
+
+  it('tells apart the messages of neighbouring minutes', () => {
+    const now = at(8, 12, 0).getTime()
+    expect(messageTimeLabel(stamp(at(8, 11, 59, 59)), now)).toBe(
+      convertMessageReceiveTime(stamp(at(8, 11, 59, 59)), new Date(now)),
+    )
+    // the next minute's message, asked for within the same minute of the clock
+    expect(messageTimeLabel(stamp(at(8, 12, 0, 0)), now)).toBe(
+      convertMessageReceiveTime(stamp(at(8, 12, 0, 0)), new Date(now)),
+    )
+  })
+
+  it('shows the date instead of the clock once the day is over', () => {
+    const message = stamp(at(8, 23, 59, 10))
+    const today = messageTimeLabel(message, at(8, 23, 59, 30).getTime())
+    const tomorrow = messageTimeLabel(message, at(9, 0, 0, 5).getTime())
+    expect(today).toBe(convertMessageReceiveTime(message, at(8, 23, 59, 30)))
+    expect(tomorrow).toBe(convertMessageReceiveTime(message, at(9, 0, 0, 5)))
+    expect(tomorrow).not.toBe(today)
+  })
+
+  it('keeps a zone offset apart: the same clock in another zone is another minute', () => {
+    const now = Date.parse('2024-03-08T12:00:00Z')
+    const texts = ['2024-03-08T10:30:20+07:00', '2024-03-08T10:30:20Z', '2024-03-08T10:30:20-05:00']
+    expect(texts.map(text => messageTimeLabel(text, now))).toEqual(
+      texts.map(text => convertMessageReceiveTime(text, new Date(now))),
+    )
+  })
+
+  it.each(['', 'yesterday', '2024-13-45T99:00:00Z'])('gives the empty text for %p', text => {
+    expect(messageTimeLabel(text)).toBe('')
+  })
 })

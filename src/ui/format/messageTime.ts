@@ -27,3 +27,31 @@ export function convertMessageReceiveTime(timestamp: string, now: Date = new Dat
   if (!instant) return ''
   return dayjs(instant).format(isSameDay(instant, now) ? 'hh:mm a' : 'MMM D')
 }
+
+/** The labels of the minutes asked for during the clock's current minute. */
+const labels = new Map<string, string>()
+let labelsMinute = NaN
+
+/**
+ * `convertMessageReceiveTime` for the lists, shared by every row and kept while the clock stays
+ * in the same minute: a burst of messages into a list asks for a label per row drawn, and the
+ * messages of a minute share theirs. A label names the message's minute alone, and whether that
+ * minute is today can change only when the clock's minute turns (zone offsets are whole minutes),
+ * so the labels are dropped then.
+ */
+export function messageTimeLabel(timestamp: string, nowMs: number = Date.now()): string {
+  const minute = Math.floor(nowMs / 60_000)
+  if (minute !== labelsMinute) {
+    labels.clear()
+    labelsMinute = minute
+  }
+  const match = TIMESTAMP.exec(timestamp)
+  // the clock to the minute, with its zone: the seconds and fractions change no label
+  const key = match ? `${match[1].slice(0, 16)}${match[2]}` : timestamp
+  let label = labels.get(key)
+  if (label === undefined) {
+    label = convertMessageReceiveTime(timestamp, new Date(nowMs))
+    labels.set(key, label)
+  }
+  return label
+}
