@@ -8,19 +8,18 @@ import React, {
   useMemo,
   useRef,
 } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet } from 'react-native'
 
 import { type Conversation } from '#/services/records'
 import { PillButton } from '#/ui/elements'
-import { convertMessageReceiveTime } from '#/ui/format'
+import { messageTimeLabel } from '#/ui/format'
 import { Feather } from '#/ui/icons'
 import { Fonts, Palette } from '#/ui/theme'
-import { AvatarView } from '#/ui/widgets'
 
 import { badgeText, previewText, rowContent } from './conversationRow'
+import { RowBox, RowLine, RowPicture, RowPress } from './RowKit'
 
-/** Every row has this height (the picture and its margins), so the lists never measure rows. */
-export const CONVERSATION_ROW_HEIGHT = 79
+export { CONVERSATION_ROW_HEIGHT } from './rowParts'
 
 export interface ConversationRowProps {
   conversation: Conversation
@@ -31,39 +30,17 @@ export interface ConversationRowProps {
   onDeny?: (conversation: Conversation) => void
 }
 
-function timeText(updatedAt: string | undefined): string {
-  if (!updatedAt) return ''
-  try {
-    return convertMessageReceiveTime(updatedAt)
-  } catch {
-    return ''
-  }
-}
-
 /**
- * The parts of a row that a new message leaves as they are (the picture, the name, the time) are
- * drawn on their own, so that a row taking a message draws only its text and marks again.
+ * The parts of a row that a new message leaves as they are (the picture, the name) are drawn on
+ * their own, so that a row taking a message draws only its text, time and marks again.
  */
-const RowPicture = memo(function RowPicture({
-  avatarUrl,
-  status,
-}: {
-  avatarUrl: string
-  status?: string
-}) {
-  return (
-    // The name beside it says whose picture it is.
-    <View aria-hidden>
-      <AvatarView avatarUrl={avatarUrl} avatarSize={55} status={status} />
-    </View>
-  )
-})
+const Picture = memo(RowPicture)
 
 const RowTitle = memo(function RowTitle({ title }: { title: string }) {
   return (
-    <Text style={styles.title} numberOfLines={1}>
+    <RowLine part="title" lines={1}>
       {title}
-    </Text>
+    </RowLine>
   )
 })
 
@@ -75,9 +52,9 @@ const RowTime = memo(function RowTime({
   unread: boolean
 }) {
   return (
-    <Text style={[styles.time, unread ? styles.unread : styles.read]} numberOfLines={1}>
-      {timeText(updatedAt)}
-    </Text>
+    <RowLine part={unread ? 'timeUnread' : 'timeRead'} lines={1}>
+      {typeof updatedAt === 'string' ? messageTimeLabel(updatedAt) : ''}
+    </RowLine>
   )
 })
 
@@ -104,16 +81,16 @@ function RowBadge() {
   // the same element each time, so that the count's text view is not drawn again
   const count = useMemo(
     () => (
-      <Text style={styles.badgeText}>
+      <RowLine part="unreadCount">
         <BadgeCount />
-      </Text>
+      </RowLine>
     ),
     [],
   )
   return badge ? (
-    <View style={styles.badge} role="img" accessibilityLabel={`${badge} unread`}>
+    <RowBox part="unreadBadge" imageLabel={`${badge} unread`}>
       {count}
-    </View>
+    </RowBox>
   ) : null
 }
 
@@ -129,6 +106,33 @@ interface FrameProps {
   onOpen: () => void
   onAccept: () => void
   onDeny: () => void
+}
+
+function PendingMarks({
+  title,
+  onAccept,
+  onDeny,
+}: Pick<FrameProps, 'title' | 'onAccept' | 'onDeny'>) {
+  return (
+    <RowBox part="marks">
+      <PillButton
+        text="Accept"
+        accessibilityLabel={`Accept ${title}`}
+        onPress={onAccept}
+        containerStyle={styles.pill}
+        style={[styles.pillBody, styles.accept]}
+        textStyle={[styles.pillText, { color: Palette.white }]}
+      />
+      <PillButton
+        text="Deny"
+        accessibilityLabel={`Deny ${title}`}
+        onPress={onDeny}
+        containerStyle={styles.pill}
+        style={[styles.pillBody, styles.deny]}
+        textStyle={[styles.pillText, { color: Palette.busyRed }]}
+      />
+    </RowBox>
+  )
 }
 
 /** Everything but the live parts, drawn again only when what it shows changes. */
@@ -147,71 +151,44 @@ const RowFrame = memo(function RowFrame({
 }: FrameProps) {
   const body = (
     <>
-      <RowPicture avatarUrl={avatarUrl} status={status} />
-      <View style={styles.middle}>
+      <Picture avatarUrl={avatarUrl} status={status} />
+      <RowBox part="middle">
         <RowTitle title={title} />
-        <Text style={[styles.preview, unread ? styles.unread : styles.read]} numberOfLines={2}>
+        <RowLine part={unread ? 'previewUnread' : 'previewRead'} lines={2}>
           <PreviewText title={title} />
-        </Text>
-      </View>
-      <View style={[styles.right, isPending ? styles.rightPending : styles.rightAccepted]}>
+        </RowLine>
+      </RowBox>
+      <RowBox part={isPending ? 'rightPending' : 'rightAccepted'}>
         <RowTime updatedAt={updatedAt} unread={unread} />
         {isPending ? (
-          <View style={styles.marks}>
-            <PillButton
-              text="Accept"
-              accessibilityLabel={`Accept ${title}`}
-              onPress={onAccept}
-              containerStyle={styles.pill}
-              style={[styles.pillBody, styles.accept]}
-              textStyle={[styles.pillText, { color: Palette.white }]}
-            />
-            <PillButton
-              text="Deny"
-              accessibilityLabel={`Deny ${title}`}
-              onPress={onDeny}
-              containerStyle={styles.pill}
-              style={[styles.pillBody, styles.deny]}
-              textStyle={[styles.pillText, { color: Palette.busyRed }]}
-            />
-          </View>
+          <PendingMarks title={title} onAccept={onAccept} onDeny={onDeny} />
         ) : (
-          <View style={styles.marks}>
+          <RowBox part="marks">
             {isMute ? (
-              <View
-                style={styles.mute}
-                role="img"
-                accessibilityLabel="Muted"
-                testID="conversation.mute"
-              >
+              <RowBox part="mute" imageLabel="Muted" testID="conversation.mute">
                 <Feather name="bell-off" size={13} color={Palette.grey} />
-              </View>
+              </RowBox>
             ) : null}
             <RowBadge />
-          </View>
+          </RowBox>
         )}
-      </View>
+      </RowBox>
     </>
   )
 
   if (isPending) {
     return (
-      <View style={styles.row} testID={`conversation.${id}`}>
+      <RowBox part="row" testID={`conversation.${id}`}>
         {body}
-      </View>
+      </RowBox>
     )
   }
   // Named by what it shows (the name, the last message, the time, the marks), read from its
   // contents, so that the name and the visible texts never drift apart.
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onOpen}
-      accessibilityRole="button"
-      testID={`conversation.${id}`}
-    >
+    <RowPress onPress={onOpen} testID={`conversation.${id}`}>
       {body}
-    </Pressable>
+    </RowPress>
   )
 })
 
@@ -261,38 +238,8 @@ export const ConversationRow = memo(function ConversationRow({
   )
 })
 
+// The Accept and Deny pills are the kit's own buttons.
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: CONVERSATION_ROW_HEIGHT,
-    overflow: 'hidden',
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    backgroundColor: Palette.white,
-  },
-  // Below the narrowest phone (a phone zoomed in) the time's column gives way before the name
-  // does: the name keeps room for a few letters and its ellipsis.
-  middle: { flex: 1, minWidth: 56, marginLeft: 12, justifyContent: 'center' },
-  title: { fontFamily: Fonts.bold, fontSize: 14, color: Palette.black },
-  preview: { fontFamily: Fonts.regular, fontSize: 12, marginTop: 2 },
-  right: { marginLeft: 8, alignItems: 'flex-end', justifyContent: 'center' },
-  rightAccepted: { width: 90, flexShrink: 1 },
-  rightPending: { width: 136 },
-  read: { color: Palette.grey },
-  unread: { color: Palette.black },
-  time: { fontFamily: Fonts.regular, fontSize: 11, textAlign: 'right', alignSelf: 'stretch' },
-  marks: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 6 },
-  mute: { width: 13, height: 13, marginRight: 6 },
-  badge: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: Palette.mainRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily: Fonts.bold, fontSize: 9, color: Palette.white },
   // Longhands, so that the pill's own "flex: 1" cannot squeeze the fixed width on the web.
   pill: {
     flexGrow: 0,
