@@ -8,7 +8,7 @@ import React, {
   useMemo,
   useRef,
 } from 'react'
-import { StyleSheet } from 'react-native'
+import { StyleSheet, useWindowDimensions } from 'react-native'
 
 import { type Conversation } from '#/services/records'
 import { PillButton } from '#/ui/elements'
@@ -20,6 +20,12 @@ import { badgeText, previewText, rowContent } from './conversationRow'
 import { RowBox, RowLine, RowPicture, RowPress } from './RowKit'
 
 export { CONVERSATION_ROW_HEIGHT } from './rowParts'
+
+/**
+ * Below this window width (a phone at 200% zoom lays out in 195 px) a request's row has no room
+ * for its time and two pills side by side: it shows the pills one above the other, and no time.
+ */
+const NARROW_WINDOW = 320
 
 export interface ConversationRowProps {
   conversation: Conversation
@@ -108,89 +114,96 @@ interface FrameProps {
   onDeny: () => void
 }
 
-function PendingMarks({
-  title,
-  onAccept,
-  onDeny,
-}: Pick<FrameProps, 'title' | 'onAccept' | 'onDeny'>) {
+/** Everything but the live parts, drawn again only when what it shows changes. */
+const RowFrame = memo(function RowFrame(props: FrameProps) {
+  const { id, title, avatarUrl, status, updatedAt, unread, isMute, onOpen } = props
+  if (props.isPending) return <RequestRow {...props} />
+  // Named by what it shows (the name, the last message, the time, the marks), read from its
+  // contents, so that the name and the visible texts never drift apart.
   return (
-    <RowBox part="marks">
-      <PillButton
-        text="Accept"
-        accessibilityLabel={`Accept ${title}`}
-        onPress={onAccept}
-        containerStyle={styles.pill}
-        style={[styles.pillBody, styles.accept]}
-        textStyle={[styles.pillText, { color: Palette.white }]}
-      />
-      <PillButton
-        text="Deny"
-        accessibilityLabel={`Deny ${title}`}
-        onPress={onDeny}
-        containerStyle={styles.pill}
-        style={[styles.pillBody, styles.deny]}
-        textStyle={[styles.pillText, { color: Palette.busyRed }]}
-      />
+    <RowPress onPress={onOpen} testID={`conversation.${id}`}>
+      <Picture avatarUrl={avatarUrl} status={status} />
+      <RowMiddle title={title} unread={unread} />
+      <RowBox part="rightAccepted">
+        <RowTime updatedAt={updatedAt} unread={unread} />
+        <RowBox part="marks">
+          {isMute ? (
+            <RowBox part="mute" imageLabel="Muted" testID="conversation.mute">
+              <Feather name="bell-off" size={13} color={Palette.grey} />
+            </RowBox>
+          ) : null}
+          <RowBadge />
+        </RowBox>
+      </RowBox>
+    </RowPress>
+  )
+})
+
+/** The name and the last message, beside the picture. */
+function RowMiddle({
+  title,
+  unread,
+  squeezed = false,
+}: {
+  title: string
+  unread: boolean
+  squeezed?: boolean
+}) {
+  return (
+    <RowBox part={squeezed ? 'middleSqueezed' : 'middle'}>
+      <RowTitle title={title} />
+      <RowLine part={unread ? 'previewUnread' : 'previewRead'} lines={2}>
+        <PreviewText title={title} />
+      </RowLine>
     </RowBox>
   )
 }
 
-/** Everything but the live parts, drawn again only when what it shows changes. */
-const RowFrame = memo(function RowFrame({
+/**
+ * A request: its time and its Accept and Deny. In a narrow window the pills go one above the
+ * other, without the time, and the margins give way, so that the name keeps its first letters.
+ */
+function RequestRow({
   id,
   title,
   avatarUrl,
   status,
   updatedAt,
   unread,
-  isMute,
-  isPending,
-  onOpen,
   onAccept,
   onDeny,
 }: FrameProps) {
-  const body = (
-    <>
-      <Picture avatarUrl={avatarUrl} status={status} />
-      <RowBox part="middle">
-        <RowTitle title={title} />
-        <RowLine part={unread ? 'previewUnread' : 'previewRead'} lines={2}>
-          <PreviewText title={title} />
-        </RowLine>
-      </RowBox>
-      <RowBox part={isPending ? 'rightPending' : 'rightAccepted'}>
-        <RowTime updatedAt={updatedAt} unread={unread} />
-        {isPending ? (
-          <PendingMarks title={title} onAccept={onAccept} onDeny={onDeny} />
-        ) : (
-          <RowBox part="marks">
-            {isMute ? (
-              <RowBox part="mute" imageLabel="Muted" testID="conversation.mute">
-                <Feather name="bell-off" size={13} color={Palette.grey} />
-              </RowBox>
-            ) : null}
-            <RowBadge />
-          </RowBox>
-        )}
-      </RowBox>
-    </>
-  )
-
-  if (isPending) {
-    return (
-      <RowBox part="row" testID={`conversation.${id}`}>
-        {body}
-      </RowBox>
-    )
-  }
-  // Named by what it shows (the name, the last message, the time, the marks), read from its
-  // contents, so that the name and the visible texts never drift apart.
+  const stacked = useWindowDimensions().width < NARROW_WINDOW
+  const pill = stacked ? styles.stackedPill : styles.pill
+  const body = [styles.pillBody, stacked && styles.stackedBody]
   return (
-    <RowPress onPress={onOpen} testID={`conversation.${id}`}>
-      {body}
-    </RowPress>
+    <RowBox part={stacked ? 'rowSqueezed' : 'row'} testID={`conversation.${id}`}>
+      <Picture avatarUrl={avatarUrl} status={status} />
+      <RowMiddle title={title} unread={unread} squeezed={stacked} />
+      <RowBox part={stacked ? 'rightStacked' : 'rightPending'}>
+        {stacked ? null : <RowTime updatedAt={updatedAt} unread={unread} />}
+        <RowBox part={stacked ? 'stack' : 'marks'}>
+          <PillButton
+            text="Accept"
+            accessibilityLabel={`Accept ${title}`}
+            onPress={onAccept}
+            containerStyle={pill}
+            style={[body, styles.accept]}
+            textStyle={[styles.pillText, { color: Palette.white }]}
+          />
+          <PillButton
+            text="Deny"
+            accessibilityLabel={`Deny ${title}`}
+            onPress={onDeny}
+            containerStyle={pill}
+            style={[body, styles.deny]}
+            textStyle={[styles.pillText, { color: Palette.busyRed }]}
+          />
+        </RowBox>
+      </RowBox>
+    </RowBox>
   )
-})
+}
 
 export const ConversationRow = memo(function ConversationRow({
   conversation,
@@ -249,7 +262,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 0,
     marginLeft: 8,
   },
+  // In a column, where a basis would be a height.
+  stackedPill: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: 52, marginHorizontal: 0 },
   pillBody: { height: 30, borderRadius: 15, borderWidth: 1 },
+  stackedBody: { height: 24, borderRadius: 12 },
   accept: { backgroundColor: Palette.mainGreen, borderColor: Palette.mainGreen },
   deny: { backgroundColor: Palette.white, borderColor: Palette.busyRed },
   pillText: { fontFamily: Fonts.semiBold, fontSize: 13 },

@@ -5,6 +5,16 @@ import { Fonts, Palette } from '#/ui/theme'
 /** Every row has this height (the picture and its margins), so the lists never measure rows. */
 export const CONVERSATION_ROW_HEIGHT = 79
 
+const row: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  height: CONVERSATION_ROW_HEIGHT,
+  overflow: 'hidden',
+  paddingHorizontal: 15,
+  paddingVertical: 12,
+  backgroundColor: Palette.white,
+}
+const middle: ViewStyle = { flex: 1, minWidth: 56, marginLeft: 12, justifyContent: 'center' }
 const preview: TextStyle = { fontFamily: Fonts.regular, fontSize: 12, marginTop: 2 }
 const right: ViewStyle = { marginLeft: 8, alignItems: 'flex-end', justifyContent: 'center' }
 const time: TextStyle = {
@@ -19,18 +29,16 @@ const time: TextStyle = {
  * element kits: the phones' views and the browser's elements.
  */
 export const rowParts = {
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: CONVERSATION_ROW_HEIGHT,
-    overflow: 'hidden',
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    backgroundColor: Palette.white,
-  },
+  row,
   // Below the narrowest phone (a phone zoomed in) the time's column gives way before the name
   // does: the name keeps room for a few letters and its ellipsis.
-  middle: { flex: 1, minWidth: 56, marginLeft: 12, justifyContent: 'center' },
+  middle,
+  // A request's row in a window below 320 px: 10 + 55 + 8 + 56 + 4 + 52 + 10 = 195, its two
+  // pills one above the other.
+  rowSqueezed: { ...row, paddingHorizontal: 10 },
+  middleSqueezed: { ...middle, marginLeft: 8 },
+  rightStacked: { ...right, width: 52, marginLeft: 4 },
+  stack: { rowGap: 4 },
   title: { fontFamily: Fonts.bold, fontSize: 14, color: Palette.black },
   previewRead: { ...preview, color: Palette.grey },
   previewUnread: { ...preview, color: Palette.black },

@@ -66,6 +66,7 @@ export const UserCard = memo(function UserCard(props: UserCardProps) {
       </Pressable>
       <View style={sideways ? styles.detailsSideways : styles.details}>
         <View style={styles.buttons}>
+          <View style={styles.gap} />
           <IconButton
             type="simple"
             name="refresh"
@@ -76,6 +77,7 @@ export const UserCard = memo(function UserCard(props: UserCardProps) {
             disabled={!isTop}
             accessibilityLabel="Reload the list"
           />
+          <View style={styles.gap} />
           <IconButton
             type="ionicon"
             name="chatbubbles"
@@ -86,6 +88,7 @@ export const UserCard = memo(function UserCard(props: UserCardProps) {
             disabled={!isTop}
             accessibilityLabel={`Chat with ${user.username}`}
           />
+          <View style={styles.gap} />
           <IconButton
             type="feather"
             name="arrow-right"
@@ -96,6 +99,7 @@ export const UserCard = memo(function UserCard(props: UserCardProps) {
             disabled={!isTop}
             accessibilityLabel="Next user"
           />
+          <View style={styles.gap} />
         </View>
         <View style={styles.nameRow}>
           <FontAwesome name={GenderIconMap[gender]} size={25} color={GenderIconColorMap[gender]} />
@@ -150,7 +154,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...softShadow(),
   },
-  small: { width: 45, height: 45, borderRadius: 22.5, marginHorizontal: 18 },
+  small: { width: 45, height: 45, borderRadius: 22.5 },
+  // The design's 18 either side of each small button; on a card narrower than the buttons and
+  // their gaps (below 320 px) the gaps give way, not the buttons.
+  gap: { flexBasis: 18, flexShrink: 1 },
   large: { width: 70, height: 70, borderRadius: 35, backgroundColor: Palette.mainGreen },
   nameRow: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React from 'react'
-import { StyleSheet, Text, TextInput, View } from 'react-native'
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { type MainStackParamList } from '#/navigation/routes'
 import { CoverGradient, CoverScreen, HeaderBar, LoadingOverlay } from '#/ui/elements'
@@ -44,39 +44,49 @@ export function InfoUserScreen({ navigation, route }: Props) {
         style={StyleSheet.absoluteFill}
         header={<HeaderBar color={Palette.white} goBack={() => navigation.goBack()} />}
       >
-        <View style={styles.profile}>
-          <AvatarView
-            avatarUrl={user.avatarUrl}
-            avatarSize={124}
-            statusSize={20}
-            borderSize={4}
-            status={user.status}
-            accessibilityLabel={`${user.username}'s picture`}
-          />
-          <Text style={styles.name} accessibilityRole="header">
-            {user.username}
-          </Text>
-          <GenderBadge gender={user.gender} age={ageFrom(user.yearOfBirth)} style={styles.badge} />
-          <TextInput
-            style={styles.bio}
-            value={user.bio ?? ''}
-            editable={false}
-            multiline
-            numberOfLines={2}
-            accessibilityLabel="Bio"
-          />
-        </View>
-        <View style={styles.actions}>
-          {actions.map(({ label, ...action }) => (
-            <CircleIconButton
-              key={label}
-              {...action}
-              label={label}
-              accessibilityLabel={label}
-              textStyle={styles.caption}
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          <View style={styles.profile}>
+            <AvatarView
+              avatarUrl={user.avatarUrl}
+              avatarSize={124}
+              statusSize={20}
+              borderSize={4}
+              status={user.status}
+              accessibilityLabel={`${user.username}'s picture`}
             />
-          ))}
-        </View>
+            <Text style={styles.name} accessibilityRole="header">
+              {user.username}
+            </Text>
+            <GenderBadge
+              gender={user.gender}
+              age={ageFrom(user.yearOfBirth)}
+              style={styles.badge}
+            />
+            <TextInput
+              style={styles.bio}
+              value={user.bio ?? ''}
+              editable={false}
+              multiline
+              numberOfLines={2}
+              accessibilityLabel="Bio"
+            />
+          </View>
+          {/* The buttons keep their place above the foot, and follow the profile down when a
+              short window leaves less room (they never lie over it). */}
+          <View style={styles.gap} />
+          <View style={styles.actions}>
+            {actions.map(({ label, ...action }) => (
+              <CircleIconButton
+                key={label}
+                {...action}
+                label={label}
+                accessibilityLabel={label}
+                textStyle={styles.caption}
+              />
+            ))}
+          </View>
+          <View style={styles.foot} />
+        </ScrollView>
       </CoverScreen>
       <LoadingOverlay isVisible={busy} />
     </View>
@@ -104,13 +114,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...textOnPicture,
   },
-  actions: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 120,
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-  },
+  body: { alignSelf: 'stretch', flex: 1 },
+  content: { flexGrow: 1 },
+  gap: { flexGrow: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  // Up to the design's 120 below the buttons: the foot takes the free room before the gap does.
+  foot: { flexGrow: 100, maxHeight: 120 },
   caption: { color: Palette.white, ...textOnPicture },
 })

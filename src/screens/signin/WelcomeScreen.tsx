@@ -3,7 +3,7 @@ import React, { type ComponentProps } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { type SignInStackParamList } from '#/navigation/routes'
-import { CoverScreen, HeaderBar, PillButton } from '#/ui/elements'
+import { CoverScreen, HeaderBar, keepsContent, PillButton } from '#/ui/elements'
 import { FontAwesome } from '#/ui/icons'
 import { PopupType, usePopup } from '#/ui/popup'
 import { Palette, textOnPicture, TextStyles, useScreenMargins } from '#/ui/theme'
@@ -69,6 +69,7 @@ export function WelcomeScreen({ navigation }: Props) {
               key={service.text}
               text={service.text}
               icon={<FontAwesome name={service.glyph} size={16} color={Palette.white} />}
+              containerStyle={keepsContent}
               style={[styles.socialButton, { backgroundColor: service.color }]}
               textStyle={styles.socialText}
               onPress={notYet}
@@ -114,7 +115,8 @@ const styles = StyleSheet.create({
     color: Palette.grey,
     textAlign: 'center',
   },
-  social: { marginTop: 12 },
+  // Three in a row; one under another where the row is too narrow for their names (below 320 px).
+  social: { marginTop: 12, flexWrap: 'wrap', rowGap: 10 },
   socialButton: { borderWidth: 0 },
   socialText: { fontSize: 13, marginTop: 2 },
   terms: {

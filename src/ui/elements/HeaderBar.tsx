@@ -5,6 +5,7 @@ import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native'
 import { Fonts, Palette, textOnPicture, useScreenMargins } from '#/ui/theme'
 
 import { dismissKeyboard } from './dismissKeyboard'
+import { keepsContent } from './flexStyle'
 import { IconButton } from './IconButton'
 
 export interface HeaderBarProps {
@@ -109,25 +110,38 @@ const styles = StyleSheet.create({
     width: '100%',
     backgroundColor: Palette.transparent,
   },
+  // The design's 100 each side of the title; below 320 px they give it room for its words, down
+  // to what they hold themselves.
   left: {
-    width: 100,
+    flexBasis: 100,
+    flexShrink: 1,
+    ...keepsContent,
     paddingLeft: 15,
     paddingTop: 15,
     flexDirection: 'row',
     alignItems: 'flex-start',
   },
-  center: { flex: 1, paddingTop: 15, alignItems: 'center' },
+  center: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    ...keepsContent,
+    paddingTop: 15,
+    alignItems: 'center',
+  },
   // A title too long for one line on a narrow phone wraps with every line centred.
   title: { fontFamily: Fonts.bold, fontSize: 18, textAlign: 'center' },
   right: {
-    width: 100,
+    flexBasis: 100,
+    flexShrink: 1,
+    ...keepsContent,
     paddingRight: 15,
     paddingTop: 15,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
-  rightTextBox: { minWidth: '50%', height: 100, marginTop: 15 },
+  rightTextBox: { minWidth: '50%', flexShrink: 1, height: 100, marginTop: 15 },
   rightText: {
     marginRight: 15,
     textAlign: 'right',

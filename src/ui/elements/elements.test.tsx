@@ -19,7 +19,7 @@ describe('HeaderBar', () => {
   it('keeps the empty left area without goBack, so the title stays centred', () => {
     render(<HeaderBar title="Update Info" />)
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull()
-    expect(screen.getByTestId('header-left')).toHaveStyle({ width: 100 })
+    expect(screen.getByTestId('header-left')).toHaveStyle({ flexBasis: 100 })
     expect(screen.getByRole('header', { name: 'Update Info' })).toBeTruthy()
   })
 

@@ -1,4 +1,4 @@
-import { type ViewStyle } from 'react-native'
+import { Platform, type ViewStyle } from 'react-native'
 
 type FlexLonghands = Pick<ViewStyle, 'flexGrow' | 'flexShrink' | 'flexBasis'>
 
@@ -18,3 +18,11 @@ export function withFlexLonghands(style: ViewStyle): ViewStyle {
   else longhands = { flexGrow: 0, flexShrink: 1, flexBasis: 'auto' }
   return { ...longhands, ...rest }
 }
+
+/**
+ * A flex item that never shrinks below its content (a title's longest word, a button): the
+ * browser's own rule for flex items, which the web build turns off for every box. Where a box
+ * gives up its share of a row narrower than the design (below 320 px: a phone at 200% zoom),
+ * its neighbours shrink instead, or the row wraps. The phones are never that narrow.
+ */
+export const keepsContent: ViewStyle | null = Platform.OS === 'web' ? { minWidth: 'auto' } : null

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react'
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { keepsContent } from '#/ui/elements'
 import { Fonts, Palette, TextStyles } from '#/ui/theme'
 
 import { type Choice } from './rules'
@@ -76,8 +77,9 @@ function GrowingDot({ visible }: { visible: boolean }) {
 const styles = StyleSheet.create({
   group: { alignSelf: 'stretch', marginBottom: 12 },
   label: { ...TextStyles.regular13, color: Palette.grey, marginBottom: 8 },
-  row: { flexDirection: 'row' },
-  option: { flex: 1, minHeight: 24, flexDirection: 'row', alignItems: 'center' },
+  // A third each; on a row too narrow for their words (below 320 px) they go one under another.
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  option: { flex: 1, ...keepsContent, minHeight: 24, flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: 22,
     height: 22,

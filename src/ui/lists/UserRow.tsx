@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native'
 import React, { memo, useCallback } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 
 import { type User } from '#/services/records'
 import { PillButton } from '#/ui/elements'
@@ -21,6 +21,11 @@ const KICK_MESSAGE = 'Your action can not be undone'
 const PICTURE_SLOP = { left: 15, top: 15, bottom: 15, right: 0 }
 /** Every row has this height (the picture and its margins), so the lists never measure rows. */
 export const USER_ROW_HEIGHT = 79
+/**
+ * Below this window width (a phone at 200% zoom lays out in 195 px) the row's margins and right
+ * part give way, so that the name keeps room for its first characters beside the picture.
+ */
+const NARROW_WINDOW = 320
 
 /**
  * One user: picture with presence, name (with the crown for a room's owner), gender and age, and
@@ -34,6 +39,7 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
   const controls = userRowControls(options)
   const { removeFriend, unblockFriend, kickFromRoom, distance, isRoomOwner } = options
   const name = user.username ?? ''
+  const squeezed = useWindowDimensions().width < NARROW_WINDOW
 
   const open = useCallback(() => {
     if (target) navigation.navigate(target.route, target.params)
@@ -48,7 +54,7 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
       <View aria-hidden>
         <AvatarView avatarUrl={user.avatarUrl} avatarSize={55} status={user.status} />
       </View>
-      <View style={styles.middle}>
+      <View style={[styles.middle, squeezed && cramped.middle]}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
@@ -75,7 +81,7 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
 
   // The row is named by what it shows (the name, the gender and age), read from its contents.
   return (
-    <View style={styles.row} testID={`userRow.${user._id}`}>
+    <View style={[styles.row, squeezed && cramped.row]} testID={`userRow.${user._id}`}>
       {target ? (
         <Pressable style={styles.identity} onPress={open} accessibilityRole="button">
           {identity}
@@ -83,13 +89,13 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
       ) : (
         <View style={styles.identity}>{identity}</View>
       )}
-      <View style={styles.right}>
+      <View style={[styles.right, squeezed && cramped.right]}>
         {controls === 'unblock' ? (
           <PillButton
             text="Unblock"
             accessibilityLabel={`Unblock ${name}`}
             onPress={() => unblockFriend?.(user)}
-            containerStyle={[styles.pill, styles.wide]}
+            containerStyle={[styles.pill, styles.wide, squeezed && cramped.wide]}
             style={[styles.pillBody, styles.busy]}
             textStyle={styles.pillText}
           />
@@ -99,7 +105,7 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
             text="Remove"
             accessibilityLabel={`Remove ${name} from the room`}
             onPress={() => confirm('Remove', KICK_MESSAGE, () => kickFromRoom?.(user))}
-            containerStyle={[styles.pill, styles.wide]}
+            containerStyle={[styles.pill, styles.wide, squeezed && cramped.wide]}
             style={[styles.pillBody, styles.busy]}
             textStyle={styles.pillText}
           />
@@ -112,7 +118,7 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
               typeof distance === 'number' ? `${distance}km away` : `Distance to ${name}`
             }
             onPress={open}
-            containerStyle={[styles.pill, styles.narrow]}
+            containerStyle={[styles.pill, styles.narrow, squeezed && cramped.narrow]}
             style={[styles.pillBody, styles.distance]}
             textStyle={styles.distanceText}
           />
@@ -124,7 +130,7 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
               onPress={() => navigation.navigate('InfoUser', { _id: user._id })}
               accessibilityRole="button"
               accessibilityLabel={`Info ${name}`}
-              style={styles.picture}
+              style={[styles.picture, squeezed && cramped.picture]}
             >
               <Feather name="info" size={22} color={Palette.grey} />
             </Pressable>
@@ -133,7 +139,7 @@ export const UserRow = memo(function UserRow({ user, ...options }: UserRowProps)
               onPress={() => confirm('Remove', REMOVE_FRIEND_MESSAGE, () => removeFriend?.(user))}
               accessibilityRole="button"
               accessibilityLabel={`Remove ${name}`}
-              style={styles.picture}
+              style={[styles.picture, squeezed && cramped.picture]}
             >
               <Feather name="user-x" size={22} color={Palette.mainRed} />
             </Pressable>
@@ -175,4 +181,14 @@ const styles = StyleSheet.create({
   distance: { backgroundColor: Palette.mainRed, borderWidth: 0 },
   pillText: { fontFamily: Fonts.semiBold, fontSize: 13, color: Palette.white },
   distanceText: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.white },
+})
+
+// At 195 px: 10 + 55 + 8 left of the name, 64 (two glyph buttons) or 64 to 70 (a pill) right of it.
+const cramped = StyleSheet.create({
+  row: { paddingHorizontal: 10 },
+  middle: { marginLeft: 8 },
+  right: { minWidth: 0 },
+  picture: { marginLeft: 6 },
+  wide: { flexBasis: 70, width: 70 },
+  narrow: { flexBasis: 64, width: 64 },
 })
