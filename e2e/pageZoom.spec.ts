@@ -2,7 +2,12 @@ import { type Locator, type Page } from '@playwright/test'
 
 import { expectAccessible } from './support/accessibility'
 import { CONTROLS, expectEveryControlReachable } from './support/reach'
-import { expectNoPageOverflow, expectNoTextCutOff, zoomedWindow } from './support/reflow'
+import {
+  expectNoPageOverflow,
+  expectNoTextCutOff,
+  expectNothingOverlaps,
+  zoomedWindow,
+} from './support/reflow'
 import { signInAs } from './support/session'
 import { expect, test } from './support/test'
 
@@ -158,22 +163,30 @@ for (const window of WINDOWS) {
 }
 
 // A 390 × 844 phone at 200% zoom lays out in 195 × 422, narrower than the 320 px the screens are
-// made to reflow to: texts may be cut short there and rows cramped, but every control can still
+// made to reflow to: rows are cramped and texts may end early with an ellipsis, but each still
+// shows its first characters, nothing is drawn over anything else, and every control can still
 // be reached and tapped.
 test.describe('in a 390 × 844 phone at 200% zoom', () => {
   test.use(zoomedWindow({ width: 390, height: 844 }, 2))
 
-  test('every control of the main screens can still be reached', async ({ page, context }) => {
+  /** The check of the narrow window: texts readable, nothing overlapping, controls in reach. */
+  async function expectUsable(page: Page, what: string) {
+    await page.screenshot({ path: shot(what, '195x422') })
+    await expectNoTextCutOff(page, what)
+    await expectNothingOverlaps(page, what)
+    await expectEveryControlReachable(page, what)
+  }
+
+  test('the main screens stay readable, apart and in reach', async ({ page, context }) => {
     test.setTimeout(180_000)
     for (const screen of SIGNED_OUT) {
       await visit(page, screen)
-      await expectEveryControlReachable(page, screen.what)
+      await expectUsable(page, screen.what)
     }
     await signInAs(context, 'alice')
     for (const screen of SIGNED_IN) {
       await visit(page, screen)
-      await page.screenshot({ path: shot(screen.what, '195x422') })
-      await expectEveryControlReachable(page, screen.what)
+      await expectUsable(page, screen.what)
     }
   })
 })
