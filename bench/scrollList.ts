@@ -13,10 +13,15 @@
 // 3), BENCH_SPEED (pixels a second, default 5000),
 // BENCH_DIST (a web export built for BENCH_API_PORT, to skip the build; or several as
 // "name=folder,name=folder", each run in turn, to compare builds side by side under the same load
-// of the machine), BENCH_API_PORT, BENCH_PROFILE (a folder: a CPU profile of each fling).
+// of the machine), BENCH_API_PORT, BENCH_PROFILE (a folder: a CPU profile of each fling),
+// BENCH_TRACE (a folder: a performance trace of each fling, for the DevTools; the frames over
+// 50 ms are printed with their times from the fling's start, to find them in it).
 //
 // The list is scrolled by setting its scroll position at each frame to where a fling of that
 // speed would be by then, so a slow frame jumps further, as a finger's fling would.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+
 import { type Browser, type Page } from 'playwright-core'
 
 import { type RunningServer, startServer } from '../devserver/server'
@@ -114,7 +119,11 @@ const FLING = `(selector, speed) => new Promise(resolve => {
   let startedAt = 0
   probe.on = true
   const step = t => {
-    if (startedAt === 0) startedAt = t
+    if (startedAt === 0) {
+      startedAt = t
+      // where a trace's frames are counted from
+      performance.mark('fling start')
+    }
     frames.push(t)
     const at = Math.min(end, ((t - startedAt) / 1000) * speed)
     list.scrollTop = at
@@ -182,6 +191,22 @@ async function fling(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await page.waitForTimeout(500)
     const stopProfile = await profileIfAsked(cdp)
+    const traceDir = process.env.BENCH_TRACE
+    if (traceDir) {
+      mkdirSync(traceDir, { recursive: true })
+      await browser.startTracing(page, {
+        path: join(traceDir, `${fileName}.json`),
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+          'v8',
+          'blink.user_timing',
+        ],
+      })
+    }
     const before = await mainThreadTimes(cdp)
     const run = (await page.evaluate(`(${FLING})(${JSON.stringify(list)}, ${SPEED})`)) as {
       frames: number[]
@@ -190,7 +215,17 @@ async function fling(
       blank: number
     }
     const after = await mainThreadTimes(cdp)
+    if (traceDir) await browser.stopTracing()
     await stopProfile(fileName)
+    if (traceDir) {
+      const slow = run.frames
+        .slice(1)
+        .map((t, i) => ({ at: run.frames[i] - run.frames[0], ms: t - run.frames[i] }))
+        .filter(frame => frame.ms > 50)
+      for (const { at, ms } of slow) {
+        console.log(`    ${fileName}: a frame of ${ms.toFixed(1)} ms at ${at.toFixed(0)} ms`)
+      }
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const rows = await page.locator(`${list} [data-testid^="userRow."]`).count()
     return {
