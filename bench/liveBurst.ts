@@ -234,8 +234,8 @@ async function waitSeen(page: Page, keys: string[], timeoutMs: number) {
 }
 
 /**
- * Scrolls the open chat towards its older messages until every text was drawn (the inverted list
- * has its oldest rows at the far end of its scroll range).
+ * Scrolls the open chat towards its older messages until every text was drawn: up, or, in a
+ * build that draws the chat as an inverted list, down its scroll range.
  */
 async function scrollForUnseen(page: Page, keys: string[]) {
   const scanAll = () => page.evaluate(() => (window as any).__bench.scanAll())
@@ -247,7 +247,10 @@ async function scrollForUnseen(page: Page, keys: string[]) {
       const lists = [...document.querySelectorAll('div')].filter(d =>
         d.scrollHeight > d.clientHeight + 50 && getComputedStyle(d).overflowY !== 'visible')
       const list = lists.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]
-      if (list) list.scrollTop += 400
+      if (!list) return
+      // flipped upside down (scaleY(-1)): the older rows are further down its scroll range
+      const inverted = new DOMMatrix(getComputedStyle(list).transform).d < 0
+      list.scrollTop += inverted ? 400 : -400
     })()`)
     await page.waitForTimeout(50)
     await scanAll()
