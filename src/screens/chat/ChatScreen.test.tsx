@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { IDBFactory } from 'fake-indexeddb'
 import React from 'react'
+import { FlatList } from 'react-native'
 import { Provider } from 'react-redux'
 import { type UnknownAction } from 'redux'
 
@@ -677,11 +678,11 @@ describe('sending', () => {
       }
       expect(sends()).toEqual([])
       const pending = screen.getAllByRole('button', { name: /^Your message: .*\. Sending…$/ })
-      // newest at the bottom of the inverted list: the first row is the last typed
+      // in the order typed, as the list reads: the last typed is the newest, at the bottom
       expect(pending.map(bubble => bubble.props.accessibilityLabel)).toEqual([
-        'Your message: three. Sending…',
-        'Your message: two. Sending…',
         'Your message: one. Sending…',
+        'Your message: two. Sending…',
+        'Your message: three. Sending…',
       ])
     } finally {
       await act(async () => {
@@ -792,6 +793,8 @@ describe('load earlier', () => {
       '/v1/messages/conversations/c1?page=1&take=20',
       '/v1/messages/conversations/c1?page=2&take=20',
     ])
+    // 40 held: at the newest, the list holds the newest rows only; the control is above the oldest
+    await scrollUp()
     fireEvent.press(screen.getByLabelText('Load earlier messages'))
     await act(settle)
     expect(served).toBe(1)
@@ -810,6 +813,19 @@ describe('load earlier', () => {
     expect(pageRequests()).toContain('/v1/messages/conversations/c1?page=2&take=20')
   })
 })
+
+/** The user scrolls the chat up, away from the newest message, towards the oldest held. */
+async function scrollUp() {
+  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 400, height: 4000 },
+      layoutMeasurement: { width: 400, height: 500 },
+    },
+  })
+  // the list holds every row from the next frame
+  await act(() => new Promise(resolve => requestAnimationFrame(resolve)))
+}
 
 describe('catching up', () => {
   const historyCalls = () =>

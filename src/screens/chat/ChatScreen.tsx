@@ -1,6 +1,6 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack'
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { type FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native'
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native'
 import { useDispatch, useSelector, useStore } from 'react-redux'
 import { type Action, type Dispatch } from 'redux'
 
@@ -21,8 +21,7 @@ import { CHAT_BACKGROUND, UNDER_DEVELOPMENT } from './chatConstants'
 import { ChatHeader } from './ChatHeader'
 import { chatQuery } from './chatQuery'
 import { InputBar } from './InputBar'
-import { MessageList } from './MessageList'
-import { type ChatRow } from './messageRows'
+import { MessageList, type MessageListHandle } from './MessageList'
 import { outboxActions } from './outbox'
 import { registerOutbox } from './outboxSaga'
 import { useChatChannel } from './useChatChannel'
@@ -50,7 +49,7 @@ export function ChatView(props: ChatViewProps) {
   const { _id: conversationId, name, avatarUrl, type, senderId } = route.params ?? {}
   const dispatch = useDispatch<Dispatch<Action>>()
   const { showPopup } = usePopup()
-  const list = useRef<FlatList<ChatRow>>(null)
+  const list = useRef<MessageListHandle>(null)
 
   // The binding's operations read the token when a request is made, so a renewed one is used.
   const { getWithAuth, postWithAuth, putWithAuth, patchWithAuth } = props

@@ -4,68 +4,67 @@ import React, {
   useDeferredValue,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react'
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native'
 
-import { Fonts, Palette } from '#/ui/theme'
+import { StableCell } from '#/ui/lists'
+import { Palette } from '#/ui/theme'
 
-import { ChatCell } from './ChatCell'
 import { ChatRowView } from './ChatRowView'
 import { useLiveBurst } from './liveBurst'
+import {
+  AWAY_FROM_NEWEST,
+  LoadEarlier,
+  type MessageListHandle,
+  type MessageListProps,
+  olderToNewer,
+} from './messageListParts'
 import { type ChatRow } from './messageRows'
 import { NewestButton } from './NewestButton'
 import { TypingIndicator } from './TypingIndicator'
 import { arrivedSince, newestMessageKey } from './unreadMarks'
 
-export interface MessageListProps {
-  rows: ChatRow[]
-  typing: boolean
-  canLoadEarlier: boolean
-  isLoadingEarlier: boolean
-  onLoadEarlier: () => void
-  onPressAuthor: (authorId: string) => void
-  /** Sends a failed message of the user again. */
-  onRetry: (clientId: string) => void
-  /** The row above which "New messages" goes, where the chat opens; none when all was read. */
-  firstUnreadKey?: string | null
-}
+export type { MessageListHandle, MessageListProps }
 
 const keyOf = (row: ChatRow) => row.key
 
 /** Screens of rows kept drawn around the one shown (half of them on each side). */
 export const WINDOW_SIZE = 11
 /**
- * While live messages come in a burst, only the screen shown (and the newest rows, which the list
- * always keeps): each batch pushes most of its rows past the screen at once, and drawing them,
- * then taking them down a few batches later, was most of what a burst cost. The rows around fill
- * in again once the burst is over.
+ * While live messages come in a burst, only the screen shown: each batch pushes most of its rows
+ * past the screen at once, and drawing them, then taking them down a few batches later, was most
+ * of what a burst cost. The rows around fill in again once the burst is over.
  */
 export const BURST_WINDOW_SIZE = 1
 
-/** Scrolled further than this from the newest message, the user reads older ones. */
-export const AWAY_FROM_NEWEST = 120
 /** How long a row that was not drawn yet is given to be drawn before the list goes to it. */
 const SCROLL_RETRY_MS = 100
 
 /**
- * The messages, newest at the bottom. The list is inverted, so its header is drawn under the
- * newest message and its footer above the oldest one.
+ * The messages, older above newer, the newest at the bottom, in that order for a screen reader and
+ * the keyboard too: "Load earlier messages" above the oldest message held, the typing dots under
+ * the newest. The rows come newest first (as the slice holds them) and are shown the other way
+ * round.
+ *
+ * While the user is at the newest message, the list holds only the newest `TAIL_ROWS` rows, all
+ * drawn, and goes to its end as they change: a list windows its rows by their measured places, and
+ * rows that come at its end faster than it draws them were seen never to be drawn at all. Once the
+ * user scrolls up, the list holds every row, and keeps the rows read in place as rows come before
+ * them (the rows above the newest ones, a page of earlier messages).
  */
-export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(function MessageList(
+export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
   {
     rows,
     typing,
@@ -79,7 +78,27 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
   ref,
 ) {
   const list = useRef<FlatList<ChatRow>>(null)
-  useImperativeHandle(ref, () => list.current as FlatList<ChatRow>, [])
+  // Drawn in the background, in slices between frames: a burst of messages never holds a frame
+  // for the whole list's render; the first rows show at once. The header and footer keep their
+  // identity while they show the same, so that a render above with the same rows stops at the list.
+  // "Load earlier messages" changes with the rows, so that the last page and the control's going
+  // reach the page at once, and the rows read are kept in place over both.
+  const now = useMemo(
+    () => ({ rows, canLoadEarlier, isLoadingEarlier }),
+    [rows, canLoadEarlier, isLoadingEarlier],
+  )
+  const deferred = useDeferredValue(now)
+  const shown = deferred.rows.length === 0 ? now : deferred
+  const shownRows = shown.rows
+  const ordered = useMemo(() => olderToNewer(shownRows), [shownRows])
+  const burst = useLiveBurst(shownRows)
+  const edge = useNewestEdge(list, shownRows, Boolean(firstUnreadKey))
+  const data = useMemo(
+    () => (edge.holdsAll ? ordered : ordered.slice(-TAIL_ROWS)),
+    [edge.holdsAll, ordered],
+  )
+  useImperativeHandle(ref, () => ({ showNewest: edge.showNewest }), [edge.showNewest])
+  useOpenAt(list, ordered, firstUnreadKey, edge)
   const renderRow = useCallback<ListRenderItem<ChatRow>>(
     ({ item }) => (
       <ChatRowView
@@ -91,29 +110,25 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
     ),
     [onPressAuthor, onRetry, firstUnreadKey],
   )
-  // Drawn in the background, in slices between frames: a burst of messages never holds a frame
-  // for the whole list's render; the first rows show at once. The header and footer keep their
-  // identity while they show the same, so that a render above with the same rows stops at the list.
-  const deferred = useDeferredValue(rows)
-  const shownRows = deferred.length === 0 ? rows : deferred
-  const burst = useLiveBurst(shownRows)
+  // "Load earlier messages" only above the oldest row held, not above the newest ones alone.
   const header = useMemo(
+    () =>
+      shown.canLoadEarlier && data.length === ordered.length ? (
+        <LoadEarlier isLoading={shown.isLoadingEarlier} onPress={onLoadEarlier} />
+      ) : null,
+    [shown.canLoadEarlier, shown.isLoadingEarlier, onLoadEarlier, data.length, ordered.length],
+  )
+  const footer = useMemo(
     () => (typing ? <TypingIndicator size={30} color={Palette.mainRed} /> : null),
     [typing],
   )
-  const footer = useMemo(
-    () =>
-      canLoadEarlier ? <LoadEarlier isLoading={isLoadingEarlier} onPress={onLoadEarlier} /> : null,
-    [canLoadEarlier, isLoadingEarlier, onLoadEarlier],
+  // Opened at "New messages", the newest screenful first, until the user scrolls: while it is
+  // given, the list keeps drawing the rows from it.
+  const [initialIndex] = useState(() =>
+    firstUnreadKey ? Math.max(0, shownRows.length - TAIL_ROWS) : undefined,
   )
-  const away = useAwayFromNewest(shownRows)
-  useOpenAt(list, shownRows, firstUnreadKey)
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => retryScrollToIndex(list, info),
-    [],
-  )
-  const toNewest = useCallback(
-    () => list.current?.scrollToOffset({ offset: 0, animated: true }),
     [],
   )
 
@@ -121,115 +136,149 @@ export const MessageList = forwardRef<FlatList<ChatRow>, MessageListProps>(funct
     <View style={styles.fill}>
       <FlatList
         ref={list}
-        inverted
-        data={shownRows}
+        data={data}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        initialNumToRender={20}
+        initialNumToRender={TAIL_ROWS}
+        initialScrollIndex={edge.scrolled ? undefined : initialIndex}
         maxToRenderPerBatch={10}
-        // Each batch of live messages shifts every cell's index: the cell keeps those whose row is
+        // A page of earlier messages shifts every cell's index: the cell keeps those whose row is
         // unchanged from drawing again.
-        CellRendererComponent={ChatCell}
+        CellRendererComponent={StableCell}
         windowSize={burst ? BURST_WINDOW_SIZE : WINDOW_SIZE}
         removeClippedSubviews={Platform.OS === 'android'}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        onScroll={away.onScroll}
-        scrollEventThrottle={100}
+        onScroll={edge.onScroll}
+        onContentSizeChange={edge.onContentSizeChange}
+        // every frame: whether the user is at the newest decides where the next message goes
+        scrollEventThrottle={16}
         onScrollToIndexFailed={onScrollToIndexFailed}
-        // A live message comes in under the newest one: the rows read meanwhile stay in place, and
-        // only a user at the newest follows it (the phones; the browser keeps its scroll anchor).
-        maintainVisibleContentPosition={KEEP_IN_VIEW}
+        // Rows coming above those read keep them in place, once the user has left the newest.
+        // Not before: there the oldest of the newest rows go as messages come, and keeping the
+        // rows in view in place would move the view away from the newest message.
+        maintainVisibleContentPosition={edge.following ? undefined : KEEP_IN_VIEW}
       />
-      {away.isAway ? <NewestButton arrived={away.arrived} onPress={toNewest} /> : null}
+      {edge.isAway ? <NewestButton arrived={edge.arrived} onPress={edge.showNewest} /> : null}
     </View>
   )
 })
 
-const KEEP_IN_VIEW = { minIndexForVisible: 0, autoscrollToTopThreshold: AWAY_FROM_NEWEST }
+/** The rows held, and all drawn, while the user is at the newest message. */
+const TAIL_ROWS = 30
+const KEEP_IN_VIEW = { minIndexForVisible: 0 }
+
+type ListRef = React.RefObject<FlatList<ChatRow> | null>
+
+/** Scrolls to the end of what the list draws (its own `scrollToEnd` goes by rows' estimates). */
+function scrollToEnd(list: ListRef, animated: boolean) {
+  const scroller = list.current?.getNativeScrollRef() as
+    { scrollToEnd?: (options: { animated: boolean }) => void } | null | undefined
+  scroller?.scrollToEnd?.({ animated })
+}
 
 /**
- * Whether the user has scrolled away from the newest message, and how many messages of the
- * others came since.
+ * Whether the user reads older messages, away from the newest (further than `AWAY_FROM_NEWEST`
+ * from the end), and how many messages of the others came since; whether the list follows the
+ * newest, going to its end as its rows change, and whether it holds every row (one render after
+ * it stops following, so that it keeps the rows in view in place before they come). `rows`
+ * newest first.
  */
-function useAwayFromNewest(rows: readonly ChatRow[]) {
+function useNewestEdge(list: ListRef, rows: readonly ChatRow[], opensAway: boolean) {
   const [seenKey, setSeenKey] = useState<string | undefined>(undefined)
   const isAway = seenKey !== undefined
+  const [scrolled, setScrolled] = useState(false)
+  const [following, setFollowing] = useState(!opensAway)
+  const [holdsAll, setHoldsAll] = useState(opensAway)
+  const followingNow = useRef(following)
   const latestRows = useRef(rows)
   useEffect(() => {
     latestRows.current = rows
   }, [rows])
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const far = event.nativeEvent.contentOffset.y > AWAY_FROM_NEWEST
-    // the newest row when the user left it: what comes in front of it arrived meanwhile
-    setSeenKey(seen => (far ? (seen ?? newestMessageKey(latestRows.current) ?? '') : undefined))
+  const follow = useCallback((yes: boolean) => {
+    followingNow.current = yes
+    setFollowing(yes)
+    if (yes) setHoldsAll(false)
+    // the next frame, once the list keeps the rows in view in place
+    else requestAnimationFrame(() => setHoldsAll(!followingNow.current))
   }, [])
-  return { isAway, arrived: isAway ? arrivedSince(rows, seenKey) : 0, onScroll }
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent
+      const far = contentSize.height - layoutMeasurement.height - contentOffset.y > AWAY_FROM_NEWEST
+      if (far === followingNow.current) follow(!far)
+      setScrolled(true)
+      // the newest row when the user left it: what comes after it arrived meanwhile
+      setSeenKey(seen => (far ? (seen ?? newestMessageKey(latestRows.current) ?? '') : undefined))
+    },
+    [follow],
+  )
+  // The rows grew or changed (a message, the typing dots, a longer row, the newest rows' turn).
+  const onContentSizeChange = useCallback(() => {
+    if (followingNow.current) scrollToEnd(list, false)
+  }, [list])
+  const showNewest = useCallback(() => {
+    follow(true)
+    scrollToEnd(list, true)
+  }, [list, follow])
+  const stay = useCallback(() => follow(false), [follow])
+  return {
+    scrolled,
+    isAway,
+    following,
+    holdsAll,
+    arrived: isAway ? arrivedSince(rows, seenKey) : 0,
+    onScroll,
+    onContentSizeChange,
+    showNewest,
+    stay,
+  }
 }
 
 /**
- * Opens the chat at "New messages": once, when its row is first held, the list scrolls so that
- * the line is at the top of the view, with the first new message under it.
+ * Opens the chat at "New messages": once, when its row is first held, the list stops following
+ * the newest, and once it holds every row, it scrolls so that the line is at the top of the view,
+ * with the first new message under it, and stays there.
  */
 function useOpenAt(
-  list: React.RefObject<FlatList<ChatRow> | null>,
+  list: ListRef,
   rows: readonly ChatRow[],
   key: string | null | undefined,
+  { holdsAll, stay }: { holdsAll: boolean; stay: () => void },
 ) {
   const done = useRef(false)
   const index = key ? rows.findIndex(row => row.key === key) : -1
-  useEffect(() => {
+  // before the first frame, so that the list does not go to the newest meanwhile
+  useLayoutEffect(() => {
     if (done.current || index < 0) return
+    stay()
+    if (!holdsAll) return
     done.current = true
     // after the rows' first layout, so that the list knows where the row is
     requestAnimationFrame(() =>
-      list.current?.scrollToIndex({ index, viewPosition: 1, animated: false }),
+      list.current?.scrollToIndex({ index, viewPosition: 0, animated: false }),
     )
-  }, [list, index])
+  }, [list, index, holdsAll, stay])
 }
 
-/** A row not drawn yet: go near it by the rows' average height, then to it once it is drawn. */
-function retryScrollToIndex(
-  list: React.RefObject<FlatList<ChatRow> | null>,
-  info: { index: number; averageItemLength: number },
-) {
+/**
+ * A row not drawn yet: go near it by the rows' average height, then to it once it is drawn, unless
+ * a page of earlier messages came meanwhile (the user asked for it, and the row's place changed).
+ */
+function retryScrollToIndex(list: ListRef, info: { index: number; averageItemLength: number }) {
   list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false })
-  setTimeout(
-    () => list.current?.scrollToIndex({ index: info.index, viewPosition: 1, animated: false }),
-    SCROLL_RETRY_MS,
-  )
-}
-
-function LoadEarlier({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
-  return (
-    <View style={styles.earlierBox}>
-      {isLoading ? (
-        <ActivityIndicator color={Palette.grey} accessibilityLabel="Loading earlier messages" />
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Load earlier messages"
-          onPress={onPress}
-          style={styles.earlier}
-        >
-          <Text style={styles.earlierText}>Load earlier messages</Text>
-        </Pressable>
-      )}
-    </View>
-  )
+  const firstKey = (list.current?.props.data as readonly ChatRow[] | null | undefined)?.[0]?.key
+  setTimeout(() => {
+    const rows = list.current?.props.data as readonly ChatRow[] | null | undefined
+    // a page of earlier messages came meanwhile: the user has moved on
+    if (!rows || rows[0]?.key !== firstKey) return
+    list.current?.scrollToIndex({ index: info.index, viewPosition: 0, animated: false })
+  }, SCROLL_RETRY_MS)
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingVertical: 8 },
-  earlierBox: { alignItems: 'center', marginVertical: 10, minHeight: 30 },
-  earlier: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 15,
-    backgroundColor: Palette.lightGrey,
-  },
-  earlierText: { fontFamily: Fonts.regular, fontSize: 12, color: Palette.darkGrey },
 })

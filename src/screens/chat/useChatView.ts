@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
 } from 'react'
-import { type FlatList } from 'react-native'
 import { useDispatch, useSelector, useStore } from 'react-redux'
 import { type Action, type Dispatch } from 'redux'
 
@@ -24,7 +23,8 @@ import { useArrivalAnnouncements } from './arrivals'
 import { chatDescriptor } from './chatQuery'
 import { markAllRead, newClientId, sendableText } from './chatRequests'
 import { CHAT_LOAD_FAILED, loadChatTitle } from './chatTitle'
-import { type ChatRow, chatRowsBuilder } from './messageRows'
+import { type MessageListHandle } from './MessageList'
+import { chatRowsBuilder } from './messageRows'
 import { noticeOffer } from './noticeOffer'
 import { outboxActions, selectOutbox } from './outbox'
 import { keepBeforeSending } from './outboxKeeping'
@@ -159,7 +159,7 @@ export function useComposer({
   conversationId: string | undefined
   meId: string | undefined
   signalTyping: () => void
-  list: RefObject<FlatList<ChatRow> | null>
+  list: RefObject<MessageListHandle | null>
 }) {
   const dispatch = useDispatch<Dispatch<Action>>()
   const store = useStore() as AppStore
@@ -196,7 +196,7 @@ export function useComposer({
     dropDraft()
     // what was typed meanwhile stays
     setText(now => (now === text ? '' : now))
-    list.current?.scrollToOffset({ offset: 0, animated: true })
+    list.current?.showNewest()
     const offer = noticeOffer()
     if (offer) showPopup(offer)
   }, [conversationId, text, meId, dispatch, store, dropDraft, showPopup, list])
