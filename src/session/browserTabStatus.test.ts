@@ -4,12 +4,13 @@ import { browserTab, type TabNotice } from '#/platform/browserTab'
 import { NavigationService } from '#/services/navigationService'
 import { PUSER_NEW_MESSAGE } from '#/services/realtime'
 import { type Conversation, type Message } from '#/services/records'
+import { createAppStore } from '#/state/store'
 import { aMessage, aPrivate, aRoomConversation, aUser } from '#/test-support/factories'
 
-import { tabNotice } from './browserTabStatus'
+import { startBrowserTabStatus, tabNotice } from './browserTabStatus'
 
 jest.mock('#/platform/browserTab', () => ({
-  browserTab: { isHidden: jest.fn(), notify: jest.fn() },
+  browserTab: { isHidden: jest.fn(), notify: jest.fn(), showUnread: jest.fn() },
 }))
 jest.mock('#/services/navigationService', () => ({ NavigationService: { navigate: jest.fn() } }))
 
@@ -99,5 +100,21 @@ describe('a message while the tab is hidden', () => {
     ['no author to name', aMessage({ conversationId: 'c-new', sender: undefined }), true],
   ])('shows nothing for %s', (_, message, hidden) => {
     expect(arrive(message, hidden)).toEqual([])
+  })
+})
+
+describe('the notices while a user is signed in', () => {
+  it('notify of each message in turn, a failed notification leaving the next ones theirs', () => {
+    const store = createAppStore()
+    tab.isHidden.mockReturnValue(true)
+    tab.notify.mockImplementationOnce(() => {
+      throw new Error('notifications are blocked')
+    })
+    const stop = startBrowserTabStatus(store)
+    for (const text of ['one', 'two', 'three']) {
+      store.dispatch({ type: PUSER_NEW_MESSAGE, payload: aMessage({ conversationId: 'c1', text }) })
+    }
+    stop()
+    expect(tab.notify.mock.calls.map(([notice]) => notice.body)).toEqual(['one', 'two', 'three'])
   })
 })

@@ -1,5 +1,5 @@
 import { type Saga } from 'redux-saga'
-import { select, takeEvery } from 'redux-saga/effects'
+import { select } from 'redux-saga/effects'
 
 import { conversationRow, unreadTotal } from '#/flows/conversationSlices'
 import { type ChatParams } from '#/navigation/routes'
@@ -9,6 +9,7 @@ import { NavigationService } from '#/services/navigationService'
 import { PUSER_NEW_MESSAGE } from '#/services/realtime'
 import { type Conversation, type Message } from '#/services/records'
 import { type AppStore, type RootState } from '#/state/store'
+import { eachInOrder } from '#/state/workers'
 
 const ownIdOf = (state: RootState) => {
   const id = state.user.profile?._id
@@ -63,8 +64,11 @@ export function* tabNotice({ payload }: { type: string; payload: Message }) {
   })
 }
 
+// One message after the other in one task: a burst of live messages makes no task of its own per
+// message (most of them find the tab in view and stop at once), and one that fails to notify
+// leaves the next ones theirs.
 const tabNotices: Saga = function* tabNotices() {
-  yield takeEvery(PUSER_NEW_MESSAGE, tabNotice)
+  yield eachInOrder('tabNotice', PUSER_NEW_MESSAGE, tabNotice)
 }
 
 /**
