@@ -1,5 +1,5 @@
 import { type UnknownAction } from 'redux'
-import { put } from 'redux-saga/effects'
+import { put, take } from 'redux-saga/effects'
 
 import { asRegistered, createAppStore } from '#/state/store'
 import { logout, saveUserToken } from '#/state/userSlice'
@@ -99,6 +99,55 @@ describe('flow workers fetched on demand', () => {
     code.resolve(table)
     await settle()
     expect(types()).not.toContain('ran')
+  })
+
+  it('ends a run under way when the session ends', async () => {
+    const waiting: FlowWorkers = {
+      [loadConversation.request.type]: {
+        name: 'doLoadConversation',
+        worker: function* () {
+          yield take('go')
+          yield put({ type: 'ran' })
+        },
+      },
+    }
+    const { store, types } = start(async () => waiting)
+    store.dispatch(loadConversation.request({ _id: 'c1' }))
+    await settle()
+    store.dispatch(logout())
+    store.dispatch({ type: 'go' })
+    expect(types()).not.toContain('ran')
+  })
+
+  it('answers the requests of the next session after a logout', async () => {
+    const { store, seen } = start(async () => table)
+    store.dispatch(loadConversation.request({ _id: 'c1' }))
+    await settle()
+    store.dispatch(logout())
+    store.dispatch(saveUserToken('bearer-2', '', false))
+    store.dispatch(loadConversation.request({ _id: 'c2' }))
+    await settle()
+    expect(seen.filter(a => a.type === 'ran').map(a => a.payload)).toEqual([
+      { _id: 'c1' },
+      { _id: 'c2' },
+    ])
+  })
+
+  it('keeps answering the requests after a run that failed', async () => {
+    const failingFirst: FlowWorkers = {
+      [loadConversation.request.type]: {
+        name: 'doLoadConversation',
+        worker: function* (action: FlowAction<{ _id: string }>) {
+          if (action.payload._id === 'c1') throw new Error('unreadable')
+          yield put({ type: 'ran', payload: action.payload })
+        },
+      },
+    }
+    const { store, seen } = start(async () => failingFirst)
+    store.dispatch(loadConversation.request({ _id: 'c1' }))
+    await settle()
+    store.dispatch(loadConversation.request({ _id: 'c2' }))
+    expect(seen.filter(a => a.type === 'ran').map(a => a.payload)).toEqual([{ _id: 'c2' }])
   })
 })
 

@@ -1,6 +1,7 @@
-import { call, put, takeEvery } from 'redux-saga/effects'
+import { call, put, race, take, takeEvery } from 'redux-saga/effects'
 
-import { sessionBound } from '#/state/workers'
+import { LOGOUT } from '#/state/userSlice'
+import { guarded } from '#/state/workers'
 
 import { FLOW_REQUESTS } from './actions'
 import { type FlowAction, type FlowWorkers } from './flowActions'
@@ -36,10 +37,19 @@ export function* flowsOnDemand(load: () => Promise<FlowWorkers>) {
     }
     fetched = table
     const named = table[action.type]
-    if (named) yield call(sessionBound(named.name, named.worker), action)
+    if (named) yield call(guarded(named.name, named.worker), action)
+  }
+
+  function* answerEach() {
+    yield takeEvery(FLOW_REQUESTS, guarded('flows', answer))
   }
 
   yield shareBetweenRuns()
-  // Bound to the session while the workers load, too: a logout meanwhile drops the request.
-  yield takeEvery(FLOW_REQUESTS, sessionBound('flows', answer))
+  // Every run is bound to the session at once, while the workers load too: a logout ends the
+  // runs under way (and drops the requests waiting for the workers), and the requests after it
+  // are answered anew. A race with the logout for each run would cost a burst's thousand loads
+  // three tasks each.
+  for (;;) {
+    yield race({ answering: call(answerEach), loggedOut: take(LOGOUT) })
+  }
 }
