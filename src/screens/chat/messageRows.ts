@@ -103,10 +103,10 @@ function dayRow(record: Message, message: ShownMessage): ChatRow {
 }
 
 /**
- * The rows of the inverted message view, newest first like the slice: each message, and after
- * the oldest message of each day (above it on screen) that day's separator. A message carries
- * its header line unless the next older message has the same author and falls on the same day
- * (a system notice does not count).
+ * The rows of the message view, newest first like the slice (the view shows them the other way
+ * round): each message, and after the oldest message of each day (above it on screen) that day's
+ * separator. A message carries its header line unless the next older message has the same author
+ * and falls on the same day (a system notice does not count).
  * Only the first `count` records get rows; the one after them still decides their header lines.
  */
 export function buildChatRows(

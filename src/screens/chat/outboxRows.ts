@@ -30,7 +30,7 @@ const markOf = (entry: OutboxEntry): PendingMark | undefined =>
 
 /**
  * The rows of the messages on their way, below the newest message the chat holds (newest first,
- * as the inverted view takes them). Taken without a record yet, a message already looks sent.
+ * as the chat's rows come). Taken without a record yet, a message already looks sent.
  * The held messages' rows do not change: each depends only on itself and the next older one.
  */
 export function outboxRows(
