@@ -15,11 +15,12 @@
 // "name=folder,name=folder", each run in turn, to compare builds side by side under the same load
 // of the machine), BENCH_API_PORT, BENCH_PROFILE (a folder: a CPU profile of each fling),
 // BENCH_TRACE (a folder: a performance trace of each fling, for the DevTools; the frames over
-// 50 ms are printed with their times from the fling's start, to find them in it).
+// 50 ms are printed with their times from the fling's start and what the main thread did in
+// them and just before; tracing slows the page, so the figures of a traced run run high).
 //
 // The list is scrolled by setting its scroll position at each frame to where a fling of that
 // speed would be by then, so a slow frame jumps further, as a finger's fling would.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { type Browser, type Page } from 'playwright-core'
@@ -37,6 +38,7 @@ import {
   whole,
 } from './support/browserBench'
 import { logIn, type Session, signedInPage } from './support/signedIn'
+import { slowFramesOf } from './support/traceFrames'
 
 const OWNER = 'alice'
 const LIST = '[data-testid="friends.all"]'
@@ -121,8 +123,8 @@ const FLING = `(selector, speed) => new Promise(resolve => {
   const step = t => {
     if (startedAt === 0) {
       startedAt = t
-      // where a trace's frames are counted from
-      performance.mark('fling start')
+      // where a trace's frames are counted from: this frame's own time
+      performance.mark('fling start', { startTime: t })
     }
     frames.push(t)
     const at = Math.min(end, ((t - startedAt) / 1000) * speed)
@@ -206,6 +208,8 @@ async function fling(
           'blink.user_timing',
         ],
       })
+      // the page stalls a moment as the trace starts: not the fling's frame
+      await page.waitForTimeout(1000)
     }
     const before = await mainThreadTimes(cdp)
     const run = (await page.evaluate(`(${FLING})(${JSON.stringify(list)}, ${SPEED})`)) as {
@@ -222,8 +226,9 @@ async function fling(
         .slice(1)
         .map((t, i) => ({ at: run.frames[i] - run.frames[0], ms: t - run.frames[i] }))
         .filter(frame => frame.ms > 50)
-      for (const { at, ms } of slow) {
-        console.log(`    ${fileName}: a frame of ${ms.toFixed(1)} ms at ${at.toFixed(0)} ms`)
+      const trace = JSON.parse(readFileSync(join(traceDir, `${fileName}.json`), 'utf8'))
+      for (const line of slowFramesOf(trace, 'fling start', slow)) {
+        console.log(`    ${fileName}: ${line}`)
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
