@@ -60,6 +60,37 @@ export function carryIds(from: readonly QueryItem[], to: readonly QueryItem[]): 
 }
 
 /**
+ * Whether `list` holds an item of this id, from the ids kept beside it; a list with none kept
+ * gathers them once and keeps them, so that a burst of live events asks of the same list, or of
+ * the lists made from it, without looking through it each time.
+ */
+export function holdsId(list: readonly QueryItem[], id: unknown): boolean {
+  let ids = idIndex.get(list)
+  if (!ids) {
+    ids = new Set()
+    for (const item of list) ids.add(item?._id)
+    idIndex.set(list, ids)
+  }
+  return ids.has(id)
+}
+
+/**
+ * Hands the ids kept beside `from` on to `to`, which is `from` with one more item of id `added`,
+ * anywhere in it. Nothing is handed on when `from` has none kept.
+ */
+export function carryIdsWith(
+  from: readonly QueryItem[],
+  to: readonly QueryItem[],
+  added: unknown,
+): void {
+  const kept = idIndex.get(from)
+  if (!kept || from === to) return
+  idIndex.delete(from)
+  kept.add(added)
+  idIndex.set(to, kept)
+}
+
+/**
  * Held items first, as they are, then the page's items whose id is neither held nor earlier in
  * the page. Paging on through a long list costs a copy of the list per page: the held ids are
  * looked up in the index the previous merge left, not gathered again.

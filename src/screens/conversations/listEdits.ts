@@ -4,7 +4,7 @@ import { type Conversation, type ItemMarks, type Message } from '#/services/reco
 // outside a screen (the benchmarks in bench/)
 import { dropWhere } from '#/utils/itemEdits'
 import { itemsOf } from '#/utils/queryData'
-import { carryIds } from '#/utils/queryReducer'
+import { carryIds, carryIdsWith, holdsId } from '#/utils/queryReducer'
 
 /** A conversation as a list slice holds it, with the marks of a pending edit. */
 export type ConversationRow = Conversation & ItemMarks
@@ -62,6 +62,11 @@ export function resetUnread(data: unknown, conversationId: string): Conversation
  * loads draws none of the pages that gain nothing.
  */
 function withLoaded(rows: Rows, conversation: Conversation): ConversationRow[] {
+  if (!holdsId(rows, conversation._id)) {
+    const next = [conversation, ...rows]
+    carryIdsWith(rows, next, conversation._id)
+    return next
+  }
   const at = rows.findIndex(row => row._id === conversation._id)
   if (at < 0) return [conversation, ...rows]
   const held = rows[at]

@@ -414,6 +414,28 @@ describe('All: pages after live edits', () => {
       ['c-ann', 'c-cafe', 'c-dan'],
     ],
     [
+      'a loaded row, loaded again with a newer message, then a page that holds it',
+      [
+        page([ann, bob]),
+        loaded(dan),
+        loaded({ ...dan, lastMessage: aLastMessage('c-dan', 'newer') }),
+        allUpdateLastMessage(aLastMessage('c-bob')),
+      ],
+      [dan, eve],
+      ['c-bob', 'c-dan', 'c-ann', 'c-eve'],
+    ],
+    [
+      'a room left, loaded back twice, then a page that holds it',
+      [
+        page([ann, bob, cafe]),
+        leaveRoom({ conversationId: 'c-cafe' }),
+        loaded(cafe),
+        loaded({ ...cafe, lastMessage: aLastMessage('c-cafe', 'newer') }),
+      ],
+      [cafe, dan],
+      ['c-cafe', 'c-ann', 'c-bob', 'c-dan'],
+    ],
+    [
       'a row left after a move comes back with a page that holds it',
       [
         page([ann, bob, cafe]),

@@ -35,6 +35,7 @@ import { type Message } from '#/services/records'
 import { selectToken } from '#/state/userSlice'
 import { eachInOrder, guarded } from '#/state/workers'
 import { itemsOf } from '#/utils/queryData'
+import { holdsId } from '#/utils/queryReducer'
 import {
   type LoadPayload,
   type PayloadAction,
@@ -60,8 +61,8 @@ const rowsOf = (name: string) => (state: State) => {
   return itemsOf<ConversationRow>(data)
 }
 
-const holds = (rows: ConversationRow[], conversationId: unknown) =>
-  rows.some(row => row._id === conversationId)
+// from the ids kept beside the list: a burst asks this of every message
+const holds = (rows: ConversationRow[], conversationId: unknown) => holdsId(rows, conversationId)
 
 interface Notice<P> {
   type: string
