@@ -3,6 +3,7 @@ import { keyValueStore } from '#/platform/keyValueStore'
 import { secureStore } from '#/platform/secureStore'
 import { preloadUserStore } from '#/services/userStore'
 
+import { askFirstPagesEarly } from './firstPagesEarly'
 import { loadSignedIn } from './navigation/signedInParts'
 import { startApp } from './startApp'
 
@@ -11,8 +12,11 @@ export const app = startApp({ keyValueStore, secureStore, analytics })
 
 // A start with a session fetches the signed-in part and the device store's code as soon as the
 // session is read, while the first frame is drawn, rather than once the root switch is shown.
+// The first page it shows goes beside it.
 void app.ready.then(() => {
-  if (!app.store.getState().user.isLoggedIn) return
+  const { user } = app.store.getState()
+  if (!user.isLoggedIn) return
   loadSignedIn().catch(() => undefined)
+  void askFirstPagesEarly(user)
   preloadUserStore()
 })

@@ -1,4 +1,5 @@
 import { httpSend } from '#/platform/http'
+import { earlyPages } from '#/services/earlyPages'
 import { QueryCache } from '#/services/queryCache'
 import { RealtimeService } from '#/services/realtime'
 import { jsonResponse, pendingTransport, settle } from '#/test-support/fakeHttp'
@@ -171,6 +172,16 @@ describe('logout clean-up', () => {
     await settle()
     expect(await written()).toEqual([sliceKey('user')])
     expect(RealtimeService.pusher).toBeNull()
+  })
+
+  it('drops the first pages planned at the start, so the next user takes none of them', async () => {
+    send.mockReturnValue(new Promise(() => {}))
+    const { store, restore } = await startSession()
+    await restore({ user: storedUser('stored') })
+    earlyPages.plan('/v1/messages/conversations?type=all', 'stored', () => undefined)
+    store.dispatch(logout())
+    await settle()
+    expect(earlyPages.take('/v1/messages/conversations?type=all')).toBeUndefined()
   })
 
   it('skips the rest when the clearing fails', async () => {

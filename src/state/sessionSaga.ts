@@ -1,6 +1,7 @@
 import { all, call, put, takeEvery } from 'redux-saga/effects'
 
 import { type ApiEnvelope, ApiError, UnreadableReplyError } from '#/services/api'
+import { earlyPages } from '#/services/earlyPages'
 import { send } from '#/services/endpoints/endpoint'
 import { sessionEndpoints } from '#/services/endpoints/session'
 import { QueryCache } from '#/services/queryCache'
@@ -86,6 +87,7 @@ export function* doLogout(deps: SessionDeps) {
   try {
     yield call(deps.clearPersistence)
     QueryCache.cleanAll()
+    earlyPages.clear()
     disconnectPusher()
   } catch {
     // Nothing to report: the session is gone either way.

@@ -2,6 +2,7 @@ import { type UnknownAction } from 'redux'
 
 import { BASE_URL } from '#/config'
 import { type HttpSend } from '#/platform/http'
+import { type EarlyPages, makeEarlyPages } from '#/services/earlyPages'
 import { ResponseCache } from '#/services/queryCache'
 import { type AppStore, createAppStore } from '#/state/store'
 import { dropUnanswered, jsonResponse, pendingTransport, settle } from '#/test-support/fakeHttp'
@@ -219,6 +220,53 @@ describe('page worker', () => {
     } finally {
       jest.useRealTimers()
     }
+  })
+})
+
+describe('a first page asked for at the start', () => {
+  function startWith(startPages: EarlyPages, firstPageLeaves = jest.fn()) {
+    store = createAppStore()
+    injectSubReducer(store, 'Friends', 'FriendsAll', makeReducer({ actions }))
+    store.runSaga(
+      makeSaga({
+        name: 'FriendsAll',
+        namespace: 'Friends',
+        actions,
+        cache,
+        startPages,
+        firstPageLeaves,
+      }),
+    )
+    return firstPageLeaves
+  }
+
+  it('is taken instead of asking again, and its answer laid down as the page', async () => {
+    const startPages = makeEarlyPages(async () => page(items(3), 3))
+    startPages.plan('/v1/friends?q=a&page=1&take=20', 'old-token', () => undefined)
+    const leaves = startWith(startPages)
+    store.dispatch(actions.loadDataPagination.request({ query: friends(), token: 'renewed' }))
+    await settle()
+    expect(httpSend).not.toHaveBeenCalled()
+    // the start told when it went
+    expect(leaves).not.toHaveBeenCalled()
+    expect(slice().data).toEqual(items(3))
+    // the next first page is the service's
+    cache.cleanAll()
+    httpSend.mockResolvedValue(jsonResponse(page(items(1, 9), 1)))
+    store.dispatch(actions.refreshDataPagination.request({ query: friends(), token: 'renewed' }))
+    await settle()
+    expect(urls()).toEqual(['/v1/friends?q=a&page=1&take=20'])
+    expect(leaves).toHaveBeenCalledTimes(1)
+  })
+
+  it("fails the page when the start's request failed", async () => {
+    const startPages = makeEarlyPages(() => Promise.reject(new Error('Cannot reach the service')))
+    startPages.plan('/v1/friends?q=a&page=1&take=20', 't', () => undefined)
+    startWith(startPages)
+    store.dispatch(actions.loadDataPagination.request({ query: friends(), token: 't' }))
+    await settle()
+    expect(httpSend).not.toHaveBeenCalled()
+    expect(slice()).toMatchObject({ isError: true, isLoading: false })
   })
 })
 

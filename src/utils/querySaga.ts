@@ -2,11 +2,12 @@ import { type Saga } from 'redux-saga'
 import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects'
 
 import { type ApiEnvelope } from '#/services/api'
+import { type EarlyPages, earlyPages } from '#/services/earlyPages'
 import { PAGE_LIFETIME_MS, QueryCache, type ResponseCache } from '#/services/queryCache'
 import { supervised, type UnlessLoggedOut, unlessLoggedOut } from '#/state/workers'
 
 import { DEFAULT_TAKE } from './queryReducer'
-import { queryRequest } from './queryRequest'
+import { queryRequest, queryUrl } from './queryRequest'
 import {
   type LoadPayload,
   type PayloadAction,
@@ -50,6 +51,7 @@ export function makeSaga({
   additionalSaga,
   firstPageLeaves,
   cache = QueryCache,
+  startPages = earlyPages,
 }: {
   name: string
   namespace?: string
@@ -58,6 +60,8 @@ export function makeSaga({
   /** Told each time a first page (a load's or a refresh's) goes to the service. */
   firstPageLeaves?: () => void
   cache?: ResponseCache
+  /** Pages asked for at the start; taken instead of asking again. */
+  startPages?: EarlyPages
 }): Saga {
   const readSlice = (state: StoreState) => sliceAt(state, name, namespace)
 
@@ -83,9 +87,11 @@ export function makeSaga({
   function* pageOf(descriptor: QueryDescriptor, token: string) {
     const held = cache.getResponseFromCache<PageEntry>(descriptor)
     if (held) return held
-    if (descriptor.query.params?.page === 1) firstPageLeaves?.()
+    // asked for at the start, while this code was loading (it told when it went)
+    const early = startPages.take(queryUrl(descriptor))
+    if (!early && descriptor.query.params?.page === 1) firstPageLeaves?.()
     const answered: UnlessLoggedOut<ApiEnvelope<{ items?: unknown; count?: number }>> =
-      yield unlessLoggedOut(signal => queryRequest({ query: descriptor, token, signal }))
+      yield unlessLoggedOut(signal => early ?? queryRequest({ query: descriptor, token, signal }))
     if (!answered) return null
     const response = answered.value
     if (!response?.data) throw new Error('The reply holds no data')

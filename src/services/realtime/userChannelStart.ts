@@ -36,6 +36,7 @@ export function makeUserChannelStart() {
   const asked = new Set<string>()
   let due: string[] | null = null
   let onUp: ((due: string[]) => void) | null = null
+  let waiting: (() => void)[] = []
 
   const tellUp = () => {
     if (!due || !onUp) return
@@ -50,6 +51,9 @@ export function makeUserChannelStart() {
     due = [...askedBefore]
     askedBefore.clear()
     tellUp()
+    const released = waiting
+    waiting = []
+    released.forEach(resolve => resolve())
   }
 
   function reset() {
@@ -64,6 +68,7 @@ export function makeUserChannelStart() {
     onUp = null
     askedBefore.clear()
     asked.clear()
+    waiting = []
   }
 
   function open(pusher: RealtimeConnection, id: string) {
@@ -97,6 +102,14 @@ export function makeUserChannelStart() {
     open,
     /** Whether the user's channel has been subscribed in this session. */
     isUp: () => up,
+    /**
+     * Settles once the channel opened at the start is up; nothing when none was opened or it is
+     * up already. (It may never settle: a refused subscription is tried again at the take-over.)
+     */
+    untilUp(): Promise<void> | undefined {
+      if (!channel || up) return undefined
+      return new Promise(resolve => waiting.push(resolve))
+    },
     /** A list's first page (or a refresh of it) goes to the service now. */
     firstPageLeaves(name: string) {
       asked.add(name)
