@@ -14,6 +14,7 @@ export const secureStore: SecureStore = {
   getSecret: async key => storage()?.getItem(key) ?? null,
   setSecret: async (key, value) => storage()?.setItem(key, value),
   deleteSecret: async key => storage()?.removeItem(key),
+  hasSecretNow: key => Boolean(storage()?.getItem(key)),
 }
 
 export type { SecureStore } from './types'

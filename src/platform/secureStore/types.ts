@@ -3,4 +3,6 @@ export interface SecureStore {
   getSecret(key: string): Promise<string | null>
   setSecret(key: string, value: string): Promise<void>
   deleteSecret(key: string): Promise<void>
+  /** Whether a secret is kept under the key, where that can be told at once (the browser). */
+  hasSecretNow?(key: string): boolean
 }
