@@ -356,6 +356,23 @@ describe('refresh worker', () => {
     expect(urls()).toEqual(['/v1/friends?q=y&page=1&take=20'])
   })
 
+  // A catch-up is for what came after the page just answered: it must not be that page again.
+  it.each([
+    ['a refresh takes the page answered a moment ago', false, ['first', 'first']],
+    ['a catch-up asks the service again', true, ['first', 'newer']],
+  ])('%s', async (_label, pastCache, seen) => {
+    httpSend
+      .mockResolvedValueOnce(jsonResponse(page([{ _id: 'first' }], 1)))
+      .mockResolvedValueOnce(jsonResponse(page([{ _id: 'newer' }], 1)))
+    store.dispatch(actions.loadDataPagination.request({ query: friends(), token: 't' }))
+    await settle()
+    const shown = [(slice().data as QueryItem[])[0]._id]
+    store.dispatch(actions.refreshDataPagination.request({ token: 't', pastCache }))
+    await settle()
+    shown.push((slice().data as QueryItem[])[0]._id)
+    expect(shown).toEqual(seen)
+  })
+
   it('fails without a request when nothing was loaded yet', async () => {
     store.dispatch(actions.refreshDataPagination.request({ token: 't' }))
     await settle()

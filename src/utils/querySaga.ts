@@ -83,9 +83,12 @@ export function makeSaga({
     }
   }
 
-  /** One page for the descriptor, from the cache or from the service; none after a logout. */
-  function* pageOf(descriptor: QueryDescriptor, token: string) {
-    const held = cache.getResponseFromCache<PageEntry>(descriptor)
+  /**
+   * One page for the descriptor, from the cache (unless `pastCache`) or from the service; none
+   * after a logout.
+   */
+  function* pageOf(descriptor: QueryDescriptor, token: string, pastCache = false) {
+    const held = pastCache ? undefined : cache.getResponseFromCache<PageEntry>(descriptor)
     if (held) return held
     // asked for at the start, while this code was loading (it told when it went)
     const early = startPages.take(queryUrl(descriptor))
@@ -129,7 +132,12 @@ export function makeSaga({
       const descriptor = payload.query ?? (slice?.query as QueryDescriptor | undefined)
       if (!descriptor?.query) throw new Error('Nothing has been loaded to refresh')
       const first = withPage(descriptor, 1, take)
-      const entry: PageEntry | null = yield call(pageOf, first, payload.token)
+      const entry: PageEntry | null = yield call(
+        pageOf,
+        first,
+        payload.token,
+        payload.pastCache === true,
+      )
       if (!entry) return
       yield put(
         actions.refreshDataPagination.success({

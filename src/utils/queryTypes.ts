@@ -72,6 +72,11 @@ export interface LoadPayload {
 export interface RefreshPayload {
   query?: QueryDescriptor
   token: string
+  /**
+   * Asks the service even when a page of the same request was answered a moment ago: a catch-up
+   * is for what came after that answer.
+   */
+  pastCache?: boolean
 }
 
 export interface LoadSuccessPayload {

@@ -120,7 +120,9 @@ describe('the pending refresh', () => {
       Conversation: { Pending: { ...initState, query } },
     }
     const out = harness(pendingSaga, given, pendingActions)({ type: PUSHER_INTERNAL_MEMBER_ADDED })
-    expect(out).toEqual([pendingActions.refreshDataPagination.request({ query, token: 'tkn' })])
+    expect(out).toEqual([
+      pendingActions.refreshDataPagination.request({ query, token: 'tkn', pastCache: false }),
+    ])
   })
 
   it.each([
@@ -151,11 +153,15 @@ describe('catching up after a drop', () => {
   ])('All and Pending ask for their first page again at once when %s', (_, chat) => {
     const all = harness(allSaga, given(chat), allActions)({ type: CATCH_UP })
     expect(all).toEqual([
-      allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn' }),
+      allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn', pastCache: true }),
     ])
     const pending = harness(pendingSaga, given(chat), pendingActions)({ type: CATCH_UP })
     expect(pending).toEqual([
-      pendingActions.refreshDataPagination.request({ query: pendingQuery, token: 'tkn' }),
+      pendingActions.refreshDataPagination.request({
+        query: pendingQuery,
+        token: 'tkn',
+        pastCache: true,
+      }),
     ])
   })
 
@@ -167,18 +173,32 @@ describe('catching up after a drop', () => {
   ])('a catch-up for %s asks only those again', (_, only, all, pending) => {
     const action = catchUp(only)
     expect(harness(allSaga, given(), allActions)(action)).toEqual(
-      all ? [allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn' })] : [],
+      all
+        ? [
+            allActions.refreshDataPagination.request({
+              query: allQuery,
+              token: 'tkn',
+              pastCache: true,
+            }),
+          ]
+        : [],
     )
     expect(harness(pendingSaga, given(), pendingActions)(action)).toEqual(
       pending
-        ? [pendingActions.refreshDataPagination.request({ query: pendingQuery, token: 'tkn' })]
+        ? [
+            pendingActions.refreshDataPagination.request({
+              query: pendingQuery,
+              token: 'tkn',
+              pastCache: true,
+            }),
+          ]
         : [],
     )
   })
 
   it('All catching up alone does not wait for the open chat, which does not catch up', () => {
     expect(harness(allSaga, given(chatQuery), allActions)(catchUp(['All']))).toEqual([
-      allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn' }),
+      allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn', pastCache: true }),
     ])
   })
 
@@ -198,7 +218,15 @@ describe('catching up after a drop', () => {
       action => action.type === allActions.refreshDataPagination.request.type,
     )
     expect(out).toEqual(
-      asked ? [allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn' })] : [],
+      asked
+        ? [
+            allActions.refreshDataPagination.request({
+              query: allQuery,
+              token: 'tkn',
+              pastCache: true,
+            }),
+          ]
+        : [],
     )
   })
 
@@ -206,7 +234,7 @@ describe('catching up after a drop', () => {
     const send = harness(allSaga, given(chatQuery), allActions)
     expect(send({ type: CATCH_UP })).toEqual([])
     expect(send({ type: CHAT_CAUGHT_UP })).toEqual([
-      allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn' }),
+      allActions.refreshDataPagination.request({ query: allQuery, token: 'tkn', pastCache: true }),
     ])
   })
 })

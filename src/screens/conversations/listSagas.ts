@@ -117,7 +117,7 @@ export function* catchUpAll(actions: QueryActions, action: CatchUpAction = { typ
   if (open && catchUpConcerns(action, CHAT_SLICE)) {
     yield race([take(CHAT_CAUGHT_UP), delay(CHAT_READ_WAIT_MS)])
   }
-  yield* refreshList(ALL_QUERY, actions)
+  yield* refreshList(ALL_QUERY, actions, { pastCache: true })
 }
 
 /**
@@ -191,7 +191,11 @@ export function* roomSaga(actions: QueryActions) {
  * Reloads a list from its first page, if it has been loaded and is still shown. A first page on
  * its way is waited for: its answer may be older than what the reload is for.
  */
-export function* refreshList(name: string, actions: QueryActions) {
+export function* refreshList(
+  name: string,
+  actions: QueryActions,
+  { pastCache = false }: { pastCache?: boolean } = {},
+) {
   let slice: QueryState | undefined = yield select(selectConversationSlice(name))
   const loadedFor = (slice?.query as QueryDescriptor | undefined)?.query?.url
   if (!loadedFor && slice?.isLoading) {
@@ -208,13 +212,15 @@ export function* refreshList(name: string, actions: QueryActions) {
   // Never loaded, or emptied when the tab went away.
   if (!query?.query?.url) return
   const token: string = yield select(selectToken)
-  yield put(actions.refreshDataPagination.request({ query, token }))
+  yield put(actions.refreshDataPagination.request({ query, token, pastCache }))
 }
 
 /** Someone joined the user's presence channel: the invitations may have changed. */
 export function* refreshPending(actions: QueryActions, action: CatchUpAction = { type: CATCH_UP }) {
-  if (action.type === CATCH_UP && !catchUpConcerns(action, PENDING_QUERY)) return
-  yield* refreshList(PENDING_QUERY, actions)
+  const isCatchUp = action.type === CATCH_UP
+  if (isCatchUp && !catchUpConcerns(action, PENDING_QUERY)) return
+  // someone joining in a burst is asked for once per page lifetime; a catch-up always asks
+  yield* refreshList(PENDING_QUERY, actions, { pastCache: isCatchUp })
 }
 
 export function* pendingSaga(actions: QueryActions) {
