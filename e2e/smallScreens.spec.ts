@@ -85,7 +85,13 @@ async function chatAboveTheKeyboard(page: Page) {
     await page.keyboard.press('Enter')
     const sent = page.getByText(words)
     await expect(sent).toBeVisible()
-    expect(inView(await sent.boundingBox(), band), 'the sent message in view').toBe(true)
+    // read again until it holds: the bubble shown while sending is swapped for the sent message's,
+    // and one read may fall between the two
+    await expect
+      .poll(async () => inView(await sent.boundingBox(), band), {
+        message: 'the sent message in view',
+      })
+      .toBe(true)
     await expect(field).toBeFocused()
     await expect(field).toHaveValue('')
     await page.screenshot({
