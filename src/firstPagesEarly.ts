@@ -4,17 +4,15 @@ import { earlyPages } from '#/services/earlyPages'
 import { conversationsEndpoints } from '#/services/endpoints/conversations'
 import { userChannelStart } from '#/services/realtime/realtimeService'
 import { type UserState } from '#/state/userSlice'
+import { DEFAULT_TAKE } from '#/utils/pageSize'
 import { queryUrl } from '#/utils/queryRequest'
-
-/** The lists' page size, as the query layer asks for a first page. */
-export const FIRST_PAGE_TAKE = 20
 
 const addressOf = ({ path, params }: { path: string; params?: Record<string, unknown> }) =>
   queryUrl({ query: { url: path, params } })
 
 /** The address of the All list's first page, as the list asks for it. */
 export const allFirstPageAddress = () =>
-  addressOf(conversationsEndpoints.list('all', 1, FIRST_PAGE_TAKE))
+  addressOf(conversationsEndpoints.list('all', 1, DEFAULT_TAKE))
 
 /** Whether a page address opens the conversations list (the app's root), or there is none. */
 export function isListAddress(address: string | null): boolean {

@@ -1,6 +1,7 @@
 import equal from 'fast-deep-equal'
 import { type UnknownAction } from 'redux'
 
+import { DEFAULT_TAKE } from './pageSize'
 import {
   type AdditionalReducer,
   type PageSuccessPayload,
@@ -11,7 +12,7 @@ import {
   type Unloaded,
 } from './queryTypes'
 
-export const DEFAULT_TAKE = 20
+export { DEFAULT_TAKE }
 
 /** A slice before anything has been loaded; its `data` fits a list and an unloaded record. */
 export const initState: QueryState<Unloaded> = Object.freeze({
